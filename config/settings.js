@@ -1,0 +1,105 @@
+// Build-time settings of the app: read from the environment (Expo CLI also loads
+// a .env file into it), checked, and embedded in the app's configuration.
+// Kept as plain CommonJS so that app.config.ts, the build scripts and the tests
+// share one reader.
+
+const KEY_PATTERN = /^ck_[0-9a-f]{40}$/;
+const SECRET_PATTERN = /^cs_[0-9a-f]{40}$/;
+
+function isAbsoluteHttpUrl(value) {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+const RULES = [
+  {
+    name: 'SHOP_SITE_URL',
+    key: 'shopSiteUrl',
+    check: (v) => isAbsoluteHttpUrl(v) && v.endsWith('/'),
+    form: 'an absolute http(s) address ending in "/", e.g. https://shop.example/',
+  },
+  {
+    name: 'STORE_API_URL',
+    key: 'storeApiUrl',
+    check: (v) => isAbsoluteHttpUrl(v) && v.endsWith('wp-json/wc/v3/'),
+    form: 'an absolute http(s) address ending in "wp-json/wc/v3/"',
+  },
+  {
+    name: 'BACKEND_URL',
+    key: 'backendUrl',
+    check: (v) => isAbsoluteHttpUrl(v) && !v.endsWith('/'),
+    form: 'an absolute http(s) address without a trailing "/"',
+  },
+  {
+    name: 'PLACEHOLDER_IMAGE_URL',
+    key: 'placeholderImageUrl',
+    optional: true,
+    check: (v) => isAbsoluteHttpUrl(v),
+    form: 'an absolute http(s) address of an image',
+  },
+  {
+    name: 'DEVELOPER_SITE_URL',
+    key: 'developerSiteUrl',
+    check: (v) => isAbsoluteHttpUrl(v),
+    form: 'an absolute http(s) address',
+  },
+  {
+    name: 'CONSUMER_KEY',
+    key: 'consumerKey',
+    secret: true,
+    check: (v) => KEY_PATTERN.test(v),
+    form: '"ck_" followed by 40 lower-case hexadecimal digits',
+  },
+  {
+    name: 'CONSUMER_SECRET',
+    key: 'consumerSecret',
+    secret: true,
+    check: (v) => SECRET_PATTERN.test(v),
+    form: '"cs_" followed by 40 lower-case hexadecimal digits',
+  },
+  {
+    name: 'LOGIN_PLUGIN_TOKEN',
+    key: 'loginPluginToken',
+    secret: true,
+    check: (v) => v.length > 0 && !/\s/.test(v),
+    form: 'the non-empty token agreed with the login plug-in, without spaces',
+  },
+];
+
+class SettingsError extends Error {}
+
+/**
+ * Reads and checks every setting. Throws a SettingsError naming each missing or
+ * ill-formed setting; the message never repeats the value of a credential.
+ */
+function readSettings(env) {
+  const problems = [];
+  const settings = {};
+  for (const rule of RULES) {
+    const raw = env[rule.name];
+    const value = typeof raw === 'string' ? raw.trim() : '';
+    if (value === '') {
+      if (!rule.optional) problems.push(`${rule.name} is missing: set it to ${rule.form}.`);
+      continue;
+    }
+    if (!rule.check(value)) {
+      const shown = rule.secret ? '(value hidden)' : JSON.stringify(value);
+      problems.push(`${rule.name} is ill-formed ${shown}: it must be ${rule.form}.`);
+      continue;
+    }
+    settings[rule.key] = value;
+  }
+  if (problems.length > 0) {
+    throw new SettingsError(`Velmora settings are not valid:\n  - ${problems.join('\n  - ')}`);
+  }
+  if (!settings.placeholderImageUrl) {
+    settings.placeholderImageUrl = `${settings.backendUrl}/uploads/noimage.png`;
+  }
+  return settings;
+}
+
+module.exports = { readSettings, SettingsError, SETTING_NAMES: RULES.map((r) => r.name) };

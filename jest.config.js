@@ -1,0 +1,13 @@
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/test/jest'],
+  setupFiles: ['<rootDir>/test/jest/setup_env.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest/setup_after_env.ts'],
+  transform: {
+    '\\.svg$': '<rootDir>/test/jest/svg_transform.js',
+  },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-svg|react-native-render-html|@native-html|react-native-webview|@react-native-async-storage))',
+  ],
+  testTimeout: 20000,
+};

@@ -1,0 +1,100 @@
+import { Data } from '../data';
+import { pathSegment, queryValue, request, type FormFields, type HttpAnswer } from './http';
+
+// The shop's WooCommerce REST API (v3). Every call carries the store's Authorization
+// header; values that come from outside the code are encoded as one path segment or
+// one query value.
+
+function get(path: string): Promise<HttpAnswer> {
+  return request(Data.storeApiUrl + path, { headers: { Authorization: Data.authToken } });
+}
+
+function post(path: string, form: FormFields): Promise<HttpAnswer> {
+  return request(Data.storeApiUrl + path, {
+    method: 'POST',
+    headers: { Authorization: Data.authToken },
+    form,
+  });
+}
+
+export const HOME_PRODUCT_QUERIES = {
+  featured: 'products/?featured=true',
+  'last-products': 'products/?per_page=10',
+  'last-products-by-rating': 'products/?per_page=10&orderby=rating',
+  'last-products-by-popularity': 'products/?per_page=10&orderby=popularity',
+} as const;
+
+export type HomeProductKind = keyof typeof HOME_PRODUCT_QUERIES;
+
+export const StoreApi = {
+  /** A home strip: one of the four fixed product queries. */
+  homeProducts: (query: string) => get(query),
+
+  /** The cart's products in one request: the ids joined by ", " (the space goes out as %20). */
+  cartProducts: (ids: string[]) =>
+    get('products/?include=' + ids.map((id) => queryValue(id)).join(',%20')),
+
+  product: (id: string | number) => get('products/' + pathSegment(id)),
+
+  categoryProducts: (categoryId: string | number) =>
+    get('products/?per_page=100&category=' + queryValue(categoryId)),
+
+  search: (text: string) => get('products/?per_page=100&search=' + queryValue(text)),
+
+  categories: (parentId: string | number) =>
+    get('products/categories/?per_page=100&parent=' + queryValue(parentId)),
+
+  customer: (userId: string) => get('customers/' + pathSegment(userId)),
+
+  editName: (userId: string, fullName: string) =>
+    post('customers/' + pathSegment(userId), [
+      ['first_name', fullName],
+      ['billing[first_name]', fullName],
+    ]),
+
+  gateways: () => get('payment_gateways'),
+
+  placeOrder: (form: FormFields) => post('orders/', form),
+
+  orders: (userId: string) => get('orders/?per_page=100&customer=' + queryValue(userId)),
+
+  order: (orderId: string | number) => get('orders/' + pathSegment(orderId)),
+};
+
+/** The order form in the store's key order: recipient twice, note, gateway, then every id before every quantity. */
+export function orderForm(order: {
+  customerId: string;
+  name: string;
+  phone: string;
+  postcode: string;
+  address: string;
+  note: string;
+  paymentMethod: string;
+  lines: { id: number; quantity: number }[];
+}): FormFields {
+  const form: FormFields = [['customer_id', order.customerId]];
+  for (const part of ['billing', 'shipping']) {
+    form.push(
+      [`${part}[first_name]`, order.name],
+      [`${part}[phone]`, order.phone],
+      [`${part}[postcode]`, order.postcode],
+      [`${part}[address_1]`, order.address],
+    );
+  }
+  form.push(['customer_note', order.note], ['payment_method', order.paymentMethod]);
+  order.lines.forEach((line, i) => form.push([`line_items[${i}][product_id]`, String(line.id)]));
+  order.lines.forEach((line, i) => form.push([`line_items[${i}][quantity]`, String(line.quantity)]));
+  return form;
+}
+
+/** The login plug-in on the shop site: signs the verified mobile number in; no Authorization header. */
+export function pluginLogin(username: string): Promise<HttpAnswer> {
+  const base = Data.shopSiteUrl.replace(/\/+$/, '');
+  return request(base + '/wp-json/tavik-api/v1/user/login', {
+    method: 'POST',
+    form: [
+      ['username', username],
+      ['token', Data.loginPluginToken],
+    ],
+  });
+}

@@ -1,0 +1,9 @@
+import { FONT_FAMILY } from './txt';
+
+// The font files behind each weight of IRANSansMobile (see assets/fonts/README.md).
+export const FONT_FILES = {
+  [FONT_FAMILY.regular]: require('../../assets/fonts/IRANSansMobile.ttf'),
+  [FONT_FAMILY.medium]: require('../../assets/fonts/IRANSansMobile_Medium.ttf'),
+  [FONT_FAMILY.semibold]: require('../../assets/fonts/IRANSansMobile_SemiBold.ttf'),
+  [FONT_FAMILY.bold]: require('../../assets/fonts/IRANSansMobile_Bold.ttf'),
+};

@@ -1,0 +1,10 @@
+import { clearSnackBars } from '../../src/components/snack_bar';
+
+afterEach(() => {
+  clearSnackBars();
+});
+
+// Debug lines are kept quiet in the tests; a test may read console.log's calls.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
