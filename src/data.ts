@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import type { ScreenContext } from './components/navigator';
+import { SearchBar } from './components/search_bar';
 import { showSnackBar } from './components/snack_bar';
 import { CartSummary } from './model/cart_summary';
 import { base64Utf8 } from './platform/base64';
@@ -85,6 +86,11 @@ export class Data {
     let grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
     if (grouped === '000') grouped = '0';
     return (amount < 0 ? '-' : '') + grouped + ' ریال';
+  }
+
+  /** The catalogue screens' top bar; a page that was pushed over another keeps a back arrow. */
+  static getSearchBar(context: ScreenContext): ReactElement {
+    return createElement(SearchBar, { context });
   }
 
   /** Replaces the calling page with a new one (laid out right to left, no transition). */

@@ -8,7 +8,9 @@ import { FONT_FILES } from './components/fonts';
 import { Navigator } from './components/navigator';
 import { Skin, cssColor } from './components/skin';
 import { SnackBarHost } from './components/snack_bar';
+import { SplashScreen } from './pages/splash_screen';
 import { WebViewSplashScreen } from './pages/webview_splash_screen';
+import { startsInNativeClient } from './platform/start_face';
 
 export const APP_TITLE = 'Velmora';
 
@@ -34,7 +36,9 @@ export function MyApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
   if (!fontsLoaded && !fontError) return <View style={styles.root} />;
-  return <AppRoot initialPage={<WebViewSplashScreen />} />;
+  return (
+    <AppRoot initialPage={startsInNativeClient() ? <SplashScreen /> : <WebViewSplashScreen />} />
+  );
 }
 
 /** Process entry: starts the UI with the application object; nothing else runs at start. */

@@ -24,6 +24,8 @@ export interface ScreenContext {
   isTop(): boolean;
   replace(page: ReactElement): void;
   push(page: ReactElement): void;
+  /** Whether a page lies below this one to return to. */
+  canClose(): boolean;
   /** Closes this page (a back arrow). */
   close(): void;
   /** Runs the system back action, as the back key does. */
@@ -104,6 +106,7 @@ export function Navigator({ initialPage }: { initialPage: ReactElement }) {
             return next;
           }),
         push: (page) => update((list) => [...list, { key: newKey(), element: page, rtl: true }]),
+        canClose: () => stack.entries.findIndex((e) => e.key === key) > 0,
         close: () => {
           if (stack.entries.length > 1) update((list) => list.filter((e) => e.key !== key));
         },

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import SearchIcon from '../../assets/svg/search.svg';
+import ArrowRight from '../../assets/svg/arrow-right.svg';
+import { SearchScreen } from '../pages/search_screen';
+import { Colors } from './colors';
+import type { ScreenContext } from './navigator';
+import { Txt } from './txt';
+
+/**
+ * The top bar of the catalogue screens: a search look-alike that opens the search page.
+ * A page with a page below it to return to keeps a back arrow at the bar's start.
+ */
+export function SearchBar({ context }: { context: ScreenContext }) {
+  return (
+    <View style={styles.bar}>
+      {context.canClose() && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          testID="search-bar-back"
+          onPress={() => context.close()}
+          style={styles.back}
+        >
+          <ArrowRight width={22} height={22} color={Colors.text} />
+        </Pressable>
+      )}
+      <Pressable
+        accessibilityRole="search"
+        testID="search-bar"
+        onPress={() => context.push(<SearchScreen />)}
+        style={styles.box}
+      >
+        <SearchIcon width={22} height={22} color={Colors.grey} />
+        <Txt weight="medium" style={styles.hint}>
+          {'جستجو در '}
+        </Txt>
+        <Txt weight="medium" style={styles.brand}>
+          Velmora
+        </Txt>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 70,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 2,
+  },
+  back: { paddingStart: 12, paddingEnd: 2, height: 50, justifyContent: 'center' },
+  box: {
+    flex: 1,
+    height: 50,
+    margin: 10,
+    borderRadius: 8,
+    backgroundColor: Colors.lightGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  hint: { color: Colors.grey, fontSize: 14, marginStart: 8 },
+  brand: { color: Colors.brand, fontSize: 14 },
+});
