@@ -1,0 +1,209 @@
+// The control API under /__demo/ (only when the shop is started with control on): recorded
+// requests, injected faults, answer settings, the last login code of a phone, and a reset.
+
+import type { AppContext, Settings } from './context';
+import { jsonResponse, type DemoRequest, type DemoResponse } from './http';
+import type { Pairs } from './form';
+
+export const CONTROL_PREFIX = '/__demo/';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  path: string;
+  query: Pairs;
+  headers: Record<string, string>;
+  body: string;
+  form: Pairs | null;
+}
+
+export class RequestLog {
+  private entries: RecordedRequest[] = [];
+
+  constructor(private readonly limit = 5000) {}
+
+  add(req: DemoRequest): void {
+    this.entries.push({ method: req.method, url: req.url, path: req.path, query: req.query, headers: req.headers, body: req.body, form: req.form });
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+  }
+
+  list(): RecordedRequest[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+export type FaultPreset = 'not-json' | 'html' | 'empty';
+
+export interface FaultRule {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  preset?: FaultPreset;
+  delayMs?: number;
+  times?: number;
+}
+
+interface ActiveRule extends FaultRule {
+  id: number;
+  applied: number;
+}
+
+const PRESETS: readonly FaultPreset[] = ['not-json', 'html', 'empty'];
+
+/** Why a rule cannot be used, or null when it is fine. */
+export function faultRuleProblem(value: unknown): string | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return 'the rule must be a JSON object';
+  const r = value as Record<string, unknown>;
+  if (typeof r.path !== 'string' || !r.path.startsWith('/')) return '"path" must be text starting with "/"';
+  if (r.method !== undefined && typeof r.method !== 'string') return '"method" must be text';
+  if (r.status !== undefined && !(Number.isInteger(r.status) && (r.status as number) >= 100 && (r.status as number) <= 599)) return '"status" must be an HTTP status';
+  if (r.body !== undefined && typeof r.body !== 'string') return '"body" must be text';
+  if (r.contentType !== undefined && typeof r.contentType !== 'string') return '"contentType" must be text';
+  if (r.preset !== undefined && !(PRESETS as readonly unknown[]).includes(r.preset)) return `"preset" must be one of ${PRESETS.join(', ')}`;
+  if (r.delayMs !== undefined && !(typeof r.delayMs === 'number' && r.delayMs >= 0 && r.delayMs <= 600_000)) return '"delayMs" must be 0..600000';
+  if (r.times !== undefined && !(Number.isInteger(r.times) && (r.times as number) >= 1)) return '"times" must be a whole number of at least 1';
+  return null;
+}
+
+const trimSlash = (p: string): string => (p.length > 1 ? p.replace(/\/+$/, '') : p);
+
+export class Faults {
+  private rules: ActiveRule[] = [];
+  private nextId = 1;
+
+  add(rule: FaultRule): ActiveRule {
+    const active: ActiveRule = { ...rule, id: this.nextId++, applied: 0 };
+    this.rules.push(active);
+    return active;
+  }
+
+  /** The first rule for this request, counted as applied; used-up rules are dropped. */
+  take(method: string, path: string): FaultRule | null {
+    const rule = this.rules.find((r) => {
+      if (r.method && r.method.toUpperCase() !== method) return false;
+      if (r.path.endsWith('*')) return path.startsWith(r.path.slice(0, -1));
+      return trimSlash(r.path) === trimSlash(path);
+    });
+    if (!rule) return null;
+    rule.applied += 1;
+    if (rule.times !== undefined && rule.applied >= rule.times) this.rules = this.rules.filter((r) => r !== rule);
+    return rule;
+  }
+
+  list(): ActiveRule[] {
+    return this.rules;
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+}
+
+const CRITICAL_ERROR_PAGE = `<!DOCTYPE html>
+<html lang="fa" dir="rtl">
+<head><meta charset="UTF-8"><title>خطای وردپرس</title></head>
+<body id="error-page"><div class="wp-die-message"><p>یک خطای مهم در این وب سایت رخ داده است.</p><p>دربارهٔ رفع اشکال در وردپرس بیشتر بدانید.</p></div></body>
+</html>
+`;
+
+/** The answer a rule makes, or null when it only delays the real answer. */
+export function faultResponse(rule: FaultRule): DemoResponse | null {
+  const type = (fallback: string): Record<string, string> => ({ 'Content-Type': rule.contentType ?? fallback });
+  switch (rule.preset) {
+    case 'not-json':
+      return { status: rule.status ?? 200, headers: type('application/json; charset=UTF-8'), body: rule.body ?? 'this is not json {' };
+    case 'html':
+      return { status: rule.status ?? 500, headers: type('text/html; charset=UTF-8'), body: rule.body ?? CRITICAL_ERROR_PAGE };
+    case 'empty':
+      return { status: rule.status ?? 200, headers: type('application/json; charset=UTF-8'), body: '' };
+    default:
+      break;
+  }
+  if (rule.body !== undefined) return { status: rule.status ?? 200, headers: type('application/json; charset=UTF-8'), body: rule.body };
+  if (rule.status !== undefined) {
+    return jsonResponse(rule.status, { code: 'demo_injected_fault', message: 'Injected fault', data: { status: rule.status } }, rule.contentType ? { 'Content-Type': rule.contentType } : {});
+  }
+  return null;
+}
+
+export interface ControlDeps {
+  ctx: AppContext;
+  requests: RequestLog;
+  faults: Faults;
+  /** Puts everything back to the seed and clears requests, faults and settings. */
+  reset: () => void;
+}
+
+function badRequest(message: string): DemoResponse {
+  return jsonResponse(400, { error: message });
+}
+
+function applySettings(settings: Settings, body: Record<string, unknown>): string | null {
+  if ('delayMs' in body) {
+    if (typeof body.delayMs !== 'number' || body.delayMs < 0 || body.delayMs > 600_000) return '"delayMs" must be 0..600000';
+  }
+  if ('appStatus' in body && body.appStatus !== null && typeof body.appStatus !== 'string') return '"appStatus" must be text or null';
+  if ('delayMs' in body) settings.delayMs = body.delayMs as number;
+  // A null puts an answer back to what the shop sends by itself.
+  for (const key of ['appData', 'appStatus', 'homeData'] as const) {
+    if (!(key in body)) continue;
+    if (body[key] === null) delete settings[key];
+    else (settings as unknown as Record<string, unknown>)[key] = body[key];
+  }
+  return null;
+}
+
+function jsonBody(req: DemoRequest): Record<string, unknown> | null {
+  if (req.body.trim() === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(req.body);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function handleControl(deps: ControlDeps, req: DemoRequest): DemoResponse {
+  const route = req.path.slice(CONTROL_PREFIX.length).replace(/\/+$/, '');
+  const { method } = req;
+  const body = method === 'POST' ? jsonBody(req) : {};
+  if (body === null) return badRequest('the body must be a JSON object');
+
+  if (route === 'requests' && method === 'GET') return jsonResponse(200, deps.requests.list());
+  if (route === 'requests' && method === 'DELETE') {
+    deps.requests.clear();
+    return jsonResponse(200, { cleared: true });
+  }
+  if (route === 'faults' && method === 'GET') return jsonResponse(200, deps.faults.list());
+  if (route === 'faults' && method === 'POST') {
+    const problem = faultRuleProblem(body);
+    if (problem) return badRequest(problem);
+    return jsonResponse(201, deps.faults.add(body as unknown as FaultRule));
+  }
+  if (route === 'faults' && method === 'DELETE') {
+    deps.faults.clear();
+    return jsonResponse(200, { cleared: true });
+  }
+  if (route === 'settings' && method === 'GET') return jsonResponse(200, deps.ctx.settings);
+  if (route === 'settings' && method === 'POST') {
+    const problem = applySettings(deps.ctx.settings, body);
+    if (problem) return badRequest(problem);
+    return jsonResponse(200, deps.ctx.settings);
+  }
+  const codeMatch = /^codes\/([^/]+)$/.exec(route);
+  if (codeMatch && method === 'GET') {
+    const code = deps.ctx.codes.lastCodeFor(codeMatch[1] as string);
+    return code ? jsonResponse(200, { code }) : jsonResponse(404, { error: 'no code was sent to this phone' });
+  }
+  if (route === 'reset' && method === 'POST') {
+    deps.reset();
+    return jsonResponse(200, { reset: true });
+  }
+  return jsonResponse(404, { error: `unknown control route ${method} ${req.path}` });
+}

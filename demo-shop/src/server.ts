@@ -1,0 +1,173 @@
+// The demo shop: the store API, the login plug-in, the app back-end and the website on one port.
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { BACKEND_PREFIX, handleBackend } from './backend';
+import type { AppContext, Settings } from './context';
+import { CONTROL_PREFIX, Faults, faultResponse, handleControl, RequestLog } from './control';
+import { BodyTooLarge, corsHeaders, readBody, sleep, toDemoRequest, wpJsonResponse, htmlResponse, type DemoRequest, type DemoResponse } from './http';
+import { handleLoginPlugin, LOGIN_PLUGIN_PREFIX } from './login-plugin';
+import { LoginCodes } from './login-codes';
+import { handleSite } from './site';
+import { StateStore } from './state';
+import { handleStoreApi, STORE_API_PREFIX } from './store-api';
+import { noRoute } from './wp-errors';
+
+export interface DemoShopOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  consumerKey: string;
+  consumerSecret: string;
+  pluginToken: string;
+  /** Where the changing state is kept; null keeps it in memory only. */
+  dataFile?: string | null;
+  /** Serve the /__demo/ control API. */
+  control?: boolean;
+  /** Delay before every answer, in milliseconds. */
+  delayMs?: number;
+  log?: (line: string) => void;
+  /** The clock, in milliseconds since the epoch (tests move it to expire login codes). */
+  now?: () => number;
+  /**
+   * The address written into image links and other absolute addresses. By default it is taken
+   * from the request's Host header, so a phone or emulator reaching the shop under another
+   * address gets links it can open.
+   */
+  publicUrl?: string;
+}
+
+export interface DemoShop {
+  url: string;
+  port: number;
+  storeApiUrl: string;
+  backendUrl: string;
+  shopSiteUrl: string;
+  close(): Promise<void>;
+}
+
+/** demo-shop/data/state.json, wherever the shop is started from. */
+export const DEFAULT_DATA_FILE = join(typeof __dirname === 'string' ? join(__dirname, '..') : join(process.cwd(), 'demo-shop'), 'data', 'state.json');
+
+function route(ctx: AppContext, req: DemoRequest): DemoResponse {
+  const p = req.path;
+  const under = (prefix: string): boolean => p === prefix || p.startsWith(`${prefix}/`);
+  if (under(STORE_API_PREFIX)) return handleStoreApi(ctx, req);
+  if (under(LOGIN_PLUGIN_PREFIX)) return handleLoginPlugin(ctx, req);
+  if (under('/wp-json')) return noRoute().toResponse();
+  if (under(BACKEND_PREFIX)) return handleBackend(ctx, req);
+  return handleSite(ctx, req);
+}
+
+function internalError(req: DemoRequest): DemoResponse {
+  if (req.path.startsWith('/wp-json')) {
+    return wpJsonResponse(500, { code: 'internal_server_error', message: 'There has been a critical error on this website.', data: { status: 500 } });
+  }
+  return htmlResponse(500, '<!DOCTYPE html><html lang="fa" dir="rtl"><meta charset="UTF-8"><p>خطای داخلی سرور</p></html>');
+}
+
+function send(res: ServerResponse, req: DemoRequest | null, answer: DemoResponse): void {
+  if (res.headersSent || res.destroyed) return;
+  const headers: Record<string, string | number> = { ...(req ? corsHeaders(req) : {}), ...answer.headers };
+  headers['Content-Length'] = Buffer.byteLength(answer.body);
+  res.writeHead(answer.status, headers);
+  res.end(answer.body);
+}
+
+export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop> {
+  for (const name of ['consumerKey', 'consumerSecret', 'pluginToken'] as const) {
+    if (typeof options[name] !== 'string' || options[name] === '') throw new Error(`startDemoShop: option "${name}" is required`);
+  }
+  const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? Date.now;
+  const dataFile = options.dataFile === undefined ? DEFAULT_DATA_FILE : options.dataFile;
+  const initialSettings = (): Settings => ({ delayMs: options.delayMs ?? 0 });
+  const ctx: AppContext = {
+    credentials: { consumerKey: options.consumerKey, consumerSecret: options.consumerSecret, pluginToken: options.pluginToken },
+    state: new StateStore(dataFile, log),
+    codes: new LoginCodes(now),
+    settings: initialSettings(),
+    now,
+    log,
+  };
+  const requests = new RequestLog();
+  const faults = new Faults();
+  const control = {
+    ctx,
+    requests,
+    faults,
+    reset: () => {
+      ctx.state.reset();
+      ctx.codes.clear();
+      ctx.settings = initialSettings();
+      requests.clear();
+      faults.clear();
+    },
+  };
+  let baseUrl = '';
+
+  async function handle(incoming: IncomingMessage, res: ServerResponse): Promise<void> {
+    let req: DemoRequest | null = null;
+    try {
+      const raw = await readBody(incoming);
+      req = toDemoRequest(incoming, raw, baseUrl, options.publicUrl);
+      if (req.method === 'OPTIONS') {
+        send(res, req, { status: 204, headers: { Allow: 'GET, POST, PUT, PATCH, DELETE', 'Access-Control-Max-Age': '600' }, body: '' });
+        return;
+      }
+      if (options.control && req.path.startsWith(CONTROL_PREFIX)) {
+        send(res, req, handleControl(control, req));
+        return;
+      }
+      requests.add(req);
+      await sleep(ctx.settings.delayMs);
+      const fault = faults.take(req.method, req.path);
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      const injected = fault ? faultResponse(fault) : null;
+      send(res, req, injected ?? route(ctx, req));
+    } catch (err) {
+      if (err instanceof BodyTooLarge) {
+        send(res, req, { status: 413, headers: { 'Content-Type': 'text/plain; charset=UTF-8' }, body: 'Request body too large' });
+        incoming.resume();
+        return;
+      }
+      log(`[demo-shop] error answering ${incoming.method} ${req?.path ?? ''}: ${(err as Error).stack ?? String(err)}`);
+      if (req) send(res, req, internalError(req));
+      else if (!res.headersSent) res.destroy();
+    }
+  }
+
+  const server = createServer((incoming, res) => {
+    void handle(incoming, res);
+  });
+  server.keepAliveTimeout = 5000;
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  baseUrl = options.publicUrl?.replace(/\/+$/, '') ?? `http://${shownHost}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: baseUrl,
+    port,
+    storeApiUrl: `${baseUrl}${STORE_API_PREFIX}/`,
+    backendUrl: `${baseUrl}${BACKEND_PREFIX}`,
+    shopSiteUrl: `${baseUrl}/`,
+    close(): Promise<void> {
+      closing ??= new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeIdleConnections();
+        setTimeout(() => server.closeAllConnections(), 200).unref();
+      }).then(() => ctx.state.save());
+      return closing;
+    },
+  };
+}
