@@ -10,4 +10,5 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-svg|react-native-render-html|@native-html|react-native-webview|@react-native-async-storage))',
   ],
   testTimeout: 20000,
+  clearMocks: true,
 };

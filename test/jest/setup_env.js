@@ -16,3 +16,5 @@ jest.mock('@react-native-community/netinfo', () => ({
   default: { fetch: jest.fn(async () => ({ type: 'wifi', isConnected: true })) },
 }));
 jest.mock('react-native-webview', () => require('./mocks/react_native_webview'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../src/platform/system_back', () => require('./mocks/system_back'));

@@ -2,7 +2,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { pendingSnackBars } from '../../../src/components/snack_bar';
-import { AppRoot } from '../../../src/main';
+import { AppRoot } from '../../../src/components/app_root';
 import { configureSettings, type Settings } from '../../../src/settings';
 
 // Rendering pages inside the app's own page stack and message area, and waiting for

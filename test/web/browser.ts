@@ -1,0 +1,72 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { ROOT } from './stack';
+
+// Chromium for the journeys: Debian's build (or CHROMIUM_PATH), at a phone's size.
+
+export const PHONE = { width: 390, height: 844 };
+export const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots');
+
+export const webUrl = () => requiredEnv('JOURNEY_WEB_URL');
+export const shopUrl = () => requiredEnv('JOURNEY_SHOP_URL');
+
+function requiredEnv(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys through test/web/run.ts`);
+  return value;
+}
+
+export async function launch(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args,
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** A fresh phone-sized browser context with the app open; page errors are collected. */
+export async function openPhone(browser: Browser, query = ''): Promise<Phone> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) errors.push(message.text());
+  });
+  await page.goto(webUrl() + query);
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, name + '.png') });
+}
+
+/** Calls the demo shop's control API. */
+export async function control(method: string, p: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(shopUrl() + '/__demo/' + p, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${method} ${p}: ${res.status}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : null;
+}

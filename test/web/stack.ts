@@ -1,0 +1,132 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// Brings up what the browser journeys (and the benchmark) need: the demo shop on a
+// loopback port, a web build whose settings point at it, and a static server for it.
+
+export const ROOT = path.resolve(__dirname, '../..');
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as { port: number }).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export function demoCredentials() {
+  return {
+    CONSUMER_KEY: 'ck_' + randomBytes(20).toString('hex'),
+    CONSUMER_SECRET: 'cs_' + randomBytes(20).toString('hex'),
+    LOGIN_PLUGIN_TOKEN: 'demo-' + randomBytes(16).toString('hex'),
+  };
+}
+
+export function settingsEnv(shopUrl: string, creds: Record<string, string>): Record<string, string> {
+  return {
+    SHOP_SITE_URL: shopUrl + '/',
+    STORE_API_URL: shopUrl + '/wp-json/wc/v3/',
+    BACKEND_URL: shopUrl + '/app-backend',
+    DEVELOPER_SITE_URL: shopUrl + '/about/',
+    ...creds,
+  };
+}
+
+/** Starts a child process and resolves with the rest of the line that starts with the marker. */
+export function startReady(
+  command: string,
+  args: string[],
+  env: Record<string, string | undefined>,
+  marker: string,
+  onLine?: (line: string) => void,
+): Promise<{ child: ChildProcess; value: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let buffer = '';
+    let errors = '';
+    let ready = false;
+    child.stdout!.on('data', (chunk: Buffer) => {
+      buffer += chunk.toString();
+      let nl: number;
+      while ((nl = buffer.indexOf('\n')) >= 0) {
+        const line = buffer.slice(0, nl);
+        buffer = buffer.slice(nl + 1);
+        onLine?.(line);
+        if (!ready && line.startsWith(marker + ' ')) {
+          ready = true;
+          resolve({ child, value: line.slice(marker.length + 1) });
+        }
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => {
+      errors += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      if (!ready) reject(new Error(`${command} ${args.join(' ')} exited (${code}): ${errors}`));
+    });
+  });
+}
+
+export interface Stack {
+  shopUrl: string;
+  webUrl: string;
+  codes: Map<string, string>;
+  stop(): Promise<void>;
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+export async function startStack(options: { delayMs?: number; webDist?: string } = {}): Promise<Stack> {
+  const shopPort = await freePort();
+  const creds = demoCredentials();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
+  const codes = new Map<string, string>();
+  const shopArgs = [
+    '--import',
+    'tsx',
+    'demo-shop/src/cli.ts',
+    '--port',
+    String(shopPort),
+    '--control',
+    '--data-file',
+    path.join(dataDir, 'state.json'),
+  ];
+  if (options.delayMs) shopArgs.push('--delay-ms', String(options.delayMs));
+  const shop = await startReady(process.execPath, shopArgs, creds, 'DEMO_SHOP_READY', (line) => {
+    const m = /(\d{11})\D+(\d{5})\s*$/.exec(line);
+    if (m) codes.set(m[1], m[2]);
+  });
+  const shopUrl = (JSON.parse(shop.value) as { url: string }).url.replace(/\/+$/, '');
+  const dist = options.webDist ?? path.join(dataDir, 'dist');
+  const build = spawnSync('bash', ['scripts/build-web.sh', dist], {
+    cwd: ROOT,
+    env: { ...process.env, ...settingsEnv(shopUrl, creds) },
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) {
+    await stopChild(shop.child);
+    throw new Error('web build failed:\n' + build.stdout + build.stderr);
+  }
+  const web = await startReady(process.execPath, ['scripts/serve-static.mjs', dist, '0'], {}, 'STATIC_READY');
+  return {
+    shopUrl,
+    webUrl: web.value.trim(),
+    codes,
+    stop: async () => {
+      await Promise.all([stopChild(web.child), stopChild(shop.child)]);
+    },
+  };
+}

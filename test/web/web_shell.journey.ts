@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { control, launch, openPhone, screenshot, shopUrl } from './browser';
+
+// The web shell as a customer meets it: the splash, then the shop website, or the
+// no-connection page when the browser is offline.
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+  await control('POST', 'reset');
+});
+after(async () => {
+  await browser.close();
+});
+
+test('online: splash with version, then the logo, then the shop website in the shell', async () => {
+  const { page, context, errors } = await openPhone(browser);
+  await page.getByText('ویرایش 1.1.0').waitFor();
+  const logo = page.getByTestId('start-logo');
+  assert.equal(await logo.evaluate((el) => getComputedStyle(el).opacity), '0');
+  await screenshot(page, 'web-splash-start');
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="start-logo"]')!).opacity === '1',
+    undefined,
+    { timeout: 3000 },
+  );
+  await screenshot(page, 'web-splash-logo');
+  const frame = page.locator('iframe');
+  await frame.waitFor({ timeout: 8000 });
+  assert.equal(await frame.getAttribute('src'), shopUrl() + '/');
+  await page.frameLocator('iframe').getByText('Velmora').first().waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'web-shell');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('offline: the no-connection page with its texts and retry button', async () => {
+  const { page, context, errors } = await openPhone(browser);
+  await page.getByText('ویرایش 1.1.0').waitFor();
+  await context.setOffline(true);
+  await page.getByText('از اتصال دستگاه به اینترنت مطمئن شوید').waitFor({ timeout: 8000 });
+  await page.getByText('تلاش مجدد').waitFor();
+  assert.equal(await page.locator('iframe').count(), 0);
+  const background = await page
+    .getByText('تلاش مجدد')
+    .evaluate((el) => {
+      let node: HTMLElement | null = el as HTMLElement;
+      while (node && getComputedStyle(node).backgroundColor !== 'rgb(0, 0, 254)') node = node.parentElement;
+      return node ? getComputedStyle(node).backgroundColor : null;
+    });
+  assert.equal(background, 'rgb(0, 0, 254)');
+  await screenshot(page, 'web-no-connection');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
