@@ -26,7 +26,7 @@ function productPicture(id: number, variant: number): Raster {
   const r = new Raster(600, 600);
   r.gradient(hsl(hue, 0.55, 0.82), hsl((hue + 40) % 360, 0.6, 0.62), 45 + variant * 90);
   const ink = hsl(hue, 0.5, 0.35);
-  r.circle(300, 540, 220, WHITE, 0.18); // a soft floor
+  r.circle(300, 760, 330, WHITE, 0.2); // a soft floor
   switch (id % 4) {
     case 0:
       r.circle(300, 280, 150, ink, 0.9);
