@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { ROOT } from './stack';
+import { ROOT } from '../../scripts/stack';
 
 // Chromium for the journeys: Debian's build (or CHROMIUM_PATH), at a phone's size.
 

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, startStack } from './stack';
+import { ROOT, startStack } from '../../scripts/stack';
 
 // Runs the browser journeys: one demo shop and one web build for all of them; the
 // journeys run one after the other (they share the shop) and reset it as they start.

@@ -8,7 +8,7 @@ import path from 'node:path';
 // Brings up what the browser journeys (and the benchmark) need: the demo shop on a
 // loopback port, a web build whose settings point at it, and a static server for it.
 
-export const ROOT = path.resolve(__dirname, '../..');
+export const ROOT = path.resolve(__dirname, '..');
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -89,9 +89,21 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-export async function startStack(options: { delayMs?: number; webDist?: string } = {}): Promise<Stack> {
-  const shopPort = await freePort();
-  const creds = demoCredentials();
+export interface StackOptions {
+  delayMs?: number;
+  webDist?: string;
+  shopPort?: number;
+  webPort?: number;
+  /** The demo shop's data file; a fresh temporary one when not given. */
+  dataFile?: string;
+  credentials?: Record<string, string>;
+  /** Every line the demo shop prints. */
+  onShopLine?: (line: string) => void;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const shopPort = options.shopPort ?? (await freePort());
+  const creds = options.credentials ?? demoCredentials();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
   const codes = new Map<string, string>();
   const shopArgs = [
@@ -102,10 +114,11 @@ export async function startStack(options: { delayMs?: number; webDist?: string }
     String(shopPort),
     '--control',
     '--data-file',
-    path.join(dataDir, 'state.json'),
+    options.dataFile ?? path.join(dataDir, 'state.json'),
   ];
   if (options.delayMs) shopArgs.push('--delay-ms', String(options.delayMs));
   const shop = await startReady(process.execPath, shopArgs, creds, 'DEMO_SHOP_READY', (line) => {
+    options.onShopLine?.(line);
     const m = /(\d{11})\D+(\d{5})\s*$/.exec(line);
     if (m) codes.set(m[1], m[2]);
   });
@@ -120,7 +133,7 @@ export async function startStack(options: { delayMs?: number; webDist?: string }
     await stopChild(shop.child);
     throw new Error('web build failed:\n' + build.stdout + build.stderr);
   }
-  const web = await startReady(process.execPath, ['scripts/serve-static.mjs', dist, '0'], {}, 'STATIC_READY');
+  const web = await startReady(process.execPath, ['scripts/serve-static.mjs', dist, String(options.webPort ?? 0)], {}, 'STATIC_READY');
   return {
     shopUrl,
     webUrl: web.value.trim(),

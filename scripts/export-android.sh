@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# The Android JS bundle: the build check for the phone app (an APK needs the Android SDK).
+# Uses the settings in the environment, or generated demo-only ones when none are set.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+out="${1:-${TMPDIR:-/tmp}/velmora-android}"
+if [ -z "${STORE_API_URL:-}" ]; then
+  export SHOP_SITE_URL=http://127.0.0.1:8787/ STORE_API_URL=http://127.0.0.1:8787/wp-json/wc/v3/
+  export BACKEND_URL=http://127.0.0.1:8787/app-backend DEVELOPER_SITE_URL=http://127.0.0.1:8787/about/
+  export CONSUMER_KEY="ck_$(node -e "console.log(require('crypto').randomBytes(20).toString('hex'))")"
+  export CONSUMER_SECRET="cs_$(node -e "console.log(require('crypto').randomBytes(20).toString('hex'))")"
+  export LOGIN_PLUGIN_TOKEN="demo-$(node -e "console.log(require('crypto').randomBytes(16).toString('hex'))")"
+fi
+EXPO_OFFLINE=1 CI=1 npx expo export -p android --output-dir "$out" >"${TMPDIR:-/tmp}/velmora-android.log" 2>&1 || {
+  cat "${TMPDIR:-/tmp}/velmora-android.log" >&2
+  exit 1
+}
+ls "$out"/_expo/static/js/android/*.hbc >/dev/null 2>&1 || ls "$out"/_expo/static/js/android/ >/dev/null
+echo "Android bundle written to $out"

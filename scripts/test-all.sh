@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# Every check of the project, in order: types, lint, Jest, the demo shop's own tests,
+# the web build with the browser journeys in Chromium, and the Android bundle export.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser
+export CI=1 EXPO_OFFLINE=1
+
+step() { echo; echo "== $*"; }
+
+step "type check"
+npx tsc --noEmit
+npx tsc -p demo-shop --noEmit
+
+step "lint"
+npx eslint .
+
+step "Jest"
+npx jest --ci --no-watchman
+
+step "demo shop tests"
+node --import tsx --test demo-shop/test/*.test.ts
+
+step "web build and browser journeys (Chromium)"
+node --import tsx test/web/run.ts
+
+step "Android bundle export"
+bash scripts/export-android.sh
+
+echo
+echo "all checks passed"

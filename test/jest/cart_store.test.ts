@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readCartLists, repairCartLists, writeCartLists } from '../../src/cart_store';
+import { Data } from '../../src/data';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('cart lists in the preferences store', () => {
+  test('both lists go out in one write, as JSON lists of texts', async () => {
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    writeCartLists(['12', '34'], ['2', '1']);
+    await Promise.resolve();
+    expect(multiSet).toHaveBeenCalledTimes(1);
+    expect(multiSet).toHaveBeenCalledWith([
+      ['idsInCart', '["12","34"]'],
+      ['countInCart', '["2","1"]'],
+    ]);
+    expect(setItem).not.toHaveBeenCalled();
+    await expect(readCartLists()).resolves.toEqual({ ids: ['12', '34'], counts: ['2', '1'] });
+  });
+
+  test('the stored lists are a copy: later changes in memory do not leak into a pending write', async () => {
+    const ids = ['12'];
+    const counts = ['1'];
+    writeCartLists(ids, counts);
+    ids.push('99');
+    counts.push('5');
+    await new Promise((r) => setImmediate(r));
+    expect(await AsyncStorage.getItem('idsInCart')).toBe('["12"]');
+  });
+
+  test('nothing stored reads as two empty lists', async () => {
+    await expect(readCartLists()).resolves.toEqual({ ids: [], counts: [] });
+  });
+
+  test.each([
+    ['lists of different lengths keep their common prefix', ['12', '34', '56'], ['2', '1'], ['12', '34'], ['2', '1']],
+    ['counts that are not whole numbers are dropped', ['12', '34', '56'], ['2', 'x', '1.5'], ['12'], ['2']],
+    ['a zero or negative count is dropped', ['12', '34'], ['0', '-1'], [], []],
+    ['ids that are not whole numbers are dropped', ['abc', '34'], ['1', '3'], ['34'], ['3']],
+    ['a repeated id keeps its first entry', ['12', '12'], ['1', '4'], ['12'], ['1']],
+  ])('%s', (_name, ids, counts, keptIds, keptCounts) => {
+    expect(repairCartLists(ids, counts)).toEqual({ ids: keptIds, counts: keptCounts });
+  });
+
+  test.each([
+    ['not JSON', '{oops'],
+    ['a JSON object', '{"a":1}'],
+    ['a list of numbers', '[12,34]'],
+  ])('a stored value that is %s reads as an empty list', async (_name, raw) => {
+    await AsyncStorage.multiSet([
+      ['idsInCart', raw],
+      ['countInCart', '["1","2"]'],
+    ]);
+    await expect(readCartLists()).resolves.toEqual({ ids: [], counts: [] });
+  });
+});
+
+describe('stored user id', () => {
+  test.each([
+    ['"57"', '57', '57'],
+    ['nothing', null, null],
+    ['an empty text', '', null],
+    ['a path', '../customers', null],
+    ['a JSON number text', '5.7', null],
+  ])('%s reads as %j', async (_name, stored, expected) => {
+    if (stored !== null) await AsyncStorage.setItem('userId', stored);
+    await expect(Data.getUserId()).resolves.toBe(expected);
+  });
+});

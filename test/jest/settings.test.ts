@@ -1,0 +1,62 @@
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readSettings } = require('../../config/settings');
+
+const good = {
+  SHOP_SITE_URL: 'https://shop.example/',
+  STORE_API_URL: 'https://shop.example/wp-json/wc/v3/',
+  BACKEND_URL: 'https://app.example',
+  DEVELOPER_SITE_URL: 'https://developer.example',
+  CONSUMER_KEY: 'ck_' + 'a'.repeat(40),
+  CONSUMER_SECRET: 'cs_' + 'b'.repeat(40),
+  LOGIN_PLUGIN_TOKEN: 'plugin-token',
+};
+
+describe('build settings', () => {
+  test('good settings are read, with the placeholder image defaulting to the back-end', () => {
+    expect(readSettings(good)).toEqual({
+      shopSiteUrl: 'https://shop.example/',
+      storeApiUrl: 'https://shop.example/wp-json/wc/v3/',
+      backendUrl: 'https://app.example',
+      placeholderImageUrl: 'https://app.example/uploads/noimage.png',
+      developerSiteUrl: 'https://developer.example',
+      consumerKey: good.CONSUMER_KEY,
+      consumerSecret: good.CONSUMER_SECRET,
+      loginPluginToken: 'plugin-token',
+    });
+    expect(readSettings({ ...good, PLACEHOLDER_IMAGE_URL: 'https://cdn.example/none.png' }).placeholderImageUrl).toBe(
+      'https://cdn.example/none.png',
+    );
+  });
+
+  test.each([
+    ['SHOP_SITE_URL', 'https://shop.example'],
+    ['SHOP_SITE_URL', 'shop.example/'],
+    ['STORE_API_URL', 'https://shop.example/wp-json/wc/v3'],
+    ['STORE_API_URL', 'https://shop.example/wp-json/wc/v2/'],
+    ['BACKEND_URL', 'https://app.example/'],
+    ['BACKEND_URL', 'ftp://app.example'],
+    ['DEVELOPER_SITE_URL', 'developer'],
+    ['PLACEHOLDER_IMAGE_URL', '/uploads/noimage.png'],
+    ['CONSUMER_KEY', 'ck_' + 'A'.repeat(40)],
+    ['CONSUMER_KEY', 'cs_' + 'a'.repeat(40)],
+    ['CONSUMER_SECRET', 'cs_' + 'b'.repeat(39)],
+    ['LOGIN_PLUGIN_TOKEN', 'two words'],
+  ])('an ill-formed %s (%s) stops the build, naming the setting', (name, value) => {
+    expect(() => readSettings({ ...good, [name]: value })).toThrow(new RegExp(`${name} is ill-formed`));
+  });
+
+  test('missing settings are all named; no credential value appears in the message', () => {
+    const broken = { ...good, CONSUMER_SECRET: 'cs_short-secret-value', STORE_API_URL: '' };
+    delete (broken as Record<string, string>).LOGIN_PLUGIN_TOKEN;
+    let message = '';
+    try {
+      readSettings(broken);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/STORE_API_URL is missing/);
+    expect(message).toMatch(/LOGIN_PLUGIN_TOKEN is missing/);
+    expect(message).toMatch(/CONSUMER_SECRET is ill-formed \(value hidden\)/);
+    expect(message).not.toContain('short-secret-value');
+  });
+});
