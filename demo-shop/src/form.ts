@@ -35,10 +35,14 @@ export function parseUrlEncoded(text: string): Pairs {
   return pairs;
 }
 
-/** Splits "a[b][]" into ["a", "b", ""]; a key whose brackets are broken stays one plain name. */
+/**
+ * Splits "a[b][]" into ["a", "b", ""]. As in PHP, a first bracket that is never closed becomes
+ * "_" ("a[b" is the plain name "a_b"), and anything after the last closed bracket is dropped.
+ */
 function splitKey(key: string): string[] {
   const open = key.indexOf('[');
   if (open <= 0) return [key];
+  if (!/^\[[^[\]]*\]/.test(key.slice(open))) return [`${key.slice(0, open)}_${key.slice(open + 1)}`];
   const parts = [key.slice(0, open)];
   let rest = key.slice(open);
   while (rest.length > 0) {
