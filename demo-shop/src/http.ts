@@ -118,10 +118,19 @@ export function jsonResponse(status: number, value: unknown, headers: Record<str
  * in the body would not.
  */
 export function phpJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/\//g, '\\/')
-    .replace(/[\u007f-\uffff]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  const text = JSON.stringify(value);
+  let out = '';
+  let last = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== 0x2f && c < 0x7f) continue;
+    out += text.slice(last, i) + (c === 0x2f ? '\\/' : (ESCAPES[c] ??= `\\u${c.toString(16).padStart(4, '0')}`));
+    last = i + 1;
+  }
+  return out + text.slice(last);
 }
+
+const ESCAPES: string[] = [];
 
 export function wpJsonResponse(status: number, value: unknown, headers: Record<string, string> = {}): DemoResponse {
   return {

@@ -38,8 +38,16 @@ export function localToMs(local: string): number {
   return asUtc - offsetAt(asUtc - offsetAt(asUtc));
 }
 
+const gmtCache = new Map<string, string>();
+
 export function localToGmt(local: string): string {
-  return gmtIso(localToMs(local));
+  let gmt = gmtCache.get(local);
+  if (gmt === undefined) {
+    gmt = gmtIso(localToMs(local));
+    if (gmtCache.size > 10_000) gmtCache.clear();
+    gmtCache.set(local, gmt);
+  }
+  return gmt;
 }
 
 /** WordPress's user_registered style: "2024-03-20 06:30:00" (UTC). */
