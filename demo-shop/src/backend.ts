@@ -4,7 +4,7 @@
 
 import type { AppContext } from './context';
 import { fieldText } from './form';
-import { jsonResponse, pngResponse, type DemoRequest, type DemoResponse } from './http';
+import { jsonResponse, pngResponse, routeBelow, type DemoRequest, type DemoResponse } from './http';
 import { pictureBytes } from './images';
 import { localIso } from './time';
 
@@ -144,7 +144,8 @@ const ROUTES: Record<string, Record<string, Handler>> = {
 
 /** Answers a request whose path starts with /app-backend. */
 export function handleBackend(ctx: AppContext, req: DemoRequest): DemoResponse {
-  const route = req.path.slice(BACKEND_PREFIX.length).replace(/^\/+|\/+$/g, '');
+  const route = routeBelow(req.path, BACKEND_PREFIX);
+  if (route === null) return fail('آدرس درخواست‌شده وجود ندارد.', 404);
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   const uploadMatch = /^uploads\/([\w.-]+)$/.exec(route);
   if (uploadMatch && method === 'GET') return upload(uploadMatch[1] as string);

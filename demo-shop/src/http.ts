@@ -81,7 +81,8 @@ export function toDemoRequest(req: IncomingMessage, raw: Buffer, fallbackBase: s
     }
   }
   const query = parseUrlEncoded(rawQuery);
-  const host = headers.host;
+  // Only a plain host[:port] is used for links; anything else falls back to the listening address.
+  const host = headers.host && /^([\w.-]+|\[[\da-fA-F:.]+\])(:\d{1,5})?$/.test(headers.host) ? headers.host : undefined;
   const base = (publicUrl ?? (host ? `http://${host}` : fallbackBase)).replace(/\/+$/, '');
   return {
     method: (req.method ?? 'GET').toUpperCase(),
@@ -98,10 +99,15 @@ export function toDemoRequest(req: IncomingMessage, raw: Buffer, fallbackBase: s
   };
 }
 
-/** A field of the request's body, then of its query (WordPress merges both). */
-export function param(req: DemoRequest, name: string): unknown {
-  if (name in req.fields) return req.fields[name];
-  return req.queryFields[name];
+/**
+ * The route below a prefix as WordPress matches it: trailing slashes are dropped, but a doubled
+ * slash after the prefix is not a route ("/wp-json/wc/v3//products" finds nothing).
+ */
+export function routeBelow(path: string, prefix: string): string | null {
+  const rest = path.slice(prefix.length).replace(/\/+$/, '');
+  if (rest === '') return '';
+  if (!rest.startsWith('/') || rest.startsWith('//')) return null;
+  return rest.slice(1);
 }
 
 export function queryParam(req: DemoRequest, name: string): unknown {

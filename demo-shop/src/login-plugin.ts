@@ -6,7 +6,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from './context';
 import { findOrCreateCustomer } from './customers';
 import { fieldText } from './form';
-import { wpJsonResponse, type DemoRequest, type DemoResponse } from './http';
+import { routeBelow, wpJsonResponse, type DemoRequest, type DemoResponse } from './http';
 import { localToMs, mysqlGmt } from './time';
 import { noRoute, WpError } from './wp-errors';
 
@@ -46,7 +46,7 @@ function login(ctx: AppContext, req: DemoRequest): DemoResponse {
 }
 
 export function handleLoginPlugin(ctx: AppContext, req: DemoRequest): DemoResponse {
-  const route = req.path.slice(LOGIN_PLUGIN_PREFIX.length).replace(/^\/+|\/+$/g, '');
+  const route = routeBelow(req.path, LOGIN_PLUGIN_PREFIX);
   try {
     if (route === 'user/login' && req.method === 'POST') return login(ctx, req);
     throw noRoute();

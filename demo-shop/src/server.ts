@@ -31,9 +31,10 @@ export interface DemoShopOptions {
   /** The clock, in milliseconds since the epoch (tests move it to expire login codes). */
   now?: () => number;
   /**
-   * The address written into image links and other absolute addresses. By default it is taken
-   * from the request's Host header, so a phone or emulator reaching the shop under another
-   * address gets links it can open.
+   * The address written into image links and other absolute addresses in answers. By default it
+   * is taken from the request's Host header, so a phone or emulator reaching the shop under
+   * another address gets links it can open. The addresses startDemoShop returns are always the
+   * listening ones.
    */
   publicUrl?: string;
 }
@@ -152,7 +153,7 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
-  baseUrl = options.publicUrl?.replace(/\/+$/, '') ?? `http://${shownHost}:${port}`;
+  baseUrl = `http://${shownHost}:${port}`;
 
   let closing: Promise<void> | null = null;
   return {

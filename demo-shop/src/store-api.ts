@@ -5,7 +5,7 @@ import { categoryById, isOnSale, priceOf, productById, stockOf, withDescendants 
 import type { AppContext } from './context';
 import { findCustomer, updateCustomer } from './customers';
 import { fieldText } from './form';
-import { queryParam, wpJsonResponse, type DemoRequest, type DemoResponse } from './http';
+import { queryParam, routeBelow, wpJsonResponse, type DemoRequest, type DemoResponse } from './http';
 import type { ProductRecord } from './model';
 import { createOrder, findOrder, ORDER_STATUSES } from './orders';
 import { CATEGORIES, GATEWAYS, PRODUCTS } from './seed';
@@ -285,9 +285,10 @@ const ROUTES: Route[] = [
 
 /** Answers a request whose path starts with /wp-json/wc/v3. */
 export function handleStoreApi(ctx: AppContext, req: DemoRequest): DemoResponse {
-  const route = req.path.slice(STORE_API_PREFIX.length).replace(/^\/+|\/+$/g, '');
+  const route = routeBelow(req.path, STORE_API_PREFIX);
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   try {
+    if (route === null) throw noRoute();
     if (req.badJson) throw new WpError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
     for (const r of ROUTES) {
       const m = r.pattern.exec(route);

@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { basic, fixture, FIXTURES_SKIP, json, LOCAL_TIME, startTestShop, type TestShop } from './helpers';
 
 const CANNOT_VIEW = { code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.', data: { status: 401 } };
@@ -60,6 +61,8 @@ describe('routes', () => {
     { path: 'products/999999', status: 404, body: { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.', data: { status: 404 } } },
     { path: 'products/abc', status: 404, body: NO_ROUTE },
     { path: 'nothing-here', status: 404, body: NO_ROUTE },
+    { path: '/products', status: 404, body: NO_ROUTE },
+    { path: 'products//', status: 200 },
     { path: 'orders/999999', status: 404, code: 'woocommerce_rest_shop_order_invalid_id' },
     { path: 'customers/999', status: 404, body: { code: 'woocommerce_rest_invalid_id', message: 'Invalid resource ID.', data: { status: 404 } } },
     { path: 'products/categories/999', status: 404, code: 'woocommerce_rest_term_invalid' },
@@ -414,5 +417,42 @@ describe('customers', () => {
   it('a bad email is refused', async () => {
     const res = await t.wc('customers/3', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'email=not-an-email' });
     assert.equal(res.status, 400);
+  });
+});
+
+describe('addresses in answers', () => {
+  function getWithHost(host: string, path: string): Promise<any> {
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: t.shop.port, path, headers: { Host: host, Authorization: t.auth } }, (res) => {
+        let body = '';
+        res.on('data', (d: Buffer) => (body += d.toString()));
+        res.on('end', () => resolve(JSON.parse(body)));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  const cases: { host: string; base: () => string }[] = [
+    { host: 'localhost:1234', base: () => 'http://localhost:1234' },
+    { host: '10.0.2.2:8787', base: () => 'http://10.0.2.2:8787' },
+    { host: 'bad"><script>', base: () => t.shop.url },
+  ];
+  for (const c of cases) {
+    it(`Host ${c.host} gives image addresses under ${c.host.includes('<') ? 'the listening address' : c.host}`, async () => {
+      const p = await getWithHost(c.host, '/wp-json/wc/v3/products/12');
+      assert.equal(p.images[0].src, `${c.base()}/wp-content/uploads/2024/01/product-12.png`);
+    });
+  }
+
+  it('publicUrl overrides the Host header', async () => {
+    const other = await startTestShop({ publicUrl: 'http://shop.velmora.test/' });
+    try {
+      assert.equal(other.shop.url, `http://127.0.0.1:${other.shop.port}`, 'the returned address is still the listening one');
+      const res = await other.wc('products/12');
+      assert.equal((await json(res)).images[0].src, 'http://shop.velmora.test/wp-content/uploads/2024/01/product-12.png');
+    } finally {
+      await other.stop();
+    }
   });
 });
