@@ -1,6 +1,424 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder page until this screen is built.
-export function CartScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+import BasketIcon from '../../assets/svg/basket.svg';
+import DeleteIcon from '../../assets/svg/delete.svg';
+import InfoIcon from '../../assets/svg/info.svg';
+import MinusIcon from '../../assets/svg/minus.svg';
+import PlusIcon from '../../assets/svg/plus.svg';
+import { asArray, asInt, asObject, asText, decodeJson, member, wholeOrZero, wholeStrict, type Json } from '../api/json';
+import { StoreApi } from '../api/store_api';
+import { writeCartLists } from '../cart_store';
+import { ConfirmSheet } from '../components/bottom_sheet';
+import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
+import { Colors, faintShadow } from '../components/colors';
+import { brandRefresh, PageSpinner } from '../components/loading';
+import { useScreen } from '../components/navigator';
+import { Txt } from '../components/txt';
+import { Data } from '../data';
+import { CartItem } from '../model/cart_item';
+import { debugLog } from '../platform/debug_log';
+import { NetImage } from '../platform/net_image';
+import { FinishScreen } from './finish_screen';
+
+const LOADING_PRIMARY = require('../../assets/images/loading-primary.gif');
+
+/** Quantity changes and emptying the cart wait this long before the page shows their result. */
+export const CART_CHANGE_MS = 1000;
+
+interface Fields {
+  /** The lines, in the order of the store's answer; the checkout page gets this same list. */
+  cartItems: CartItem[];
+  isLoaded: boolean;
+  isEmpty: boolean;
 }
+
+/** What the page drew at its last redraw: lines removed since then stay until the next one. */
+interface Drawn {
+  items: CartItem[];
+  isLoaded: boolean;
+  isEmpty: boolean;
+}
+
+/** One product of the store's answer as a cart line, paired with its stored quantity by id. */
+function readCartItem(value: Json, n: number): CartItem | null {
+  const what = `product ${n}`;
+  const product = asObject(value, what);
+  const id = asInt(product.id, `${what} "id"`);
+  const position = Data.idsInCart.indexOf(String(id));
+  if (position < 0) {
+    // The store answers only the ids asked for; anything else is not in the cart.
+    debugLog(`cart: product ${id} was not asked for`);
+    return null;
+  }
+  const item = new CartItem();
+  item.id = id;
+  item.name = asText(product.name, `${what} "name"`);
+  item.price = wholeOrZero(asText(product.price, `${what} "price"`));
+  item.regularPrice = wholeOrZero(asText(product.regular_price, `${what} "regular_price"`));
+  if (item.regularPrice === item.price) item.regularPrice = 0;
+  const images = asArray(product.images, `${what} "images"`);
+  item.src = images.length === 0 ? Data.placeholderImageUrl : asText(member(images[0], 'src', `${what} image`), `${what} image "src"`);
+  // Stock that the store does not count comes as null: no limit, as on the product page.
+  item.stockQuantity =
+    product.stock_quantity === null ? 0 : asInt(product.stock_quantity, `${what} "stock_quantity"`);
+  item.quantity = wholeStrict(Data.countInCart[position] ?? '', `the stored quantity of ${id}`);
+  item.busy = false;
+  return item;
+}
+
+export function CartScreen() {
+  const context = useScreen();
+  const fields = useRef<Fields | null>(null);
+  if (fields.current === null) {
+    // With something in the cart the page opens on the spinner of its first read.
+    fields.current = { cartItems: [], isLoaded: Data.idsInCart.length === 0, isEmpty: true };
+  }
+  const f = fields.current;
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ items: [], isLoaded: f.isLoaded, isEmpty: f.isEmpty }));
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const redraw = () => setDrawn({ items: [...f.cartItems], isLoaded: f.isLoaded, isEmpty: f.isEmpty });
+
+  const _updateCartSummary = () => {
+    let total = 0;
+    let totalWithoutDiscount = 0;
+    for (const item of f.cartItems) {
+      total += item.price * item.quantity;
+      totalWithoutDiscount += (item.regularPrice !== 0 ? item.regularPrice : item.price) * item.quantity;
+    }
+    const summary = Data.cartSummary;
+    summary.total = total;
+    summary.totalWithoutDiscount = totalWithoutDiscount;
+    summary.discount = totalWithoutDiscount - total;
+    summary.itemCount = f.cartItems.length;
+  };
+
+  const _getCartInfo = async () => {
+    f.isLoaded = false;
+    redraw();
+    try {
+      const answer = await StoreApi.cartProducts(Data.idsInCart);
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) {
+        f.isEmpty = true;
+        f.isLoaded = true;
+        redraw();
+        return;
+      }
+      const list = asArray(decodeJson(answer.body));
+      if (list.length === 0) {
+        f.isEmpty = true;
+        f.isLoaded = true;
+        redraw();
+        return;
+      }
+      // The whole answer is read before anything changes, so a bad product leaves the lines as they were.
+      const items: CartItem[] = [];
+      list.forEach((value, n) => {
+        const item = readCartItem(value, n);
+        if (item && !items.some((other) => other.id === item.id)) items.push(item);
+      });
+      f.cartItems = items;
+      _updateCartSummary();
+      f.isEmpty = f.cartItems.length === 0;
+      f.isLoaded = true;
+      redraw();
+    } catch (error) {
+      debugLog('cart not read:', error);
+      Data.makeSnackBar(context, 'خطا در ارتباط با سرور', Colors.error);
+    }
+  };
+
+  const _refresh = async () => {
+    await _getCartInfo();
+  };
+
+  const _upItem = (index: number) => {
+    const item = f.cartItems[index];
+    if (!item) return;
+    item.busy = true;
+    redraw();
+    try {
+      item.quantity += 1;
+      const position = Data.idsInCart.indexOf(String(item.id));
+      if (position >= 0) {
+        Data.countInCart[position] = String(item.quantity);
+        writeCartLists(Data.idsInCart, Data.countInCart);
+      }
+    } catch {
+      // A quantity change shows no error of its own.
+    }
+    setTimeout(() => {
+      _updateCartSummary();
+      item.busy = false;
+      redraw();
+    }, CART_CHANGE_MS);
+  };
+
+  const _downItem = (index: number) => {
+    const item = f.cartItems[index];
+    if (!item) return;
+    item.busy = true;
+    redraw();
+    try {
+      item.quantity -= 1;
+      const position = Data.idsInCart.indexOf(String(item.id));
+      if (item.quantity === 0) {
+        f.cartItems.splice(index, 1);
+        if (position >= 0) {
+          Data.idsInCart.splice(position, 1);
+          Data.countInCart.splice(position, 1);
+        }
+        if (f.cartItems.length === 0) f.isEmpty = true;
+      } else if (position >= 0) {
+        Data.countInCart[position] = String(item.quantity);
+      }
+      writeCartLists(Data.idsInCart, Data.countInCart);
+    } catch (error) {
+      debugLog('cart quantity not lowered:', error);
+    }
+    setTimeout(() => {
+      _updateCartSummary();
+      if (f.cartItems.includes(item)) item.busy = false;
+      redraw();
+    }, CART_CHANGE_MS);
+  };
+
+  // The controls address a line by the item itself: its index may have moved since it was drawn.
+  const onPlus = (item: CartItem) => {
+    const index = f.cartItems.indexOf(item);
+    if (index < 0 || item.busy) return;
+    if (item.stockQuantity === item.quantity) {
+      Data.makeSnackBar(
+        context,
+        'حداکثر تعداد قابل سفارش این آیتم ' + item.stockQuantity + ' عدد می باشد',
+        Colors.error,
+      );
+      return;
+    }
+    _upItem(index);
+  };
+
+  const onMinus = (item: CartItem) => {
+    const index = f.cartItems.indexOf(item);
+    if (index < 0 || item.busy) return;
+    _downItem(index);
+  };
+
+  const bottomSheet = () => setSheetOpen(true);
+
+  const _deleteCart = () => {
+    setSheetOpen(false);
+    setTimeout(() => {
+      f.cartItems = [];
+      Data.idsInCart = [];
+      Data.countInCart = [];
+      writeCartLists(Data.idsInCart, Data.countInCart);
+    }, CART_CHANGE_MS);
+    f.isLoaded = true;
+    f.isEmpty = true;
+    redraw();
+  };
+
+  useEffect(() => {
+    if (Data.idsInCart.length > 0) void _getCartInfo();
+    // The cart is read once, when the page is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const getCart = (item: CartItem, index: number) => {
+    const atLimit = item.quantity === item.stockQuantity;
+    return (
+      <View key={`${item.id}-${index}`} testID="cart-line">
+        <View style={styles.line}>
+          <View style={styles.picture}>
+            <NetImage uri={item.src} style={styles.pictureImage} testID="cart-line-image" />
+          </View>
+          <View style={styles.lineBody}>
+            <Txt weight="medium" numberOfLines={2} style={styles.lineName}>
+              {item.name}
+            </Txt>
+            <View style={styles.lineControls}>
+              <View style={[styles.quantityBox, item.busy && styles.quantityBoxBusy]}>
+                {item.busy ? (
+                  <Image testID="cart-line-busy" source={LOADING_PRIMARY} style={styles.busy} />
+                ) : (
+                  <>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="افزایش"
+                      hitSlop={6}
+                      onPress={() => onPlus(item)}
+                      style={styles.quantityButton}
+                    >
+                      <PlusIcon width={20} height={20} color={atLimit ? Colors.grey : Colors.brand} />
+                    </Pressable>
+                    <Txt testID="cart-line-quantity" style={styles.quantity}>
+                      {String(item.quantity)}
+                    </Txt>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={item.quantity === 1 ? 'حذف' : 'کاهش'}
+                      hitSlop={6}
+                      onPress={() => onMinus(item)}
+                      style={styles.quantityButton}
+                    >
+                      {item.quantity === 1 ? (
+                        <DeleteIcon width={20} height={20} color={Colors.brand} />
+                      ) : (
+                        <MinusIcon width={20} height={20} color={Colors.brand} />
+                      )}
+                    </Pressable>
+                  </>
+                )}
+              </View>
+              <View style={styles.prices}>
+                <Txt weight="medium" style={styles.price}>
+                  {Data.beautyPrice(item.price)}
+                </Txt>
+                <Txt style={styles.regularPrice}>
+                  {item.regularPrice !== 0 ? Data.beautyPrice(item.regularPrice) : ''}
+                </Txt>
+              </View>
+            </View>
+          </View>
+        </View>
+        {index < drawn.items.length - 1 && <View testID="cart-divider" style={styles.divider} />}
+      </View>
+    );
+  };
+
+  const cartEmpty = () => (
+    <View testID="cart-empty" style={styles.centre}>
+      <BasketIcon width={100} height={100} />
+      <Txt style={styles.emptyText}>سبد خرید شما خالی است</Txt>
+    </View>
+  );
+
+  const summary = Data.cartSummary;
+  let body;
+  if (!drawn.isLoaded) {
+    body = <PageSpinner />;
+  } else if (drawn.isEmpty) {
+    body = cartEmpty();
+  } else {
+    body = (
+      <ScrollView
+        testID="cart-content"
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        refreshControl={brandRefresh(false, () => void _refresh())}
+      >
+        <View style={styles.box}>
+          <View style={styles.head}>
+            <Txt weight="medium" style={styles.headTitle}>
+              سبد خرید
+            </Txt>
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={bottomSheet}>
+              <Txt weight="medium" style={styles.link}>
+                حذف سبد
+              </Txt>
+            </Pressable>
+          </View>
+          {drawn.items.map(getCart)}
+        </View>
+        <CartSummaryBox summary={summary} style={styles.summary} />
+        <View style={styles.note}>
+          <InfoIcon width={20} height={20} color={Colors.grey} />
+          <Txt numberOfLines={2} style={styles.noteText}>
+            کالاهای موجود در سبد شما ثبت و رزرو نشده اند، برای ثبت سفارش مراحل بعدی را تکمیل کنید
+          </Txt>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {Data.getSearchBar(context)}
+      <View style={styles.fill}>{body}</View>
+      <TotalBar total={summary.total} height={drawn.isEmpty ? 0 : 80}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => Data.redirectToScreenPush(context, <FinishScreen cartItems={f.cartItems} />)}
+          style={styles.proceed}
+        >
+          <Txt weight="medium" style={styles.proceedText}>
+            ادامه فرآیند خرید
+          </Txt>
+        </Pressable>
+      </TotalBar>
+      <ConfirmSheet
+        visible={sheetOpen}
+        question="آیا از حذف مطمئنید؟"
+        confirmLabel="حذف سبد"
+        confirmSide="left"
+        onConfirm={_deleteCart}
+        onCancel={() => setSheetOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.lightGrey },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { marginTop: 20, color: Colors.darkGrey, fontSize: 14 },
+  content: { paddingVertical: 12 },
+  box: { backgroundColor: Colors.white, ...faintShadow },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  headTitle: { fontSize: 15, color: Colors.text },
+  link: { fontSize: 13, color: Colors.brand },
+  line: {
+    height: 150,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  picture: { width: 120, height: 120, borderRadius: 4, overflow: 'hidden' },
+  pictureImage: { width: 120, height: 120, borderRadius: 4 },
+  lineBody: { flex: 1, height: 120, marginStart: 12, justifyContent: 'space-between' },
+  lineName: { color: Colors.text, fontSize: 14, lineHeight: 14 * 1.6 },
+  lineControls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  quantityBox: {
+    width: 110,
+    height: 40,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: Colors.lightGrey,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+  },
+  quantityButton: { width: 28, height: 38, alignItems: 'center', justifyContent: 'center' },
+  quantity: { fontSize: 18, color: Colors.brand },
+  quantityBoxBusy: { justifyContent: 'center' },
+  busy: { width: 40, height: 40 },
+  prices: { alignItems: 'flex-end' },
+  price: { color: Colors.darkGrey, fontSize: 14 },
+  regularPrice: { color: Colors.brand, fontSize: 12, textDecorationLine: 'line-through' },
+  divider: { height: 1, backgroundColor: Colors.lightGrey, marginHorizontal: 20 },
+  summary: { marginTop: 12 },
+  note: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, gap: 8 },
+  noteText: { flex: 1, fontSize: 12, color: Colors.grey, lineHeight: 20 },
+  proceed: {
+    width: 160,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  proceedText: { color: Colors.white, fontSize: 15 },
+});

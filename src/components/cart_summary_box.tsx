@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Data } from '../data';
+import type { CartSummary } from '../model/cart_summary';
+import { Colors, faintShadow } from './colors';
+import { Txt } from './txt';
+
+// The cart totals as the cart and the checkout page show them.
+
+/** A label at the row's start and its value at the end. */
+function SummaryRow(props: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.row}>
+      <Txt style={styles.label}>{props.label}</Txt>
+      <Txt weight="medium" style={[styles.value, props.color ? { color: props.color } : null]}>
+        {props.value}
+      </Txt>
+    </View>
+  );
+}
+
+/** The summary box: line count, total without discount, discount and the payable total. */
+export function CartSummaryBox(props: { summary: CartSummary; style?: StyleProp<ViewStyle> }) {
+  const { summary } = props;
+  return (
+    <View testID="cart-summary" style={[styles.box, props.style]}>
+      <SummaryRow label="خلاصه سبد" value={summary.itemCount + ' کالا'} color={Colors.grey} />
+      <SummaryRow label="قیمت کالاها" value={Data.beautyPrice(summary.totalWithoutDiscount)} />
+      <SummaryRow label="تخفیف" value={Data.beautyPrice(summary.discount)} color={Colors.brand} />
+      <SummaryRow label="جمع نهایی" value={Data.beautyPrice(summary.total)} />
+    </View>
+  );
+}
+
+/** The bottom bar: "جمع سبد خرید" over the total at its start, the page's button at its end. */
+export function TotalBar(props: { total: number; height: number; children: ReactNode }) {
+  return (
+    <View testID="total-bar" style={[styles.bar, { height: props.height }]}>
+      {props.height > 0 && (
+        <>
+          <View>
+            <Txt style={styles.barLabel}>جمع سبد خرید</Txt>
+            <Txt weight="medium" testID="total-bar-total" style={styles.barTotal}>
+              {Data.beautyPrice(props.total)}
+            </Txt>
+          </View>
+          {props.children}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingVertical: 6, ...faintShadow },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
+  label: { fontSize: 13, color: Colors.text },
+  value: { fontSize: 13, color: Colors.text },
+  bar: {
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+    ...faintShadow,
+  },
+  barLabel: { fontSize: 12, color: Colors.grey },
+  barTotal: { fontSize: 15, color: Colors.text, marginTop: 4 },
+});

@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import ArrowRight from '../../assets/svg/arrow-right.svg';
+import { Colors } from './colors';
+import type { ScreenContext } from './navigator';
+import { Txt } from './txt';
+
+/**
+ * The top bar of a page with a title: white, 70 high, holding a white box (as wide
+ * as the screen less 20) with the back arrow, which closes the page, and the title.
+ */
+export function TitleBar({ context, title }: { context: ScreenContext; title: string }) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.box}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          testID="title-bar-back"
+          hitSlop={12}
+          onPress={() => context.close()}
+          style={styles.back}
+        >
+          <ArrowRight width={18} height={18} color={Colors.text} />
+        </Pressable>
+        <Txt weight="medium" style={styles.title} numberOfLines={1}>
+          {title}
+        </Txt>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 70,
+    backgroundColor: Colors.white,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 2,
+  },
+  box: {
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  back: { paddingEnd: 14, height: 50, justifyContent: 'center' },
+  title: { flex: 1, fontSize: 17, color: Colors.text },
+});

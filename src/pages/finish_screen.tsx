@@ -1,0 +1,266 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { asArray, asBool, asInt, asText, decodeJson, member } from '../api/json';
+import { orderForm, StoreApi } from '../api/store_api';
+import { writeCartLists } from '../cart_store';
+import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
+import { ChoiceButtons } from '../components/choice_buttons';
+import { Colors, faintShadow } from '../components/colors';
+import { useScreen } from '../components/navigator';
+import { TitleBar } from '../components/title_bar';
+import { Txt, TxtInput } from '../components/txt';
+import { Data } from '../data';
+import type { CartItem } from '../model/cart_item';
+import { debugLog } from '../platform/debug_log';
+import { OrderDetailsScreen } from './order_details_screen';
+
+const LOADING = require('../../assets/images/loading.gif');
+
+const SERVER_ERROR = 'خطا در ارتباط با سرور';
+
+function description(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The last step of a purchase: the recipient, the payment gateway, and the order itself. */
+export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
+  const context = useScreen();
+  const summary = Data.cartSummary;
+  const [name, setName] = useState(() => summary.firstName);
+  const [phone, setPhone] = useState(() => summary.phone);
+  const [postcode, setPostcode] = useState(() => summary.postcode);
+  const [address, setAddress] = useState(() => summary.address1);
+  const [note, setNote] = useState('');
+  const [paymentMethod, setPaymentMethod] = useState('');
+  const [chosen, setChosen] = useState(-1);
+  const [gatewayIds, setGatewayIds] = useState<string[]>([]);
+  const [gatewayTitles, setGatewayTitles] = useState<string[]>([]);
+  const [gatewaysLoaded, setGatewaysLoaded] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // Set at the tap itself, so that a second tap before the next redraw sends nothing.
+  const submitting = useRef(false);
+
+  const fail = (message: string) => Data.makeSnackBar(context, message, Colors.error);
+
+  const _getGateways = async () => {
+    try {
+      const answer = await StoreApi.gateways();
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) {
+        fail(SERVER_ERROR);
+        return;
+      }
+      const ids: string[] = [];
+      const titles: string[] = [];
+      asArray(decodeJson(answer.body)).forEach((gateway, n) => {
+        const what = `gateway ${n}`;
+        if (asBool(member(gateway, 'enabled', what), `${what} "enabled"`)) {
+          ids.push(asText(member(gateway, 'id', what), `${what} "id"`));
+          titles.push(asText(member(gateway, 'title', what), `${what} "title"`));
+        }
+      });
+      setGatewayIds(ids);
+      setGatewayTitles(titles);
+      setGatewaysLoaded(true);
+    } catch (error) {
+      debugLog('gateways not read:', error);
+      fail(description(error));
+    }
+  };
+
+  const _completeOrder = async () => {
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      const form = orderForm({
+        customerId: Data.userId,
+        name,
+        phone,
+        postcode,
+        address,
+        note,
+        paymentMethod,
+        lines: cartItems.map((item) => ({ id: item.id, quantity: item.quantity })),
+      });
+      const answer = await StoreApi.placeOrder(form);
+      const decoded = decodeJson(answer.body);
+      debugLog('order answer:', answer.status, decoded);
+      if (answer.status !== 200 && answer.status !== 201) throw new Error(`status ${answer.status}`);
+      const id = asInt(member(decoded, 'id', 'the order'), 'the order "id"');
+      // The order exists in the shop now: the cart goes even if this page has gone meanwhile.
+      Data.idsInCart = [];
+      Data.countInCart = [];
+      writeCartLists(Data.idsInCart, Data.countInCart);
+      if (context.isMounted()) Data.redirectToScreen(context, <OrderDetailsScreen orderId={id} />);
+    } catch (error) {
+      debugLog('order not placed:', error);
+      submitting.current = false;
+      if (!context.isMounted()) return;
+      setIsSubmitting(false);
+      fail(SERVER_ERROR);
+    }
+  };
+
+  const onSubmit = () => {
+    if (submitting.current) return;
+    if (name === '') return fail('وارد کردن نام گیرنده الزامی است');
+    if (phone === '') return fail('وارد کردن تلفن گیرنده الزامی است');
+    if (address === '') return fail('وارد کردن آدرس گیرنده الزامی است');
+    if (paymentMethod === '') return fail('لطفا شیوه پرداخت را انتخاب نمایید');
+    void _completeOrder();
+  };
+
+  useEffect(() => {
+    void _getGateways();
+    // The gateways are read once, when the page is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <TitleBar context={context} title="تکمیل اطلاعات خرید" />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.box}>
+          <Txt weight="medium" style={styles.heading}>
+            اطلاعات گیرنده
+          </Txt>
+          <Field
+            label="نام گیرنده *"
+            testID="finish-name"
+            value={name}
+            onChangeText={setName}
+            autoComplete="name"
+            textContentType="name"
+            autoCapitalize="words"
+          />
+          <Field
+            label="تلفن گیرنده *"
+            testID="finish-phone"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            maxLength={11}
+          />
+          <Field
+            label="کدپستی"
+            testID="finish-postcode"
+            value={postcode}
+            onChangeText={setPostcode}
+            keyboardType="number-pad"
+            maxLength={10}
+          />
+          <Field label="آدرس *" testID="finish-address" value={address} onChangeText={setAddress} multiline />
+        </View>
+        <View style={[styles.box, styles.gap]}>
+          <Txt weight="medium" style={styles.heading}>
+            توضیحات سفارش
+          </Txt>
+          <Field testID="finish-note" value={note} onChangeText={setNote} multiline />
+        </View>
+        <CartSummaryBox summary={summary} style={styles.gap} />
+        <View style={[styles.box, styles.gap]}>
+          <Txt weight="medium" style={styles.heading}>
+            شیوه پرداخت
+          </Txt>
+          {gatewaysLoaded ? (
+            <ChoiceButtons
+              labels={gatewayTitles}
+              chosen={chosen}
+              onChoose={(i) => {
+                setChosen(i);
+                setPaymentMethod(gatewayIds[i]);
+              }}
+            />
+          ) : (
+            <ActivityIndicator testID="finish-gateways-loading" color={Colors.brand} style={styles.smallSpinner} />
+          )}
+        </View>
+      </ScrollView>
+      <TotalBar total={summary.total} height={80}>
+        <Pressable accessibilityRole="button" testID="finish-submit" onPress={onSubmit} style={styles.submit}>
+          {isSubmitting ? (
+            <Image testID="finish-submitting" source={LOADING} style={styles.submitting} />
+          ) : (
+            <Txt weight="medium" style={styles.submitText}>
+              ثبت و ادامه
+            </Txt>
+          )}
+        </Pressable>
+      </TotalBar>
+    </View>
+  );
+}
+
+/** A labelled text field: light grey, outlined brand-blue while it has the focus; a counter under it when limited. */
+function Field(props: TextInputProps & { label?: string; testID: string }) {
+  const { label, maxLength, multiline, style, ...input } = props;
+  const [focused, setFocused] = useState(false);
+  const value = props.value ?? '';
+  return (
+    <View style={styles.field}>
+      {label !== undefined && <Txt style={styles.label}>{label}</Txt>}
+      <TxtInput
+        {...input}
+        accessibilityLabel={label ?? props.accessibilityLabel}
+        maxLength={maxLength}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, multiline && styles.multiline, focused && styles.inputFocused, style]}
+      />
+      {maxLength !== undefined && (
+        <Txt testID={`${props.testID}-counter`} style={styles.counter}>
+          {`${value.length}/${maxLength}`}
+        </Txt>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.lightGrey },
+  fill: { flex: 1 },
+  content: { paddingVertical: 12 },
+  box: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingVertical: 14, ...faintShadow },
+  gap: { marginTop: 12 },
+  heading: { fontSize: 14, color: Colors.text, marginBottom: 6 },
+  field: { marginTop: 10 },
+  label: { fontSize: 12, color: Colors.label, marginBottom: 6 },
+  input: {
+    minHeight: 48,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.lightGrey,
+    backgroundColor: Colors.lightGrey,
+    paddingHorizontal: 12,
+    color: Colors.field,
+    fontSize: 15,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  // Up to four lines, then the field scrolls.
+  multiline: { maxHeight: 4 * 24 + 20, paddingVertical: 10 },
+  inputFocused: { borderColor: Colors.brand },
+  counter: { fontSize: 12, color: Colors.grey, alignSelf: 'flex-end', marginTop: 4 },
+  smallSpinner: { width: 30, height: 30, alignSelf: 'center', marginVertical: 8 },
+  submit: {
+    width: 160,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: Colors.white, fontSize: 15 },
+  submitting: { width: 50, height: 50 },
+});

@@ -1,0 +1,132 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import ChevronLeft from '../../assets/svg/chevron-left.svg';
+import { asArray, asInt, asObject, asText, decodeJson } from '../api/json';
+import { StoreApi } from '../api/store_api';
+import { Colors, faintShadow } from '../components/colors';
+import { PageSpinner } from '../components/loading';
+import { useScreen } from '../components/navigator';
+import { TitleBar } from '../components/title_bar';
+import { Txt } from '../components/txt';
+import { Data } from '../data';
+import { orderDate } from '../model/order_date';
+import { UserOrder } from '../model/user_order';
+import { debugLog } from '../platform/debug_log';
+import { OrderDetailsScreen } from './order_details_screen';
+
+/** The store sends whole Rial; a total that is not one is shown as it came. */
+function totalText(total: string): string {
+  return /^-?\d+$/.test(total) && Number.isSafeInteger(Number(total))
+    ? Data.beautyPrice(Number(total))
+    : total + ' ریال';
+}
+
+function readOrders(body: string): UserOrder[] {
+  return asArray(decodeJson(body)).map((value, n) => {
+    const what = `order ${n}`;
+    const order = asObject(value, what);
+    const item = new UserOrder();
+    item.date = orderDate(asText(order.date_created, `${what} "date_created"`));
+    item.id = asInt(order.id, `${what} "id"`);
+    item.total = asText(order.total, `${what} "total"`);
+    item.status = Data.getOrderStatus(asText(order.status, `${what} "status"`));
+    return item;
+  });
+}
+
+/** The signed-in customer's orders, one card each; a card opens the order's details. */
+export function MyOrdersScreen() {
+  const context = useScreen();
+  const [orders, setOrders] = useState<UserOrder[]>([]);
+  const [isLoaded, setIsLoaded] = useState(false);
+
+  const _getOrders = async () => {
+    try {
+      const answer = await StoreApi.orders(Data.userId);
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) throw new Error(`status ${answer.status}`);
+      setOrders(readOrders(answer.body));
+      setIsLoaded(true);
+    } catch (error) {
+      debugLog('orders not read:', error);
+      Data.makeSnackBar(context, 'خطا در ارتباط با سرور', Colors.error);
+    }
+  };
+
+  useEffect(() => {
+    void _getOrders();
+    // Loaded once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const getMyOrdersList = (order: UserOrder) => (
+    <Pressable
+      testID="order-card"
+      accessibilityRole="button"
+      onPress={() => Data.redirectToScreenPush(context, <OrderDetailsScreen orderId={order.id} />)}
+      style={styles.card}
+    >
+      <View style={styles.row}>
+        <Txt style={styles.small}>
+          <Txt style={styles.idLabel}>{'کد سفارش '}</Txt>
+          <Txt style={styles.idNumber}>{String(order.id)}</Txt>
+        </Txt>
+        <Txt weight="medium" style={styles.total}>
+          {totalText(order.total)}
+        </Txt>
+      </View>
+      <View style={styles.row}>
+        <Txt style={styles.date}>{order.date}</Txt>
+        <Txt style={styles.status}>{order.status}</Txt>
+      </View>
+      <View style={styles.row}>
+        <Txt style={styles.more}>نمایش اطلاعات بیشتر</Txt>
+        <ChevronLeft width={16} height={16} color={Colors.grey} />
+      </View>
+    </Pressable>
+  );
+
+  let body;
+  if (!isLoaded) body = <PageSpinner />;
+  else if (orders.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Txt style={styles.none}>موردی یافت نشد</Txt>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="orders-list"
+        data={orders}
+        keyExtractor={(order, i) => `${order.id}-${i}`}
+        renderItem={({ item }) => getMyOrdersList(item)}
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TitleBar context={context} title="سفارشات من" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.lightGrey },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  none: { fontSize: 16, color: Colors.darkGrey },
+  list: { padding: 12, gap: 12 },
+  card: { backgroundColor: Colors.white, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8, ...faintShadow },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6 },
+  small: { fontSize: 13 },
+  idLabel: { fontSize: 13, color: Colors.midGrey },
+  idNumber: { fontSize: 13, color: Colors.number },
+  total: { fontSize: 13, color: Colors.text },
+  date: { fontSize: 12, color: Colors.midGrey },
+  status: { fontSize: 12, color: Colors.number },
+  more: { fontSize: 13, color: Colors.field },
+});

@@ -1,0 +1,231 @@
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import MinusIcon from '../../assets/svg/minus.svg';
+import PlusIcon from '../../assets/svg/plus.svg';
+import { asArray, asInt, asObject, asText, decodeJson, wholeStrict, type JsonObject } from '../api/json';
+import { StoreApi } from '../api/store_api';
+import { Colors, faintShadow } from '../components/colors';
+import { brandRefresh, PageSpinner } from '../components/loading';
+import { useScreen } from '../components/navigator';
+import { TitleBar } from '../components/title_bar';
+import { Txt } from '../components/txt';
+import { Data } from '../data';
+import { CartItem } from '../model/cart_item';
+import { CartSummary } from '../model/cart_summary';
+import { orderDate } from '../model/order_date';
+import { debugLog } from '../platform/debug_log';
+import { openOutside, shopPage } from '../platform/launcher';
+
+const NOT_SET = 'ثبت نشده';
+
+interface OrderInfo {
+  orderKey: string | null;
+  summary: CartSummary;
+  payable: boolean;
+  lines: CartItem[];
+}
+
+/** A text of the order that may be absent (null or missing): then it reads "ثبت نشده". */
+function optionalText(obj: JsonObject, name: string, what: string): string {
+  const value = obj[name];
+  return value === null || value === undefined ? NOT_SET : asText(value, what);
+}
+
+/** Reads the whole order; the page takes it only when every field was right. */
+export function readOrder(body: string): OrderInfo {
+  const order = asObject(decodeJson(body), 'the order');
+  const key = order.order_key;
+  const orderKey = key === null || key === undefined ? null : asText(key, 'the order "order_key"');
+  const summary = new CartSummary();
+  summary.total = wholeStrict(asText(order.total, 'the order "total"'), 'the order "total"');
+  const billing = asObject(order.billing, 'the order "billing"');
+  summary.firstName = optionalText(billing, 'first_name', 'billing "first_name"');
+  summary.phone = optionalText(billing, 'phone', 'billing "phone"');
+  summary.postcode = optionalText(billing, 'postcode', 'billing "postcode"');
+  summary.address1 = optionalText(billing, 'address_1', 'billing "address_1"');
+  const status = optionalText(order, 'status', 'the order "status"');
+  summary.status = Data.getOrderStatus(status);
+  summary.date = orderDate(asText(order.date_created, 'the order "date_created"'));
+  const lines = asArray(order.line_items, 'the order "line_items"').map((value, n) => {
+    const what = `line ${n}`;
+    const line = asObject(value, what);
+    const item = new CartItem();
+    item.id = asInt(line.id, `${what} "id"`);
+    item.name = asText(line.name, `${what} "name"`);
+    item.price = asInt(line.price, `${what} "price"`);
+    item.quantity = asInt(line.quantity, `${what} "quantity"`);
+    return item;
+  });
+  return { orderKey, summary, payable: status === 'pending', lines };
+}
+
+/** One order: number, date, status, recipient, lines, total, and the pay button while it waits for payment. */
+export function OrderDetailsScreen({ orderId }: { orderId: number }) {
+  const context = useScreen();
+  const [isLoaded, setIsLoaded] = useState(false);
+  const [info, setInfo] = useState<OrderInfo>(() => ({
+    orderKey: null,
+    summary: new CartSummary(),
+    payable: false,
+    lines: [],
+  }));
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshRunning = useRef(false);
+
+  const _getOrderInfo = async () => {
+    try {
+      const answer = await StoreApi.order(orderId);
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) throw new Error(`status ${answer.status}`);
+      const next = readOrder(answer.body);
+      setInfo(next);
+      setIsLoaded(true);
+    } catch (error) {
+      debugLog('order not read:', error);
+      Data.makeSnackBar(context, 'خطا در ارتباط با سرور', Colors.error);
+    }
+  };
+
+  const _refresh = async () => {
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
+    setRefreshing(true);
+    try {
+      await _getOrderInfo();
+    } finally {
+      refreshRunning.current = false;
+      if (context.isMounted()) setRefreshing(false);
+    }
+  };
+
+  const pay = () => {
+    void openOutside(
+      shopPage(
+        Data.shopSiteUrl,
+        '/checkout/order-pay/' + encodeURIComponent(String(orderId)) + '/?key=' + encodeURIComponent(info.orderKey ?? ''),
+      ),
+    );
+  };
+
+  useEffect(() => {
+    void _getOrderInfo();
+    // The order is read when the page is made; later only by pulling down.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const getCart = (item: CartItem, index: number) => (
+    <Fragment key={index}>
+      {index > 0 && <View testID="order-line-separator" style={styles.separator} />}
+      <View testID="order-line" style={styles.line}>
+        <Txt numberOfLines={2} style={styles.lineName}>
+          {item.name}
+        </Txt>
+        <View style={styles.lineRow}>
+          <View style={styles.quantityBox}>
+            <PlusIcon width={16} height={16} color={Colors.grey} />
+            <Txt testID="order-line-quantity" style={styles.quantity}>
+              {String(item.quantity)}
+            </Txt>
+            <MinusIcon width={16} height={16} color={Colors.grey} />
+          </View>
+          <Txt weight="medium" style={styles.linePrice}>
+            {Data.beautyPrice(item.price)}
+          </Txt>
+        </View>
+      </View>
+    </Fragment>
+  );
+
+  const { summary } = info;
+  return (
+    <View style={styles.page}>
+      <TitleBar context={context} title="جزییات سفارش" />
+      {!isLoaded ? (
+        <PageSpinner />
+      ) : (
+        <ScrollView
+          testID="order-content"
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          refreshControl={brandRefresh(refreshing, () => void _refresh())}
+        >
+          <View style={styles.card}>
+            <InfoRow label="کد سفارش:" value={String(orderId)} />
+            <InfoRow label="تاریخ سفارش:" value={summary.date} />
+            <InfoRow label="وضعیت سفارش:" value={summary.status} />
+            <View style={styles.cardSeparator} />
+            <InfoRow label="تحویل گیرنده:" value={summary.firstName} />
+            <InfoRow label="شماره تماس:" value={summary.phone} />
+            <InfoRow label="کدپستی:" value={summary.postcode} />
+            <InfoRow label="آدرس:" value="" />
+            <Txt weight="medium" testID="order-address" style={styles.address}>
+              {summary.address1}
+            </Txt>
+          </View>
+          <View style={[styles.card, styles.gap]}>{info.lines.map(getCart)}</View>
+          <View style={[styles.card, styles.gap, styles.totalRow]}>
+            <Txt style={styles.totalLabel}>جمع نهایی</Txt>
+            <Txt weight="medium" testID="order-total" style={styles.totalValue}>
+              {Data.beautyPrice(summary.total)}
+            </Txt>
+          </View>
+          {info.payable && (
+            <Pressable accessibilityRole="button" testID="order-pay" onPress={pay} style={[styles.pay, styles.gap]}>
+              <Txt weight="medium" style={styles.payText}>
+                پرداخت
+              </Txt>
+            </Pressable>
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** A label at the reading start, its value at the end. */
+function InfoRow(props: { label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Txt style={styles.infoLabel}>{props.label}</Txt>
+      <Txt weight="medium" testID={`order-value-${props.label}`} style={styles.infoValue}>
+        {props.value}
+      </Txt>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.lightGrey },
+  fill: { flex: 1 },
+  content: { padding: 12 },
+  card: { backgroundColor: Colors.white, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8, ...faintShadow },
+  gap: { marginTop: 12 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  infoLabel: { fontSize: 14, color: Colors.midGrey },
+  infoValue: { fontSize: 14, color: Colors.darkGrey },
+  cardSeparator: { height: 1, backgroundColor: Colors.lightGrey, marginVertical: 6 },
+  address: { fontSize: 14, color: Colors.darkGrey, alignSelf: 'stretch', textAlign: 'auto', paddingBottom: 8 },
+  line: { height: 150, justifyContent: 'center' },
+  lineName: { width: 230, fontSize: 14, color: Colors.text, lineHeight: 24 },
+  lineRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
+  quantityBox: {
+    width: 110,
+    height: 40,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: Colors.lightGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  quantity: { fontSize: 16, color: Colors.grey },
+  linePrice: { fontSize: 14, color: Colors.darkGrey },
+  separator: { height: 1, backgroundColor: Colors.lightGrey },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 16 },
+  totalLabel: { fontSize: 13, color: Colors.grey },
+  totalValue: { fontSize: 14, color: Colors.text },
+  pay: { height: 50, borderRadius: 8, backgroundColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
+  payText: { color: Colors.white, fontSize: 15 },
+});

@@ -1,0 +1,289 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../../src/components/colors';
+import { Data } from '../../src/data';
+import { CartSummary } from '../../src/model/cart_summary';
+import { CartScreen } from '../../src/pages/cart_screen';
+import { advance, renderPage, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { startDemoShop, type DemoShop, type FaultRule } from './harness/demo_shop';
+
+// Seeded products used here: 12 (720000, list price 850000, 12 in stock) and
+// 34 (150000, stock not managed: "stock_quantity" null).
+
+let shop: DemoShop;
+const PRODUCTS = '/wp-json/wc/v3/products';
+const SERVER_ERROR = 'خطا در ارتباط با سرور';
+
+beforeAll(async () => {
+  shop = await startDemoShop();
+});
+afterAll(async () => {
+  await shop.stop();
+});
+beforeEach(async () => {
+  await shop.reset();
+  useSettings(shop.settings);
+  useFakeClock();
+  Data.cartSummary = new CartSummary();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Puts a cart in memory and in the store, as the start page leaves it. */
+async function setCart(ids: string[], counts: string[]) {
+  Data.idsInCart = [...ids];
+  Data.countInCart = [...counts];
+  await AsyncStorage.multiSet([
+    ['idsInCart', JSON.stringify(ids)],
+    ['countInCart', JSON.stringify(counts)],
+  ]);
+}
+
+async function stored() {
+  const [[, ids], [, counts]] = await AsyncStorage.multiGet(['idsInCart', 'countInCart']);
+  return { ids: JSON.parse(ids ?? 'null'), counts: JSON.parse(counts ?? 'null') };
+}
+
+/** A product as the store sends it, with only what the cart reads and a little more. */
+function product(id: number, price: string, regular: string, stock: number | null = 10) {
+  return {
+    id,
+    name: `کالای ${id}`,
+    price,
+    regular_price: regular,
+    images: [{ id: 1, src: `https://shop.example/uploads/${id}.png` }],
+    manage_stock: stock !== null,
+    stock_quantity: stock,
+    stock_status: 'instock',
+  };
+}
+
+async function answerProducts(list: unknown[]) {
+  await shop.fault({ method: 'GET', path: PRODUCTS, body: JSON.stringify(list) });
+}
+
+const lines = () => screen.queryAllByTestId('cart-line');
+const lineOf = (name: string) => lines().find((l) => within(l).queryByText(name) !== null)!;
+const quantityIn = (line: ReturnType<typeof lineOf>) =>
+  within(line).getByTestId('cart-line-quantity').props.children as string;
+const bottomBarHeight = () => StyleSheet.flatten(screen.getByTestId('total-bar').props.style).height;
+
+async function openCart(lineCount: number) {
+  renderPage(<CartScreen />);
+  await until(() => expect(lines()).toHaveLength(lineCount));
+}
+
+describe('reading the cart', () => {
+  test('one request for every id; lines pair with the stored quantities by id, unmanaged stock included', async () => {
+    await setCart(['12', '34'], ['2', '1']);
+    renderPage(<CartScreen />);
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    await until(() => expect(lines()).toHaveLength(2));
+
+    const sent = await shop.requests((r) => r.path.startsWith(PRODUCTS));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe('/wp-json/wc/v3/products/?include=12,%2034');
+    expect(sent[0].headers.authorization).toBe(Data.authToken);
+
+    // The shop lists the newer product 34 first.
+    expect(within(lines()[0]).getByText('خودکار فلزی')).toBeTruthy();
+    expect(quantityIn(lines()[0])).toBe('1');
+    expect(quantityIn(lines()[1])).toBe('2');
+    expect(within(lines()[1]).getByText('دفتر ۱۰۰ برگ طرح‌دار')).toBeTruthy();
+    // 34 has no stock count: no limit, its plus stays blue and raises it.
+    expect(within(lines()[0]).getByTestId('svg-plus').props.color).toBe(Colors.brand);
+    fireEvent.press(within(lines()[0]).getByLabelText('افزایش'));
+    await advance(1000);
+    expect(quantityIn(lineOf('خودکار فلزی'))).toBe('2');
+    expect(snackBars()).toEqual([]);
+  });
+
+  test('a product the store no longer answers leaves no line and keeps its stored entry', async () => {
+    await setCart(['12', '9999', '34'], ['2', '5', '1']);
+    await openCart(2);
+    expect(quantityIn(lineOf('دفتر ۱۰۰ برگ طرح‌دار'))).toBe('2');
+    expect(quantityIn(lineOf('خودکار فلزی'))).toBe('1');
+    fireEvent.press(within(lineOf('خودکار فلزی')).getByLabelText('افزایش'));
+    expect(Data.idsInCart).toEqual(['12', '9999', '34']);
+    expect(Data.countInCart).toEqual(['2', '5', '2']);
+    await advance(1000);
+    expect(await stored()).toEqual({ ids: ['12', '9999', '34'], counts: ['2', '5', '2'] });
+  });
+
+  test.each<[string, FaultRule]>([
+    ['an empty list', { method: 'GET', path: PRODUCTS, body: '[]' }],
+    ['status 500', { method: 'GET', path: PRODUCTS, status: 500 }],
+    ['an HTML error page with 500', { method: 'GET', path: PRODUCTS, preset: 'html' }],
+  ])('%s shows the empty cart without a message; the lists stay', async (_name, rule) => {
+    await shop.fault(rule);
+    await setCart(['12', '34'], ['2', '1']);
+    renderPage(<CartScreen />);
+    await until(() => screen.getByText('سبد خرید شما خالی است'));
+    expect(screen.getByTestId('svg-basket')).toBeTruthy();
+    expect(bottomBarHeight()).toBe(0);
+    expect(snackBars()).toEqual([]);
+    expect(Data.idsInCart).toEqual(['12', '34']);
+    expect(Data.countInCart).toEqual(['2', '1']);
+    expect(await stored()).toEqual({ ids: ['12', '34'], counts: ['2', '1'] });
+  });
+
+  test.each<[string, FaultRule | null]>([
+    ['a body that is not JSON', { method: 'GET', path: PRODUCTS, preset: 'not-json' }],
+    ['an empty body', { method: 'GET', path: PRODUCTS, preset: 'empty' }],
+    ['an object for the list', { method: 'GET', path: PRODUCTS, body: '{"id":12}' }],
+    ['an "id" written as text', { method: 'GET', path: PRODUCTS, body: JSON.stringify([{ ...product(12, '1', '1'), id: '12' }]) }],
+    ['a "price" that is a number', { method: 'GET', path: PRODUCTS, body: JSON.stringify([{ ...product(12, '1', '1'), price: 900 }]) }],
+    ['a "stock_quantity" that is text', { method: 'GET', path: PRODUCTS, body: JSON.stringify([{ ...product(12, '1', '1'), stock_quantity: '4' }]) }],
+    ['no answer at all', null],
+  ])('%s: the red bar, the spinner stays, the lists stay', async (_name, rule) => {
+    if (rule) await shop.fault(rule);
+    else useSettings({ ...shop.settings, storeApiUrl: 'http://127.0.0.1:9/wp-json/wc/v3/' });
+    await setCart(['12'], ['2']);
+    renderPage(<CartScreen />);
+    await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    expect(Data.idsInCart).toEqual(['12']);
+    expect(await stored()).toEqual({ ids: ['12'], counts: ['2'] });
+  });
+
+  test('an empty cart sends nothing and shows the empty look at once', async () => {
+    await setCart([], []);
+    renderPage(<CartScreen />);
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(bottomBarHeight()).toBe(0);
+    await advance(100);
+    expect(await shop.requests((r) => r.path.startsWith(PRODUCTS))).toEqual([]);
+  });
+});
+
+describe('totals and quantities', () => {
+  test.each([
+    ['a list price of 0', '0'],
+    ['a list price equal to the price', '500'],
+  ])('summary of 900/1000 x 2 and 500 x 1 (%s)', async (_name, regular) => {
+    await answerProducts([product(12, '900', '1000'), product(34, '500', regular)]);
+    await setCart(['12', '34'], ['2', '1']);
+    await openCart(2);
+    expect(Data.cartSummary).toMatchObject({ total: 2300, totalWithoutDiscount: 2500, discount: 200, itemCount: 2 });
+    const summary = within(screen.getByTestId('cart-summary'));
+    expect(summary.getByText('2 کالا')).toBeTruthy();
+    expect(summary.getByText('2,500 ریال')).toBeTruthy();
+    expect(summary.getByText('200 ریال')).toBeTruthy();
+    expect(summary.getByText('2,300 ریال')).toBeTruthy();
+    expect(screen.getByTestId('total-bar-total').props.children).toBe('2,300 ریال');
+    expect(bottomBarHeight()).toBe(80);
+    // The crossed-out price shows only where it differs from the price.
+    expect(within(lineOf('کالای 12')).getByText('1,000 ریال')).toBeTruthy();
+    expect(within(lineOf('کالای 34')).queryByText('500 ریال', { exact: true })).toBeTruthy();
+    expect(within(lineOf('کالای 34')).queryAllByText(/ریال/)).toHaveLength(1);
+    expect(screen.getAllByTestId('cart-divider')).toHaveLength(1);
+  });
+
+  test('at the stock limit the plus is grey and its tap only shows the limit', async () => {
+    await answerProducts([product(13, '380000', '', 3)]);
+    await setCart(['13'], ['3']);
+    await openCart(1);
+    const line = lines()[0];
+    expect(within(line).getByTestId('svg-plus').props.color).toBe(Colors.grey);
+    fireEvent.press(within(line).getByLabelText('افزایش'));
+    expect(snackBars()).toEqual([
+      { message: 'حداکثر تعداد قابل سفارش این آیتم ' + 3 + ' عدد می باشد', color: Colors.error },
+    ]);
+    expect(screen.queryByTestId('cart-line-busy')).toBeNull();
+    await advance(1000);
+    expect(quantityIn(lines()[0])).toBe('3');
+    expect(Data.countInCart).toEqual(['3']);
+  });
+
+  test('plus and minus change the lists at once and the page after 1 s', async () => {
+    await setCart(['34', '12'], ['1', '2']);
+    await openCart(2);
+    const notebook = () => lineOf('دفتر ۱۰۰ برگ طرح‌دار');
+    const total = () => screen.getByTestId('total-bar-total').props.children;
+    expect(total()).toBe('1,590,000 ریال');
+
+    fireEvent.press(within(notebook()).getByLabelText('افزایش'));
+    expect(within(notebook()).getByTestId('cart-line-busy')).toBeTruthy();
+    expect(Data.countInCart).toEqual(['1', '3']);
+    await advance(999);
+    expect(await stored()).toEqual({ ids: ['34', '12'], counts: ['1', '3'] });
+    expect(total()).toBe('1,590,000 ریال');
+    await advance(1);
+    expect(within(notebook()).queryByTestId('cart-line-busy')).toBeNull();
+    expect(quantityIn(notebook())).toBe('3');
+    expect(total()).toBe('2,310,000 ریال');
+
+    fireEvent.press(within(notebook()).getByLabelText('کاهش'));
+    // A busy line shows no controls: it cannot be changed twice at once.
+    expect(within(notebook()).queryByLabelText('کاهش')).toBeNull();
+    await advance(1000);
+    expect(quantityIn(notebook())).toBe('2');
+    fireEvent.press(within(notebook()).getByLabelText('کاهش'));
+    await advance(1000);
+    expect(quantityIn(notebook())).toBe('1');
+    expect(within(notebook()).getByTestId('svg-delete')).toBeTruthy();
+    expect(within(notebook()).queryByTestId('svg-minus')).toBeNull();
+    expect(await stored()).toEqual({ ids: ['34', '12'], counts: ['1', '1'] });
+  });
+
+  test('the bin at quantity 1 takes the entry out at once and the line after 1 s', async () => {
+    await setCart(['12', '34'], ['1', '1']);
+    await openCart(2);
+    fireEvent.press(within(lineOf('دفتر ۱۰۰ برگ طرح‌دار')).getByLabelText('حذف'));
+    expect(Data.idsInCart).toEqual(['34']);
+    expect(Data.countInCart).toEqual(['1']);
+    await advance(999);
+    expect(await stored()).toEqual({ ids: ['34'], counts: ['1'] });
+    expect(lines()).toHaveLength(2);
+    expect(within(lineOf('دفتر ۱۰۰ برگ طرح‌دار')).getByTestId('cart-line-busy')).toBeTruthy();
+    await advance(1);
+    expect(lines()).toHaveLength(1);
+    expect(within(screen.getByTestId('cart-summary')).getByText('1 کالا')).toBeTruthy();
+
+    fireEvent.press(within(lines()[0]).getByLabelText('حذف'));
+    await advance(999);
+    expect(lines()).toHaveLength(1);
+    await advance(1);
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(bottomBarHeight()).toBe(0);
+    expect(await stored()).toEqual({ ids: [], counts: [] });
+  });
+});
+
+describe('emptying the cart', () => {
+  async function openSheet() {
+    await setCart(['12', '34'], ['2', '1']);
+    await openCart(2);
+    fireEvent.press(screen.getByText('حذف سبد'));
+    const sheet = within(screen.getByTestId('bottom-sheet'));
+    expect(sheet.getByText('آیا از حذف مطمئنید؟')).toBeTruthy();
+    return sheet;
+  }
+
+  test('"حذف سبد" shows the empty cart at once and empties both lists 1 s later', async () => {
+    const sheet = await openSheet();
+    fireEvent.press(sheet.getByText('حذف سبد'));
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(bottomBarHeight()).toBe(0);
+    expect(Data.idsInCart).toEqual(['12', '34']);
+    await advance(1000);
+    expect(Data.idsInCart).toEqual([]);
+    expect(Data.countInCart).toEqual([]);
+    expect(await stored()).toEqual({ ids: [], counts: [] });
+  });
+
+  test('"بیخیال" closes the sheet and changes nothing', async () => {
+    const sheet = await openSheet();
+    fireEvent.press(sheet.getByText('بیخیال'));
+    await advance(1000);
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(lines()).toHaveLength(2);
+    expect(Data.idsInCart).toEqual(['12', '34']);
+    expect(await stored()).toEqual({ ids: ['12', '34'], counts: ['2', '1'] });
+  });
+});
