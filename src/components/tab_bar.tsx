@@ -1,0 +1,66 @@
+import type { FC } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import CartIcon from '../../assets/svg/cart.svg';
+import CategoriesIcon from '../../assets/svg/categories.svg';
+import HomeIcon from '../../assets/svg/home.svg';
+import UserIcon from '../../assets/svg/user.svg';
+import { Colors } from './colors';
+import { Txt } from './txt';
+
+/** The frame's tabs in bar order: 0 home, 1 categories, 2 cart, 3 profile. */
+export const TABS: readonly { label: string; icon: FC<SvgProps> }[] = [
+  { label: 'خانه', icon: HomeIcon },
+  { label: 'دسته بندی ها', icon: CategoriesIcon },
+  { label: 'سبد خرید', icon: CartIcon },
+  { label: 'حساب کاربری', icon: UserIcon },
+];
+
+/**
+ * The frame's bottom bar: every label always shown, the selected item in the brand
+ * colour. It is laid out right to left whatever surrounds it, so tab 0 is at the right edge.
+ */
+export function TabBar(props: { selected: number; onTap: (index: number) => void }) {
+  return (
+    <View testID="tab-bar" accessibilityRole="tablist" style={styles.bar}>
+      {TABS.map((tab, index) => {
+        const selected = index === props.selected;
+        const Icon = tab.icon;
+        return (
+          <Pressable
+            key={tab.label}
+            testID={`tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            onPress={() => props.onTap(index)}
+            style={styles.item}
+          >
+            <Icon width={22} height={22} color={selected ? Colors.brand : Colors.iconDark} />
+            <Txt style={[styles.label, { color: selected ? Colors.brand : Colors.text }]}>
+              {tab.label}
+            </Txt>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    direction: 'rtl',
+    backgroundColor: Colors.white,
+    elevation: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    paddingTop: 8,
+    paddingBottom: 6,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10, marginTop: 4 },
+});

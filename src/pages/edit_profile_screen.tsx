@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackendApi } from '../api/backend_api';
+import { asObject, asText, decodeJson, textOf } from '../api/json';
+import { StoreApi } from '../api/store_api';
+import { Colors } from '../components/colors';
+import { BlueButton, FilledField } from '../components/form_field';
+import { useScreen } from '../components/navigator';
+import { TitleBar } from '../components/title_bar';
+import { Txt } from '../components/txt';
+import { Data } from '../data';
+import { debugLog } from '../platform/debug_log';
+
+const SERVER_ERROR = 'خطا در ارتباط با سرور';
+
+/**
+ * Editing the customer's full name: it is saved in the shop's customer record first,
+ * then on the back-end's account of the same mobile number.
+ */
+export function EditProfileScreen() {
+  const context = useScreen();
+  const [name, setName] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const showError = (message: string) => Data.makeSnackBar(context, message, Colors.error);
+
+  useEffect(() => {
+    const _getProfileData = async () => {
+      try {
+        const answer = await StoreApi.customer(Data.userId);
+        if (!context.isMounted()) return;
+        if (answer.status !== 200) {
+          debugLog('customer:', answer.status, answer.body);
+          showError(SERVER_ERROR);
+          return;
+        }
+        const firstName = asText(asObject(decodeJson(answer.body), 'the customer').first_name, '"first_name"');
+        setName(firstName);
+        setLoaded(true);
+      } catch (error) {
+        debugLog('customer not read:', error);
+        if (context.isMounted()) showError(SERVER_ERROR);
+      }
+    };
+    void _getProfileData();
+    // Loaded once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context]);
+
+  const _updateTavikUser = async (fullname: string) => {
+    try {
+      const answer = await BackendApi.saveName(Data.userPhone, fullname);
+      if (!context.isMounted()) return;
+      setSaving(false);
+      if (answer.status !== 200) {
+        debugLog('name not saved on the back-end:', answer.status, answer.body);
+        showError(SERVER_ERROR);
+        return;
+      }
+      const decoded = asObject(decodeJson(answer.body));
+      if (decoded.status === 'ok') {
+        Data.makeSnackBar(context, 'ویرایش اطلاعات انجام شد', Colors.success);
+      } else {
+        showError(textOf(decoded.data));
+      }
+    } catch (error) {
+      debugLog('name not saved on the back-end:', error);
+      if (!context.isMounted()) return;
+      setSaving(false);
+      showError(SERVER_ERROR);
+    }
+  };
+
+  const _editProfile = async () => {
+    const fullname = name;
+    Keyboard.dismiss();
+    setSaving(true);
+    try {
+      const answer = await StoreApi.editName(Data.userId, fullname);
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) {
+        debugLog('name not saved in the store:', answer.status, answer.body);
+        setSaving(false);
+        showError(SERVER_ERROR);
+        return;
+      }
+      void _updateTavikUser(fullname);
+    } catch (error) {
+      debugLog('name not saved in the store:', error);
+      if (!context.isMounted()) return;
+      setSaving(false);
+      showError(SERVER_ERROR);
+    }
+  };
+
+  const onSavePressed = () => {
+    if (name.length === 0) showError('وارد کردن نام و نام خانوادگی الزامی است');
+    else void _editProfile();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <TitleBar context={context} title="ویرایش اطلاعات حساب کاربری" />
+      {!loaded ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="profile-loading" size="large" color={Colors.brand} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Txt style={styles.label}>نام و نام خانوادگی *</Txt>
+          <FilledField
+            testID="name-field"
+            accessibilityLabel="نام و نام خانوادگی"
+            value={name}
+            onChangeText={setName}
+            textContentType="name"
+            autoComplete="name"
+            autoCapitalize="words"
+            style={styles.field}
+          />
+          <BlueButton
+            testID="save-button"
+            label="ویرایش اطلاعات"
+            loading={saving}
+            onPress={onSavePressed}
+          />
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 20 },
+  label: { fontSize: 12, color: Colors.label, textAlign: 'right', marginBottom: 8 },
+  field: { marginBottom: 24 },
+});

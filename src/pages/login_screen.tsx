@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackendApi } from '../api/backend_api';
+import { decodeJson, member, textOf } from '../api/json';
+import { Colors } from '../components/colors';
+import { BlueButton, FilledField } from '../components/form_field';
+import { useScreen } from '../components/navigator';
+import { Txt } from '../components/txt';
+import { Data } from '../data';
+import { openOutside, shopPage } from '../platform/launcher';
+import { VerifyLoginScreen } from './verify_login_screen';
+
+export const PHONE_LENGTH = 11;
+
+/** Sign-in, first step: the mobile number, to which the back-end sends a one-time code. */
+export function LoginScreen() {
+  const context = useScreen();
+  const [phone, setPhone] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const showError = (message: string) => Data.makeSnackBar(context, message, Colors.error);
+
+  const _login = async () => {
+    const typed = phone;
+    setLoading(true);
+    try {
+      const answer = await BackendApi.sendCode(typed);
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) {
+        setLoading(false);
+        showError('خطا در ارتباط با سرور');
+        return;
+      }
+      const decoded = decodeJson(answer.body);
+      const status = member(decoded, 'status');
+      const data = member(decoded, 'data');
+      if (status === 'ok') {
+        Data.redirectToScreen(context, <VerifyLoginScreen phone={typed} />);
+        return;
+      }
+      setLoading(false);
+      showError(textOf(data));
+    } catch (error) {
+      if (!context.isMounted()) return;
+      setLoading(false);
+      showError(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const onLoginPressed = () => {
+    Keyboard.dismiss();
+    if (phone.length === 0) showError('وارد کردن شماره موبایل الزامی است');
+    else if (phone.length === PHONE_LENGTH) void _login();
+    else showError('شماره موبایل باید 11 رقم باشد');
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.logoArea}>
+          <Image
+            testID="login-logo"
+            source={require('../../assets/images/logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+        </View>
+        <View style={styles.block}>
+          <Txt style={styles.instruction}>برای ورود یا ثبت نام شماره موبایل خود را وارد کنید</Txt>
+          <FilledField
+            testID="phone-field"
+            label="شماره موبایل"
+            value={phone}
+            onChangeText={setPhone}
+            maxLength={PHONE_LENGTH}
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            style={styles.field}
+          />
+          <BlueButton testID="login-button" label="ورود" loading={loading} onPress={onLoginPressed} />
+          <Txt
+            testID="terms-line"
+            accessibilityRole="link"
+            onPress={() => void openOutside(shopPage(Data.shopSiteUrl, '/privacy/'))}
+            style={styles.terms}
+          >
+            <Txt style={styles.termsLink}>قوانین و مقررات</Txt>
+            {' و '}
+            <Txt style={styles.termsLink}>حریم خصوصی</Txt>
+            {' را می پذیرم'}
+          </Txt>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { flexGrow: 1 },
+  logoArea: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
+  logo: { height: 200, width: 200 },
+  block: { paddingHorizontal: 20, paddingBottom: 24 },
+  instruction: { color: Colors.text, fontSize: 14, textAlign: 'right', marginBottom: 16 },
+  field: { marginBottom: 16 },
+  terms: { color: Colors.text, fontSize: 12, textAlign: 'center', marginTop: 16 },
+  termsLink: { color: Colors.brand },
+});
