@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import SearchIcon from '../../assets/svg/search.svg';
 import ArrowRight from '../../assets/svg/arrow-right.svg';
+import { Data } from '../data';
 import { SearchScreen } from '../pages/search_screen';
 import { Colors } from './colors';
 import type { ScreenContext } from './navigator';
@@ -28,7 +29,7 @@ export function SearchBar({ context }: { context: ScreenContext }) {
       <Pressable
         accessibilityRole="search"
         testID="search-bar"
-        onPress={() => context.push(<SearchScreen />)}
+        onPress={() => Data.redirectToScreenPush(context, <SearchScreen />)}
         style={styles.box}
       >
         <SearchIcon width={22} height={22} color={Colors.grey} />

@@ -1,6 +1,99 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-// Placeholder page until this screen is built.
+import { StoreApi } from '../api/store_api';
+import { Colors } from '../components/colors';
+import { PageSpinner } from '../components/loading';
+import { useScreen } from '../components/navigator';
+import { usePageFields } from '../components/page_fields';
+import { Txt } from '../components/txt';
+import { Data } from '../data';
+import { decodeCategories } from '../model/catalogue_decoding';
+import type { CategoriesItem } from '../model/categories_item';
+import { debugLog } from '../platform/debug_log';
+import { ProductsListScreen } from './products_list_screen';
+
+const SERVER_ERROR = 'خطا در ارتباط با سرور';
+const ROW_HEIGHT = 70;
+
+/** The shop's top-level categories, loaded once per page; a row opens the category's products. */
 export function CategoriesScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  const context = useScreen();
+  const [self, redraw] = usePageFields(() => ({
+    categories: [] as CategoriesItem[],
+    isLoaded: false,
+  }));
+
+  async function _getCategories() {
+    try {
+      const answer = await StoreApi.categories(0);
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) {
+        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+        return;
+      }
+      const list = decodeCategories(answer.body);
+      self.categories.push(...list);
+      self.isLoaded = true;
+      redraw();
+    } catch (error) {
+      debugLog('categories:', error);
+      Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+    }
+  }
+
+  useEffect(() => {
+    void _getCategories();
+    // Loaded once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function getCategoryItem(item: CategoriesItem) {
+    return (
+      <Pressable
+        testID={`category-${item.id}`}
+        accessibilityRole="button"
+        android_ripple={{ color: Colors.lightGrey }}
+        onPress={() => Data.redirectToScreenPush(context, <ProductsListScreen categoryId={item.id} />)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Txt weight="medium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {item.name}
+        </Txt>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {Data.getSearchBar(context)}
+      {self.isLoaded ? (
+        <FlatList
+          testID="categories-list"
+          data={self.categories}
+          keyExtractor={(item, i) => `${item.id}-${i}`}
+          renderItem={({ item }) => getCategoryItem(item)}
+          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          contentContainerStyle={styles.list}
+        />
+      ) : (
+        <PageSpinner />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  list: { paddingTop: 6 },
+  row: {
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: Colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.lightGrey,
+  },
+  pressed: { backgroundColor: Colors.lightGrey },
+  name: { color: Colors.label, fontSize: 14 },
+});

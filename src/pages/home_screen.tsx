@@ -1,6 +1,359 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-// Placeholder page until this screen is built.
-export function HomeScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+import { BackendApi } from '../api/backend_api';
+import { HOME_PRODUCT_QUERIES, StoreApi, type HomeProductKind } from '../api/store_api';
+import { Colors } from '../components/colors';
+import { brandRefresh, PageSpinner } from '../components/loading';
+import { useScreen } from '../components/navigator';
+import { usePageFields } from '../components/page_fields';
+import { Txt } from '../components/txt';
+import { Data } from '../data';
+import {
+  decodeHomeProducts,
+  emptyHomeContent,
+  fillHomeContent,
+  OUT_OF_STOCK,
+} from '../model/catalogue_decoding';
+import type { ProductItem } from '../model/product_item';
+import type { Slide } from '../model/slide';
+import { Carousel } from '../platform/carousel';
+import { debugLog } from '../platform/debug_log';
+import { openOutside } from '../platform/launcher';
+import { NetImage } from '../platform/net_image';
+import { ProductInfoScreen } from './product_info_screen';
+import { ProductsListScreen } from './products_list_screen';
+
+const SERVER_ERROR = 'خطا در ارتباط با سرور';
+const SIDE_MARGIN = 10;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
+
+function makeFields() {
+  return {
+    ...emptyHomeContent(),
+    lastProductsLoaded: false,
+    featuredLoaded: false,
+    homeDataLoaded: false,
+    lastProductsByRatingLoaded: false,
+    lastProductsByPopularityLoaded: false,
+    allLoaded: false,
+    featuredProducts: [] as ProductItem[],
+    lastProducts: [] as ProductItem[],
+    lastProductsByRating: [] as ProductItem[],
+    lastProductsByPopularity: [] as ProductItem[],
+  };
+}
+
+type StripList = 'featuredProducts' | 'lastProducts' | 'lastProductsByRating' | 'lastProductsByPopularity';
+type StripFlag =
+  | 'featuredLoaded'
+  | 'lastProductsLoaded'
+  | 'lastProductsByRatingLoaded'
+  | 'lastProductsByPopularityLoaded';
+
+/** Where each kind of home strip keeps its products and its load flag. */
+const STRIP_FIELDS: Record<HomeProductKind, { list: StripList; flag: StripFlag }> = {
+  featured: { list: 'featuredProducts', flag: 'featuredLoaded' },
+  'last-products': { list: 'lastProducts', flag: 'lastProductsLoaded' },
+  'last-products-by-rating': { list: 'lastProductsByRating', flag: 'lastProductsByRatingLoaded' },
+  'last-products-by-popularity': { list: 'lastProductsByPopularity', flag: 'lastProductsByPopularityLoaded' },
+};
+
+const CONTACTS: { key: 'whatsapp' | 'phone' | 'instagram' | 'telegram'; prefix: string; icon: ImageSourcePropType; label: string }[] = [
+  { key: 'whatsapp', prefix: 'https://wa.me/', icon: require('../../assets/images/whatsapp.png'), label: 'مشاوره آنلاین' },
+  { key: 'phone', prefix: 'tel://', icon: require('../../assets/images/call.png'), label: 'تماس تلفنی' },
+  { key: 'instagram', prefix: 'https://instagram.com/', icon: require('../../assets/images/instagram.png'), label: 'اینستاگرام' },
+  { key: 'telegram', prefix: 'https://t.me/', icon: require('../../assets/images/telegram.png'), label: 'تلگرام' },
+];
+
+/**
+ * The shop window: slides and banners from the app back-end, four product strips from the
+ * store and the contact buttons. Its five loads run side by side; the content shows when
+ * all five have succeeded.
+ */
+export function HomeScreen() {
+  const context = useScreen();
+  const { width } = useWindowDimensions();
+  const [self, redraw] = usePageFields(makeFields);
+
+  function _checkLoader() {
+    if (
+      self.lastProductsLoaded &&
+      self.featuredLoaded &&
+      self.homeDataLoaded &&
+      self.lastProductsByRatingLoaded &&
+      self.lastProductsByPopularityLoaded
+    ) {
+      self.allLoaded = true;
+      redraw();
+    }
+  }
+
+  async function _getHomeData() {
+    try {
+      const answer = await BackendApi.homeData();
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) {
+        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+        return;
+      }
+      const result = fillHomeContent(self, answer.body, Data.backendUrl);
+      if (!result.ok) {
+        Data.makeSnackBar(context, result.reason, Colors.error);
+        return;
+      }
+      self.homeDataLoaded = true;
+      _checkLoader();
+      redraw();
+    } catch (error) {
+      debugLog('home data:', error);
+      Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+    }
+  }
+
+  /** One strip's products: `address` is its query after the store API's address. */
+  async function _getProducts(address: string, kind: string) {
+    try {
+      const answer = await StoreApi.homeProducts(address);
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) {
+        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+        return;
+      }
+      const list = decodeHomeProducts(answer.body, Data.placeholderImageUrl);
+      const target = Object.prototype.hasOwnProperty.call(STRIP_FIELDS, kind)
+        ? STRIP_FIELDS[kind as HomeProductKind]
+        : null;
+      if (target) {
+        self[target.list] = list;
+        self[target.flag] = true;
+      }
+      _checkLoader();
+    } catch (error) {
+      debugLog('home products', kind, error);
+      Data.makeSnackBar(context, describe(error), Colors.error);
+    }
+  }
+
+  /** Starts the five loads and does not wait for them. */
+  function _getData() {
+    void _getHomeData();
+    for (const kind of Object.keys(HOME_PRODUCT_QUERIES) as HomeProductKind[]) {
+      void _getProducts(HOME_PRODUCT_QUERIES[kind], kind);
+    }
+  }
+
+  function _refresh() {
+    _getData();
+  }
+
+  useEffect(() => {
+    _getData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** A slide's or banner's tap, by its type. */
+  function _open(type: string, link: string) {
+    switch (type) {
+      case 'link':
+        void openOutside(link);
+        break;
+      case 'category':
+        Data.redirectToScreenPush(context, <ProductsListScreen categoryId={link} />);
+        break;
+      case 'product':
+        Data.redirectToScreenPush(context, <ProductInfoScreen productId={link} />);
+        break;
+      default:
+        break;
+    }
+  }
+
+  function getProduct(item: ProductItem) {
+    const out = item.stockStatus === OUT_OF_STOCK;
+    return (
+      <Pressable
+        testID={`product-card-${item.id}`}
+        accessibilityRole="button"
+        onPress={() => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />)}
+        style={styles.card}
+      >
+        <NetImage uri={item.src} style={styles.cardImage} testID="product-card-image" />
+        <Txt weight="medium" numberOfLines={2} ellipsizeMode="tail" style={styles.cardName}>
+          {item.name}
+        </Txt>
+        <Txt weight="medium" style={styles.cardRegular}>
+          {item.regularPrice !== 0 && !out ? Data.beautyPrice(item.regularPrice) : ''}
+        </Txt>
+        <Txt weight="medium" style={styles.cardPrice}>
+          {out ? 'ناموجود' : Data.beautyPrice(item.price)}
+        </Txt>
+      </Pressable>
+    );
+  }
+
+  function strip(testID: string, title: string, list: ProductItem[], look: { background: string; title: string }) {
+    return (
+      <View testID={testID} style={[styles.strip, { backgroundColor: look.background }]}>
+        <Txt weight="bold" style={[styles.stripTitle, { color: look.title }]}>
+          {title}
+        </Txt>
+        <FlatList
+          horizontal
+          data={list}
+          keyExtractor={(item, i) => `${item.id}-${i}`}
+          renderItem={({ item }) => getProduct(item)}
+          getItemLayout={(_d, index) => ({ length: CARD_SPAN, offset: 5 + CARD_SPAN * index, index })}
+          showsHorizontalScrollIndicator={false}
+          style={styles.stripRow}
+          contentContainerStyle={styles.stripContent}
+        />
+      </View>
+    );
+  }
+
+  function banner(testID: string, image: string, type: string, link: string, style: StyleProp<ViewStyle>) {
+    return (
+      <Pressable testID={testID} accessibilityRole="imagebutton" onPress={() => _open(type, link)} style={style}>
+        <NetImage uri={image} style={styles.fill} />
+      </Pressable>
+    );
+  }
+
+  const square = width / 2 - 25;
+  const squareStyle = [styles.square, { width: square, height: square }];
+
+  return (
+    <View style={styles.page}>
+      {Data.getSearchBar(context)}
+      {self.allLoaded ? (
+        <ScrollView testID="home-content" refreshControl={brandRefresh(false, _refresh)}>
+          <Carousel
+            testID="home-slides"
+            items={self.slides}
+            width={width}
+            aspectRatio={16 / 9}
+            viewportFraction={0.9}
+            renderItem={(slide: Slide, i) => (
+              <Pressable
+                testID={`slide-${i}`}
+                accessibilityRole="imagebutton"
+                onPress={() => _open(slide.type, slide.link)}
+                style={styles.slide}
+              >
+                <NetImage uri={slide.banner} fit="fill" style={styles.fill} />
+              </Pressable>
+            )}
+          />
+          {strip('strip-featured', 'پیشنهادات ویژه', self.featuredProducts, {
+            background: Colors.brand,
+            title: Colors.white,
+          })}
+          {banner('home-banner', self.homeBanner, self.homeBannerType, self.homeBannerLink, [
+            styles.wideBanner,
+            { width: width - 2 * SIDE_MARGIN },
+          ])}
+          {strip('strip-last-products', 'جدیدترین محصولات', self.lastProducts, {
+            background: Colors.darkGrey,
+            title: Colors.white,
+          })}
+          <View style={styles.squares}>
+            {banner('home-mid-banner-1', self.homeMidBanner1, self.homeMidBanner1Type, self.homeMidBanner1Link, squareStyle)}
+            {banner('home-mid-banner-2', self.homeMidBanner2, self.homeMidBanner2Type, self.homeMidBanner2Link, squareStyle)}
+          </View>
+          <View style={styles.squares}>
+            {banner('home-mid-banner-3', self.homeMidBanner3, self.homeMidBanner3Type, self.homeMidBanner3Link, squareStyle)}
+            {banner('home-mid-banner-4', self.homeMidBanner4, self.homeMidBanner4Type, self.homeMidBanner4Link, squareStyle)}
+          </View>
+          {strip('strip-by-rating', 'پربازدید ترین', self.lastProductsByRating, {
+            background: Colors.lightGrey,
+            title: Colors.darkGrey,
+          })}
+          {strip('strip-by-popularity', 'پرفروش ترین', self.lastProductsByPopularity, {
+            background: Colors.lightGrey,
+            title: Colors.darkGrey,
+          })}
+          <View style={styles.contacts}>
+            {CONTACTS.map((c) => (
+              <Pressable
+                key={c.key}
+                testID={`contact-${c.key}`}
+                accessibilityRole="button"
+                accessibilityLabel={c.label}
+                onPress={() => void openOutside(c.prefix + self[c.key])}
+                style={styles.contact}
+              >
+                <Image source={c.icon} style={styles.contactIcon} />
+                <Txt style={styles.contactLabel}>{c.label}</Txt>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+      ) : (
+        <PageSpinner />
+      )}
+    </View>
+  );
+}
+
+const CARD_WIDTH = 150;
+const CARD_MARGIN = 5;
+const CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  slide: { flex: 1, margin: 5, borderRadius: 15, overflow: 'hidden' },
+  strip: { marginTop: 10, paddingTop: 10 },
+  stripTitle: { fontSize: 15, paddingHorizontal: 15 },
+  stripRow: { height: 250, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 5, alignItems: 'center' },
+  card: {
+    width: CARD_WIDTH,
+    height: 225,
+    marginHorizontal: CARD_MARGIN,
+    borderRadius: 6,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingTop: 12,
+  },
+  cardImage: { width: 100, height: 100, borderRadius: 4, overflow: 'hidden' },
+  cardName: { alignSelf: 'stretch', marginTop: 10, height: 40, color: Colors.text, fontSize: 13, lineHeight: 20 },
+  cardRegular: {
+    alignSelf: 'stretch',
+    marginTop: 6,
+    minHeight: 18,
+    color: Colors.brand,
+    fontSize: 12,
+    textDecorationLine: 'line-through',
+  },
+  cardPrice: { alignSelf: 'stretch', color: Colors.darkGrey, fontSize: 13 },
+  wideBanner: {
+    height: 90,
+    marginHorizontal: SIDE_MARGIN,
+    marginTop: 15,
+    borderRadius: 15,
+    overflow: 'hidden',
+  },
+  squares: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 15 },
+  square: { borderRadius: 15, overflow: 'hidden' },
+  contacts: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 20 },
+  contact: { alignItems: 'center' },
+  contactIcon: { width: 50, height: 50, borderRadius: 25 },
+  contactLabel: { marginTop: 6, color: Colors.grey, fontSize: 11 },
+});

@@ -1,0 +1,35 @@
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { Colors } from './colors';
+
+/** The centred brand-coloured spinner of a page whose data has not come yet. */
+export function PageSpinner() {
+  return (
+    <View style={styles.centre} testID="page-spinner">
+      <ActivityIndicator color={Colors.brand} size="large" />
+    </View>
+  );
+}
+
+/**
+ * Pull-to-refresh in the catalogue's look: brand-coloured indicator on white, 30 below
+ * the top edge. (The toolkit draws its own stroke; its width cannot be set.) Given to a
+ * list as its `refreshControl` element.
+ */
+export function brandRefresh(refreshing: boolean, onRefresh: () => void) {
+  return (
+    <RefreshControl
+      testID="pull-to-refresh"
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[Colors.brand]}
+      tintColor={Colors.brand}
+      progressBackgroundColor={Colors.white}
+      progressViewOffset={30}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,94 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Data } from '../data';
+import { OUT_OF_STOCK } from '../model/catalogue_decoding';
+import type { ProductsListItem } from '../model/products_list_item';
+import { NetImage } from '../platform/net_image';
+import { Colors } from './colors';
+import { Txt } from './txt';
+
+// The product row of a category's list and of the search results.
+
+const GAP_ABOVE = 12;
+const ROW_HEIGHT = 150;
+const DIVIDER_GAP = 17;
+const DIVIDER_HEIGHT = 1;
+
+/** Height of row `index` of `count` rows: every row but the last carries a divider. */
+export function productRowHeight(index: number, count: number): number {
+  return GAP_ABOVE + ROW_HEIGHT + (index < count - 1 ? DIVIDER_GAP + DIVIDER_HEIGHT : 0);
+}
+
+/** A list's `getItemLayout` for product rows below a header of a known height. */
+export function productRowLayout(headerHeight: number) {
+  const full = productRowHeight(0, 2);
+  return (data: ArrayLike<unknown> | null | undefined, index: number) => ({
+    length: productRowHeight(index, data?.length ?? 0),
+    offset: headerHeight + full * index,
+    index,
+  });
+}
+
+export function ProductRow(props: {
+  item: ProductsListItem;
+  last: boolean;
+  squareImage?: boolean;
+  onPress: () => void;
+}) {
+  const { item } = props;
+  const out = item.stockStatus === OUT_OF_STOCK;
+  return (
+    <Pressable
+      testID={`product-row-${item.id}`}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.band}
+    >
+      <View style={styles.row}>
+        <View style={styles.gapStart} />
+        <NetImage
+          uri={item.src}
+          style={[styles.image, props.squareImage ? null : styles.rounded]}
+          testID="product-row-image"
+        />
+        <View style={styles.gapMiddle} />
+        <View style={styles.column}>
+          <Txt weight="medium" numberOfLines={2} style={styles.name}>
+            {item.name}
+          </Txt>
+          <View style={styles.prices}>
+            <Txt weight="medium" style={styles.regular}>
+              {!out && item.regularPrice !== 0 ? Data.beautyPrice(item.regularPrice) : ''}
+            </Txt>
+            <Txt weight="medium" style={styles.price}>
+              {out ? 'ناموجود' : Data.beautyPrice(item.price)}
+            </Txt>
+          </View>
+        </View>
+      </View>
+      {!props.last && <View testID="row-divider" style={styles.divider} />}
+    </Pressable>
+  );
+}
+
+const NAME_SIZE = 14;
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: Colors.white, paddingTop: GAP_ABOVE },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  gapStart: { width: 12 },
+  gapMiddle: { width: 10 },
+  image: { width: 120, height: 120 },
+  rounded: { borderRadius: 4, overflow: 'hidden' },
+  column: { width: 230, flexShrink: 1 },
+  name: { color: Colors.text, fontSize: NAME_SIZE, lineHeight: NAME_SIZE * 1.6 },
+  prices: { marginTop: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  regular: { color: Colors.brand, fontSize: 12, textDecorationLine: 'line-through' },
+  price: { color: Colors.darkGrey, fontSize: 14 },
+  divider: {
+    marginTop: DIVIDER_GAP,
+    marginHorizontal: 20,
+    height: DIVIDER_HEIGHT,
+    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+  },
+});

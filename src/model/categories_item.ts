@@ -1,0 +1,7 @@
+/** One product category of the store. */
+export class CategoriesItem {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+}

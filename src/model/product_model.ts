@@ -1,0 +1,12 @@
+/** The product of one details page, filled in place by each load. */
+export class ProductModel {
+  regularPrice = 0;
+  price = 0;
+  /** 0 before the first answer, 1 available, 2 out of stock. */
+  stockStatus = 0;
+  /** Units in stock as the store reports them; 0 when it reports none. */
+  stockQuantity = 0;
+  name = '';
+  /** An HTML fragment; the empty text means none. Undefined until the first answer. */
+  shortDescription?: string;
+}

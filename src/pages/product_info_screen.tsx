@@ -1,0 +1,265 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import ArrowRight from '../../assets/svg/arrow-right.svg';
+import CartIcon from '../../assets/svg/cart.svg';
+import { StoreApi } from '../api/store_api';
+import { writeCartLists } from '../cart_store';
+import { Colors, faintShadow } from '../components/colors';
+import { brandRefresh, PageSpinner } from '../components/loading';
+import { useScreen } from '../components/navigator';
+import { usePageFields } from '../components/page_fields';
+import { Txt } from '../components/txt';
+import { Data } from '../data';
+import { MyHomePage } from '../main';
+import { fillProductModel, OUT_OF_STOCK } from '../model/catalogue_decoding';
+import { ProductModel } from '../model/product_model';
+import { Slide } from '../model/slide';
+import { Carousel } from '../platform/carousel';
+import { debugLog } from '../platform/debug_log';
+import { HtmlView } from '../platform/html_view';
+import { NetImage } from '../platform/net_image';
+
+const SERVER_ERROR = 'خطا در ارتباط با سرور';
+/** The cart is the third tab of the tab frame. */
+const CART_TAB = 2;
+/** Adding to the cart shows the loading picture this long before the lists change. */
+export const ADD_TO_CART_MS = 1000;
+
+const LOADING = require('../../assets/images/loading.gif');
+
+/**
+ * One product with its picture, prices, stock and description, and the button that puts it
+ * in the cart. `productId` is a number from a card or row, or a text from a home link; only
+ * its text form is used.
+ */
+export function ProductInfoScreen({ productId }: { productId: number | string }) {
+  const context = useScreen();
+  const { width } = useWindowDimensions();
+  const [self, redraw] = usePageFields(() => {
+    const id = String(productId);
+    return {
+      productId: id,
+      productModel: new ProductModel(),
+      slides: [] as Slide[],
+      notInCart: !Data.idsInCart.some((entry) => entry === id),
+      isLoaded: false,
+      isAdding: false,
+      manageStock: false,
+    };
+  });
+  const [refreshing, setRefreshing] = useState(false);
+
+  async function _getProductInfo() {
+    try {
+      const answer = await StoreApi.product(self.productId);
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) {
+        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+        return;
+      }
+      const image = fillProductModel(self, answer.body, Data.placeholderImageUrl);
+      self.slides.push(new Slide(image, '', 'not'));
+      self.isLoaded = true;
+      redraw();
+    } catch (error) {
+      debugLog('product:', error);
+      Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+    }
+  }
+
+  async function _refresh() {
+    self.slides = [];
+    setRefreshing(true);
+    await _getProductInfo();
+    if (context.isMounted()) setRefreshing(false);
+  }
+
+  function _addToCart() {
+    self.isAdding = true;
+    redraw();
+    // The timer finishes its change of the cart even when the page has gone meanwhile.
+    setTimeout(() => {
+      self.notInCart = false;
+      Data.idsInCart.push(self.productId);
+      Data.countInCart.push('1');
+      writeCartLists(Data.idsInCart, Data.countInCart);
+      self.isAdding = false;
+      redraw();
+    }, ADD_TO_CART_MS);
+  }
+
+  function _openCart() {
+    Data.redirectToScreenPush(context, <MyHomePage initialTab={CART_TAB} />);
+  }
+
+  useEffect(() => {
+    void _getProductInfo();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const model = self.productModel;
+  const out = model.stockStatus === OUT_OF_STOCK;
+
+  function cartButton() {
+    if (self.notInCart) {
+      if (out) return <View />;
+      return (
+        <Pressable
+          testID="add-to-cart"
+          accessibilityRole="button"
+          accessibilityState={{ busy: self.isAdding }}
+          // A second tap while adding would put the product in the lists twice.
+          disabled={self.isAdding}
+          onPress={_addToCart}
+          style={styles.cartButton}
+        >
+          {self.isAdding ? (
+            <Image testID="adding" source={LOADING} style={styles.loading} contentFit="contain" />
+          ) : (
+            <Txt style={styles.cartButtonText}>افزودن به سبد خرید</Txt>
+          )}
+        </Pressable>
+      );
+    }
+    return (
+      <Pressable testID="view-cart" accessibilityRole="button" onPress={_openCart} style={styles.cartButton}>
+        <Txt style={styles.cartButtonText}>مشاهده سبد خرید</Txt>
+      </Pressable>
+    );
+  }
+
+  const description = model.shortDescription ?? '';
+  return (
+    <View style={styles.page}>
+      {self.isLoaded ? (
+        <ScrollView
+          testID="product-info"
+          refreshControl={brandRefresh(refreshing, () => void _refresh())}
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.box}>
+            <View style={styles.headRow}>
+              <Pressable
+                testID="product-back"
+                accessibilityRole="button"
+                accessibilityLabel="بازگشت"
+                onPress={() => context.close()}
+                style={styles.icon}
+              >
+                <ArrowRight width={24} height={24} color={Colors.text} />
+              </Pressable>
+              <Pressable
+                testID="product-cart"
+                accessibilityRole="button"
+                accessibilityLabel="سبد خرید"
+                // The tab frame on its cart tab, over this page.
+                onPress={() => context.push(<MyHomePage initialTab={CART_TAB} />)}
+                style={styles.icon}
+              >
+                <CartIcon width={24} height={24} color={Colors.text} />
+              </Pressable>
+            </View>
+            <Carousel
+              testID="product-images"
+              items={self.slides}
+              width={width}
+              aspectRatio={2}
+              viewportFraction={1}
+              renderItem={(slide) => (
+                <NetImage uri={slide.banner} style={styles.slideImage} testID="product-image" />
+              )}
+            />
+            <Txt weight="medium" numberOfLines={3} style={styles.name}>
+              {model.name}
+            </Txt>
+          </View>
+          {self.manageStock && (
+            <View style={[styles.box, styles.padded]} testID="stock-box">
+              <Txt style={styles.stock}>
+                {'تعداد موجود در انبار: '}
+                <Txt weight="bold">{`${model.stockQuantity} عدد`}</Txt>
+              </Txt>
+            </View>
+          )}
+          <View style={[styles.box, styles.padded]}>
+            <Txt weight="bold" style={styles.heading}>
+              معرفی محصول
+            </Txt>
+            <View style={styles.description}>
+              <HtmlView html={description === '' ? 'درج نشده' : description} width={width - 30} />
+            </View>
+          </View>
+        </ScrollView>
+      ) : (
+        <PageSpinner />
+      )}
+      <View style={[styles.bottomBar, { height: self.isLoaded ? 80 : 0 }]}>
+        {self.isLoaded && (
+          <>
+            {cartButton()}
+            <View style={styles.prices}>
+              <Txt weight="medium" style={styles.regular}>
+                {!out && model.regularPrice !== 0 ? Data.beautyPrice(model.regularPrice) : ''}
+              </Txt>
+              <Txt weight="medium" style={styles.price} testID="product-price">
+                {out ? 'ناموجود' : Data.beautyPrice(model.price)}
+              </Txt>
+            </View>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.lightGrey },
+  content: { paddingBottom: 10 },
+  box: { backgroundColor: Colors.white, marginBottom: 10, ...faintShadow },
+  padded: { paddingHorizontal: 15, paddingVertical: 15 },
+  headRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    height: 50,
+  },
+  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  slideImage: { margin: 5, height: 220, borderRadius: 15, overflow: 'hidden' },
+  // No textAlign: Persian lines start at the right by themselves in a right-to-left page,
+  // and Android mirrors an explicit "right" there.
+  name: {
+    color: Colors.text,
+    fontSize: 17,
+    lineHeight: 17 * 1.6,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
+  stock: { color: Colors.text, fontSize: 14 },
+  heading: { color: Colors.text, fontSize: 15 },
+  description: { marginTop: 20 },
+  bottomBar: {
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    overflow: 'hidden',
+    ...faintShadow,
+  },
+  cartButton: {
+    width: 160,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cartButtonText: { color: Colors.white, fontSize: 15 },
+  loading: { width: 50, height: 50 },
+  prices: { flexDirection: 'row', alignItems: 'center' },
+  regular: { color: Colors.brand, fontSize: 12, textDecorationLine: 'line-through', marginEnd: 10 },
+  price: { color: Colors.darkGrey, fontSize: 14 },
+});

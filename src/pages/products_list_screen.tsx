@@ -1,0 +1,184 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { StoreApi } from '../api/store_api';
+import { Colors } from '../components/colors';
+import { brandRefresh, PageSpinner } from '../components/loading';
+import { useScreen } from '../components/navigator';
+import { usePageFields } from '../components/page_fields';
+import { ProductRow, productRowLayout } from '../components/product_row';
+import { Data } from '../data';
+import { decodeCategories, decodeListProducts } from '../model/catalogue_decoding';
+import type { CategoriesItem } from '../model/categories_item';
+import type { ProductsListItem } from '../model/products_list_item';
+import { debugLog } from '../platform/debug_log';
+import { Marquee } from '../platform/marquee';
+import { ProductInfoScreen } from './product_info_screen';
+
+const SERVER_ERROR = 'خطا در ارتباط با سرور';
+const CARD_GAP = 12;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * One category: a strip of its sub-categories over the list of its products (at most 100
+ * of each). `categoryId` is a number from the catalogue or a text from a home link; only
+ * its text form is used.
+ */
+export function ProductsListScreen({ categoryId }: { categoryId: number | string }) {
+  const context = useScreen();
+  const [self, redraw, redraws] = usePageFields(() => ({
+    categoryId: String(categoryId),
+    subCategoriesHeight: 55,
+    products: [] as ProductsListItem[],
+    subCategories: [] as CategoriesItem[],
+    productsLoaded: false,
+    subCategoriesLoaded: false,
+    isLoaded: false,
+  }));
+  const [refreshing, setRefreshing] = useState(false);
+
+  function _checkLoader() {
+    if (self.productsLoaded && self.subCategoriesLoaded) {
+      self.isLoaded = true;
+      redraw();
+    }
+  }
+
+  async function _getCategories() {
+    try {
+      const answer = await StoreApi.categories(self.categoryId);
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) {
+        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+        return;
+      }
+      const list = decodeCategories(answer.body);
+      self.subCategories = list;
+      if (list.length === 0) self.subCategoriesHeight = 0;
+      self.subCategoriesLoaded = true;
+      _checkLoader();
+    } catch (error) {
+      debugLog('sub-categories:', error);
+      Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+    }
+  }
+
+  async function _getProducts() {
+    void _getCategories();
+    try {
+      const answer = await StoreApi.categoryProducts(self.categoryId);
+      if (!context.isMounted()) return;
+      if (answer.status !== 200) {
+        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+        return;
+      }
+      self.products = decodeListProducts(answer.body, Data.placeholderImageUrl);
+      self.productsLoaded = true;
+      _checkLoader();
+    } catch (error) {
+      debugLog('category products:', error);
+      Data.makeSnackBar(context, describe(error), Colors.error);
+    }
+  }
+
+  async function _refresh() {
+    setRefreshing(true);
+    await _getProducts();
+    if (context.isMounted()) setRefreshing(false);
+  }
+
+  useEffect(() => {
+    void _getProducts();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function getCategoryModel(item: CategoriesItem) {
+    return (
+      <Pressable
+        testID={`sub-category-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        onPress={() => Data.redirectToScreenPush(context, <ProductsListScreen categoryId={item.id} />)}
+        style={styles.chip}
+      >
+        <Marquee text={item.name} weight="medium" style={styles.chipText} />
+      </Pressable>
+    );
+  }
+
+  function getProductsList(item: ProductsListItem, index: number) {
+    return (
+      <ProductRow
+        item={item}
+        last={index === self.products.length - 1}
+        onPress={() => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />)}
+      />
+    );
+  }
+
+  const header = (
+    <View>
+      <FlatList
+        testID="sub-categories"
+        horizontal
+        data={self.subCategories}
+        extraData={redraws}
+        keyExtractor={(item, i) => `${item.id}-${i}`}
+        renderItem={({ item }) => getCategoryModel(item)}
+        showsHorizontalScrollIndicator={false}
+        style={[styles.strip, { height: self.subCategoriesHeight }]}
+      />
+      <View style={styles.cardTop} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      {Data.getSearchBar(context)}
+      {self.isLoaded ? (
+        <FlatList
+          testID="products-list"
+          data={self.products}
+          extraData={redraws}
+          keyExtractor={(item, i) => `${item.id}-${i}`}
+          renderItem={({ item, index }) => getProductsList(item, index)}
+          getItemLayout={productRowLayout(self.subCategoriesHeight + CARD_GAP + 1)}
+          ListHeaderComponent={header}
+          ListFooterComponent={<View style={styles.cardBottom} />}
+          refreshControl={brandRefresh(refreshing, () => void _refresh())}
+          initialNumToRender={6}
+          windowSize={7}
+        />
+      ) : (
+        <PageSpinner />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.lightGrey },
+  strip: { marginHorizontal: 5, flexGrow: 0 },
+  chip: {
+    width: 110,
+    height: 40,
+    borderRadius: 50,
+    marginHorizontal: 7,
+    marginTop: 15,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  chipText: { color: Colors.midGrey, fontSize: 13 },
+  // The white card of the rows, with its faint edge, starts 12 below the strip.
+  cardTop: {
+    marginTop: CARD_GAP,
+    height: 1,
+    backgroundColor: Colors.shadow,
+  },
+  cardBottom: { height: 1, backgroundColor: Colors.shadow, marginBottom: 12 },
+});

@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+
+import { useIsTopPage } from '../components/navigator';
+import { holdEvents } from './hold_events';
+
+/** Time between two automatic steps. */
+export const CAROUSEL_INTERVAL_MS = 3000;
+/** Length of one automatic step. */
+export const CAROUSEL_STEP_MS = 800;
+/** Material's fast-out-slow-in curve. */
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+const SNAP_MS = 300;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * An auto-playing picture carousel. Its height follows `aspectRatio` (width / height) of its
+ * width; each item takes `viewportFraction` of the width with the current one centred, so
+ * that neighbours show at the edges when the fraction is below 1. It starts at the first
+ * item and does not loop endlessly: every 3 s it moves one item on in 800 ms, and after the
+ * last item it moves back to the first. It moves only while its page is the visible top page
+ * and nobody touches it; letting go starts the 3-second wait again. Items can be swiped.
+ * The first item sits at the reading start (the right, in a right-to-left page).
+ */
+export function Carousel<T>(props: {
+  items: readonly T[];
+  width: number;
+  aspectRatio: number;
+  viewportFraction: number;
+  renderItem: (item: T, index: number) => ReactElement;
+  rtl?: boolean;
+  testID?: string;
+}) {
+  const { items, width, aspectRatio, viewportFraction, renderItem, testID } = props;
+  const rtl = props.rtl ?? true;
+  const count = items.length;
+  const height = width / aspectRatio;
+  const itemWidth = width * viewportFraction;
+  const pad = (width - itemWidth) / 2;
+  // The track moves right for the next item in a right-to-left page, left otherwise.
+  const sign = rtl ? 1 : -1;
+
+  const isTop = useIsTopPage();
+  const [held, setHeld] = useState(false);
+  const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  const position = useRef(new Animated.Value(0)).current;
+
+  const goTo = useCallback(
+    (index: number, duration: number) => {
+      pageRef.current = index;
+      setPage(index);
+      Animated.timing(position, {
+        toValue: index,
+        duration,
+        easing: FAST_OUT_SLOW_IN,
+        useNativeDriver,
+      }).start();
+    },
+    [position],
+  );
+
+  // A shorter list (a reload) puts the carousel back on its first item.
+  useEffect(() => {
+    if (pageRef.current >= count) {
+      pageRef.current = 0;
+      setPage(0);
+      position.setValue(0);
+    }
+  }, [count, position]);
+
+  const running = isTop && !held && count > 1;
+  useEffect(() => {
+    if (!running) return undefined;
+    const timer = setInterval(() => {
+      const next = pageRef.current + 1 >= count ? 0 : pageRef.current + 1;
+      goTo(next, CAROUSEL_STEP_MS);
+    }, CAROUSEL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [running, count, goTo]);
+
+  const dragStart = useRef(0);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => {
+          setHeld(true);
+          position.stopAnimation((value) => {
+            dragStart.current = value;
+          });
+        },
+        onPanResponderMove: (_e, g) => {
+          const at = dragStart.current + (g.dx * sign) / itemWidth;
+          position.setValue(Math.max(0, Math.min(count - 1, at)));
+        },
+        onPanResponderRelease: (_e, g) => {
+          const moved = (g.dx * sign) / itemWidth;
+          const fling = Math.abs(g.vx) > 0.3 ? Math.sign(g.vx * sign) : 0;
+          const target = Math.round(dragStart.current + moved + fling * 0.5);
+          goTo(Math.max(0, Math.min(count - 1, target)), SNAP_MS);
+          setHeld(false);
+        },
+        onPanResponderTerminate: () => {
+          goTo(pageRef.current, SNAP_MS);
+          setHeld(false);
+        },
+      }),
+    [position, sign, itemWidth, count, goTo],
+  );
+
+  const translateX = Animated.multiply(position, sign * itemWidth);
+  return (
+    <View
+      testID={testID}
+      accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now: page }}
+      style={[styles.frame, { width, height }]}
+      {...holdEvents(setHeld)}
+      {...responder.panHandlers}
+    >
+      <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
+        {items.map((item, i) => (
+          <View
+            key={i}
+            style={[
+              styles.item,
+              {
+                width: itemWidth,
+                height,
+                left: rtl ? width - pad - (i + 1) * itemWidth : pad + i * itemWidth,
+              },
+            ]}
+          >
+            {renderItem(item, i)}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', direction: 'ltr' },
+  track: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  item: { position: 'absolute', top: 0 },
+});

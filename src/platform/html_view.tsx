@@ -1,0 +1,88 @@
+import { memo } from 'react';
+import RenderHTML, {
+  defaultSystemFonts,
+  type DomVisitorCallbacks,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { Colors } from '../components/colors';
+import { FONT_FAMILY } from '../components/txt';
+import { openOutside } from './launcher';
+
+// A shop's HTML fragment drawn with native views: nothing in it runs, nothing is embedded,
+// and nothing can style itself out of its box.
+
+/** Elements left out together with everything inside them. */
+const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'template',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'video',
+  'audio',
+  'canvas',
+  'svg',
+  'math',
+];
+
+/** Drops inline styles and event handlers from every element. */
+const DOM_VISITORS: DomVisitorCallbacks = {
+  onElement: (element) => {
+    for (const name of Object.keys(element.attribs)) {
+      const lower = name.toLowerCase();
+      if (lower === 'style' || lower.startsWith('on')) delete element.attribs[name];
+    }
+  },
+};
+
+/** Addresses a link in the fragment may open outside the app. */
+export function isOpenableLink(href: string): boolean {
+  return /^(https?:|mailto:|tel:)/i.test(href.trim());
+}
+
+const RENDERERS_PROPS: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      if (isOpenableLink(href)) void openOutside(href.trim());
+    },
+  },
+};
+
+const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(FONT_FAMILY)];
+const BASE_STYLE: MixedStyleDeclaration = {
+  fontFamily: FONT_FAMILY.regular,
+  color: Colors.text,
+  fontSize: 14,
+};
+
+/** An HTML fragment laid out one block under the other in a box `width` wide. */
+export const HtmlView = memo(function HtmlView(props: { html: string; width: number }) {
+  return (
+    <RenderHTML
+      source={{ html: props.html }}
+      contentWidth={props.width}
+      ignoredDomTags={IGNORED_TAGS}
+      domVisitors={DOM_VISITORS}
+      enableCSSInlineProcessing={false}
+      renderersProps={RENDERERS_PROPS}
+      systemFonts={SYSTEM_FONTS}
+      baseStyle={BASE_STYLE}
+    />
+  );
+});
