@@ -1,0 +1,243 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Colors } from '../../src/components/colors';
+import { Data } from '../../src/data';
+import { CartItem } from '../../src/model/cart_item';
+import { CartSummary } from '../../src/model/cart_summary';
+import { CartScreen } from '../../src/pages/cart_screen';
+import { FinishScreen } from '../../src/pages/finish_screen';
+import { renderPage, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { startDemoShop, type DemoShop, type FaultRule } from './harness/demo_shop';
+
+// Demo shop: customer 2, products 12 and 34; gateways zarinpal (on), cheque (off), bacs, cod (on).
+
+let shop: DemoShop;
+const ORDERS = '/wp-json/wc/v3/orders';
+const GATEWAYS = '/wp-json/wc/v3/payment_gateways';
+const SERVER_ERROR = 'خطا در ارتباط با سرور';
+const ENABLED_TITLES = ['پرداخت اینترنتی زرین‌پال', 'کارت به کارت', 'پرداخت در محل'];
+
+beforeAll(async () => {
+  shop = await startDemoShop();
+});
+afterAll(async () => {
+  await shop.stop();
+});
+beforeEach(async () => {
+  await shop.reset();
+  useSettings(shop.settings);
+  useFakeClock();
+  await AsyncStorage.clear();
+  Data.userId = '2';
+  Data.idsInCart = ['12', '34'];
+  Data.countInCart = ['2', '1'];
+  writeStored(['12', '34'], ['2', '1']);
+  Data.cartSummary = recipient({});
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function writeStored(ids: string[], counts: string[]) {
+  void AsyncStorage.multiSet([
+    ['idsInCart', JSON.stringify(ids)],
+    ['countInCart', JSON.stringify(counts)],
+  ]);
+}
+
+async function stored() {
+  const [[, ids], [, counts]] = await AsyncStorage.multiGet(['idsInCart', 'countInCart']);
+  return { ids: JSON.parse(ids ?? 'null'), counts: JSON.parse(counts ?? 'null') };
+}
+
+function recipient(fields: Partial<CartSummary>): CartSummary {
+  return Object.assign(new CartSummary(), { total: 1590000, totalWithoutDiscount: 1850000, discount: 260000, itemCount: 2 }, fields);
+}
+
+function line(id: number, quantity: number): CartItem {
+  return Object.assign(new CartItem(), { id, quantity, name: `کالای ${id}`, price: 1000 });
+}
+
+const SARA = { firstName: 'سارا رضایی', phone: '09121234567', postcode: '', address1: 'تهران، خیابان ولیعصر' };
+
+const orderPosts = () => shop.requests((r) => r.method === 'POST' && r.path.startsWith(ORDERS));
+const messages = () => snackBars().map((b) => b.message);
+const gatewayButtons = () => screen.queryAllByRole('radio');
+
+async function openCheckout(lines = [line(12, 2), line(34, 1)]) {
+  renderPage(<FinishScreen cartItems={lines} />);
+  await until(() => expect(gatewayButtons().length).toBeGreaterThan(0));
+}
+
+describe('opening the checkout', () => {
+  test('the recipient comes from the cart summary; the enabled gateways in the store\'s order', async () => {
+    Data.cartSummary = recipient({ ...SARA, postcode: '1965843111' });
+    await openCheckout();
+    expect(screen.getByTestId('finish-name').props.value).toBe('سارا رضایی');
+    expect(screen.getByTestId('finish-phone').props).toMatchObject({ value: '09121234567', maxLength: 11, keyboardType: 'phone-pad' });
+    expect(screen.getByTestId('finish-phone-counter').props.children).toBe('11/11');
+    expect(screen.getByTestId('finish-postcode').props).toMatchObject({ value: '1965843111', maxLength: 10 });
+    expect(screen.getByTestId('finish-postcode-counter').props.children).toBe('10/10');
+    expect(screen.getByTestId('finish-address').props.value).toBe('تهران، خیابان ولیعصر');
+    expect(screen.getByTestId('finish-note').props.value).toBe('');
+    // The summary shows the cart's totals.
+    expect(within(screen.getByTestId('cart-summary')).getByText('1,850,000 ریال')).toBeTruthy();
+    expect(within(screen.getByTestId('cart-summary')).getByText('2 کالا')).toBeTruthy();
+
+    expect(gatewayButtons().map((b) => within(b).getByText(/./).props.children)).toEqual(ENABLED_TITLES);
+    expect(screen.queryByText('چک')).toBeNull();
+    expect(gatewayButtons().every((b) => b.props.accessibilityState.checked === false)).toBe(true);
+    const [sent] = await shop.requests((r) => r.path === GATEWAYS);
+    expect(sent.headers.authorization).toBe(Data.authToken);
+  });
+
+  test('no enabled gateway: an empty payment box, and the order cannot be sent', async () => {
+    await shop.fault({ method: 'GET', path: GATEWAYS, body: JSON.stringify([{ id: 'cheque', title: 'چک', enabled: false }]) });
+    Data.cartSummary = recipient(SARA);
+    renderPage(<FinishScreen cartItems={[line(12, 2)]} />);
+    await until(() => expect(screen.queryByTestId('finish-gateways-loading')).toBeNull());
+    expect(gatewayButtons()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('finish-submit'));
+    expect(messages()).toEqual(['لطفا شیوه پرداخت را انتخاب نمایید']);
+    expect(await orderPosts()).toHaveLength(0);
+  });
+
+  test.each<[string, FaultRule, RegExp]>([
+    ['status 500', { method: 'GET', path: GATEWAYS, status: 500 }, /^خطا در ارتباط با سرور$/],
+    ['a body that is not JSON', { method: 'GET', path: GATEWAYS, preset: 'not-json' }, /^FormatException/],
+    ['"enabled" as text', { method: 'GET', path: GATEWAYS, body: '[{"id":"bacs","title":"x","enabled":"yes"}]' }, /^TypeError: .*"enabled"/],
+    ['a number for "title"', { method: 'GET', path: GATEWAYS, body: '[{"id":"bacs","title":7,"enabled":true}]' }, /^TypeError: .*"title"/],
+  ])('gateways with %s: the red bar, the small spinner stays', async (_name, rule, text) => {
+    await shop.fault(rule);
+    renderPage(<FinishScreen cartItems={[line(12, 2)]} />);
+    await until(() => expect(snackBars()).toHaveLength(1));
+    expect(snackBars()[0].color).toBe(Colors.error);
+    expect(snackBars()[0].message).toMatch(text);
+    expect(screen.getByTestId('finish-gateways-loading')).toBeTruthy();
+    expect(gatewayButtons()).toHaveLength(0);
+  });
+});
+
+describe('the checks before the order', () => {
+  test('each tap names the first missing thing, in order; spaces count as filled', async () => {
+    await openCheckout();
+    const tap = () => fireEvent.press(screen.getByTestId('finish-submit'));
+    tap();
+    expect(messages()).toEqual(['وارد کردن نام گیرنده الزامی است']);
+    fireEvent.changeText(screen.getByTestId('finish-name'), ' ');
+    tap();
+    expect(messages()[1]).toBe('وارد کردن تلفن گیرنده الزامی است');
+    fireEvent.changeText(screen.getByTestId('finish-phone'), '0912');
+    tap();
+    // No gateway either, but the address comes first.
+    expect(messages()[2]).toBe('وارد کردن آدرس گیرنده الزامی است');
+    fireEvent.changeText(screen.getByTestId('finish-address'), 'x');
+    tap();
+    expect(messages()[3]).toBe('لطفا شیوه پرداخت را انتخاب نمایید');
+    expect(snackBars().every((b) => b.color === Colors.error)).toBe(true);
+    expect(await orderPosts()).toHaveLength(0);
+  });
+});
+
+describe('placing the order', () => {
+  test('the form as the store receives it: keys in order, empty postcode and note, ids before quantities', async () => {
+    Data.cartSummary = recipient(SARA);
+    await openCheckout([line(12, 2), line(34, 1)]);
+    fireEvent.press(screen.getByText('کارت به کارت'));
+    expect(gatewayButtons()[1].props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByTestId('finish-submit'));
+    await until(() => screen.getByText('کد سفارش:'));
+
+    const [post] = await orderPosts();
+    expect(post.url).toBe('/wp-json/wc/v3/orders/');
+    expect(post.headers.authorization).toBe(Data.authToken);
+    expect(post.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(post.form).toEqual([
+      ['customer_id', '2'],
+      ['billing[first_name]', 'سارا رضایی'],
+      ['billing[phone]', '09121234567'],
+      ['billing[postcode]', ''],
+      ['billing[address_1]', 'تهران، خیابان ولیعصر'],
+      ['shipping[first_name]', 'سارا رضایی'],
+      ['shipping[phone]', '09121234567'],
+      ['shipping[postcode]', ''],
+      ['shipping[address_1]', 'تهران، خیابان ولیعصر'],
+      ['customer_note', ''],
+      ['payment_method', 'bacs'],
+      ['line_items[0][product_id]', '12'],
+      ['line_items[1][product_id]', '34'],
+      ['line_items[0][quantity]', '2'],
+      ['line_items[1][quantity]', '1'],
+    ]);
+  });
+
+  test('201 from the cart: both lists empty, the order details replace the checkout, back leads to the cart', async () => {
+    Data.cartSummary = recipient(SARA);
+    renderPage(<CartScreen />);
+    await until(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(2));
+    fireEvent.press(screen.getByText('ادامه فرآیند خرید'));
+    await until(() => expect(gatewayButtons()).toHaveLength(3));
+    fireEvent.changeText(screen.getByTestId('finish-note'), 'زنگ نزنید');
+    fireEvent.press(screen.getByText('پرداخت در محل'));
+    fireEvent.press(screen.getByTestId('finish-submit'));
+    await until(() => screen.getByText('کد سفارش:'));
+
+    expect(screen.getByTestId('order-value-کد سفارش:').props.children).toBe('503');
+    expect(screen.getByTestId('order-value-وضعیت سفارش:').props.children).toBe('در انتظار پرداخت');
+    expect(Data.idsInCart).toEqual([]);
+    expect(Data.countInCart).toEqual([]);
+    expect(await stored()).toEqual({ ids: [], counts: [] });
+    const [post] = await orderPosts();
+    expect(post.form).toContainEqual(['customer_note', 'زنگ نزنید']);
+    expect(post.form).toContainEqual(['payment_method', 'cod']);
+
+    fireEvent.press(screen.getByTestId('title-bar-back'));
+    expect(screen.queryByText('جزییات سفارش')).toBeNull();
+    expect(screen.queryByText('تکمیل اطلاعات خرید')).toBeNull();
+    expect(screen.getByText('ادامه فرآیند خرید')).toBeTruthy();
+  });
+
+  test.each<[string, FaultRule]>([
+    ['400', { method: 'POST', path: ORDERS, status: 400, times: 1 }],
+    ['an HTML error page with 500', { method: 'POST', path: ORDERS, preset: 'html', times: 1 }],
+    ['201 with a body that is not JSON', { method: 'POST', path: ORDERS, status: 201, preset: 'not-json', times: 1 }],
+    ['201 with an "id" written as text', { method: 'POST', path: ORDERS, status: 201, body: '{"id":"503"}', times: 1 }],
+    ['201 with an empty body', { method: 'POST', path: ORDERS, status: 201, preset: 'empty', times: 1 }],
+  ])('%s keeps the form and the cart; the same order can be sent again', async (_name, rule) => {
+    await shop.fault(rule);
+    Data.cartSummary = recipient(SARA);
+    await openCheckout();
+    fireEvent.changeText(screen.getByTestId('finish-note'), 'یادداشت');
+    fireEvent.press(screen.getByText('پرداخت اینترنتی زرین‌پال'));
+    fireEvent.press(screen.getByTestId('finish-submit'));
+    await until(() => expect(messages()).toEqual([SERVER_ERROR]));
+    expect(snackBars()[0].color).toBe(Colors.error);
+    expect(screen.queryByTestId('finish-submitting')).toBeNull();
+    expect(screen.getByText('ثبت و ادامه')).toBeTruthy();
+    expect(screen.getByTestId('finish-note').props.value).toBe('یادداشت');
+    expect(screen.getByTestId('finish-name').props.value).toBe('سارا رضایی');
+    expect(gatewayButtons()[0].props.accessibilityState.checked).toBe(true);
+    expect(Data.idsInCart).toEqual(['12', '34']);
+    expect(await stored()).toEqual({ ids: ['12', '34'], counts: ['2', '1'] });
+
+    fireEvent.press(screen.getByTestId('finish-submit'));
+    await until(() => screen.getByText('کد سفارش:'));
+    expect(await orderPosts()).toHaveLength(2);
+  });
+
+  test('taps while the order is on its way send nothing more', async () => {
+    await shop.fault({ method: 'POST', path: ORDERS, delayMs: 300 });
+    Data.cartSummary = recipient(SARA);
+    await openCheckout();
+    fireEvent.press(screen.getByText('کارت به کارت'));
+    const submit = screen.getByTestId('finish-submit');
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    expect(screen.getByTestId('finish-submitting')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('finish-submit'));
+    await until(() => screen.getByText('کد سفارش:'));
+    expect(await orderPosts()).toHaveLength(1);
+    expect(snackBars()).toEqual([]);
+  });
+});
