@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/test/jest'],
+  testEnvironment: '<rootDir>/test/jest/environment.js',
   setupFiles: ['<rootDir>/test/jest/setup_env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/jest/setup_after_env.ts'],
   transform: {

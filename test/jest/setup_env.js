@@ -1,12 +1,6 @@
-// Requests in the tests go to real local servers: React Native's fetch stub is replaced
-// by Node's own (undici), which does its I/O outside Jest's fake timers.
-const undici = require('undici');
-
-global.fetch = undici.fetch;
-global.Headers = undici.Headers;
-global.Request = undici.Request;
-global.Response = undici.Response;
-global.AbortController = globalThis.AbortController;
+// Requests in the tests go to real local servers with Node's own fetch (see environment.js).
+global.fetch = global.__nodeFetch;
+global.AbortController = global.__NodeAbortController;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

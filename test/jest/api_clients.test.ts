@@ -1,0 +1,205 @@
+import { BackendApi } from '../../src/api/backend_api';
+import { formBody, pathSegment } from '../../src/api/http';
+import { orderForm, pluginLogin, StoreApi } from '../../src/api/store_api';
+import { Data } from '../../src/data';
+import { redact } from '../../src/platform/debug_log';
+import { startDemoShop, type DemoShop } from './harness/demo_shop';
+import { useSettings } from './harness/app';
+
+// The two clients against the running demo shop: what goes out on the wire.
+
+let shop: DemoShop;
+beforeAll(async () => {
+  shop = await startDemoShop();
+  useSettings(shop.settings);
+});
+afterAll(() => shop.stop());
+beforeEach(() => shop.clearRequests());
+
+const basic = () =>
+  'Basic ' +
+  Buffer.from(`${shop.settings.consumerKey}:${shop.settings.consumerSecret}`).toString('base64');
+
+async function only() {
+  const all = await shop.requests();
+  expect(all).toHaveLength(1);
+  return all[0];
+}
+
+describe('store API calls', () => {
+  test.each([
+    ['home featured', () => StoreApi.homeProducts('products/?featured=true'), '/wp-json/wc/v3/products/?featured=true'],
+    ['cart', () => StoreApi.cartProducts(['12', '34']), '/wp-json/wc/v3/products/?include=12,%2034'],
+    ['product by number', () => StoreApi.product(57), '/wp-json/wc/v3/products/57'],
+    ['product by text', () => StoreApi.product('57'), '/wp-json/wc/v3/products/57'],
+    ['category', () => StoreApi.categoryProducts(15), '/wp-json/wc/v3/products/?per_page=100&category=15'],
+    ['category as text', () => StoreApi.categoryProducts('15'), '/wp-json/wc/v3/products/?per_page=100&category=15'],
+    ['search', () => StoreApi.search('a&b=c#d+e'), '/wp-json/wc/v3/products/?per_page=100&search=a%26b%3Dc%23d%2Be'],
+    ['search of one space', () => StoreApi.search(' '), '/wp-json/wc/v3/products/?per_page=100&search=%20'],
+    ['categories', () => StoreApi.categories(0), '/wp-json/wc/v3/products/categories/?per_page=100&parent=0'],
+    ['customer', () => StoreApi.customer('2'), '/wp-json/wc/v3/customers/2'],
+    ['gateways', () => StoreApi.gateways(), '/wp-json/wc/v3/payment_gateways'],
+    ['orders', () => StoreApi.orders('2'), '/wp-json/wc/v3/orders/?per_page=100&customer=2'],
+    ['order', () => StoreApi.order(123), '/wp-json/wc/v3/orders/123'],
+  ])('%s', async (_name, call, url) => {
+    const answer = await call();
+    expect(typeof answer.status).toBe('number');
+    const r = await only();
+    expect(r.method).toBe('GET');
+    expect(r.url).toBe(url);
+    expect(r.headers.authorization).toBe(basic());
+  });
+
+  test('outside values cannot add a parameter or reach another endpoint', async () => {
+    await StoreApi.categoryProducts('15&status=draft');
+    await StoreApi.product('../customers');
+    await StoreApi.orders('2&customer=3');
+    const [category, product, orders] = await shop.requests();
+    expect(category.url).toBe('/wp-json/wc/v3/products/?per_page=100&category=15%26status%3Ddraft');
+    expect(category.query).toEqual([
+      ['per_page', '100'],
+      ['category', '15&status=draft'],
+    ]);
+    expect(product.url).toBe('/wp-json/wc/v3/products/..%2Fcustomers');
+    expect(orders.query).toEqual([
+      ['per_page', '100'],
+      ['customer', '2&customer=3'],
+    ]);
+    expect(() => pathSegment('..')).toThrow();
+    expect(() => pathSegment('%2e%2E')).toThrow();
+  });
+
+  test('the search text arrives as one value, as typed', async () => {
+    await StoreApi.search('a&b=c#d+e');
+    const r = await only();
+    expect(r.query).toEqual([
+      ['per_page', '100'],
+      ['search', 'a&b=c#d+e'],
+    ]);
+  });
+
+  test('the order form keeps its key order and sends UTF-8 form fields', async () => {
+    const form = orderForm({
+      customerId: '2',
+      name: 'سارا رضایی',
+      phone: '09121234567',
+      postcode: '',
+      address: 'تهران، خیابان آزادی',
+      note: '',
+      paymentMethod: 'cod',
+      lines: [
+        { id: 12, quantity: 2 },
+        { id: 34, quantity: 1 },
+      ],
+    });
+    const answer = await StoreApi.placeOrder(form);
+    expect([200, 201]).toContain(answer.status);
+    const r = await only();
+    expect(r.method).toBe('POST');
+    expect(r.url).toBe('/wp-json/wc/v3/orders/');
+    expect(r.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(r.headers.authorization).toBe(basic());
+    expect(r.form.map(([k]) => k)).toEqual([
+      'customer_id',
+      'billing[first_name]',
+      'billing[phone]',
+      'billing[postcode]',
+      'billing[address_1]',
+      'shipping[first_name]',
+      'shipping[phone]',
+      'shipping[postcode]',
+      'shipping[address_1]',
+      'customer_note',
+      'payment_method',
+      'line_items[0][product_id]',
+      'line_items[1][product_id]',
+      'line_items[0][quantity]',
+      'line_items[1][quantity]',
+    ]);
+    expect(r.form[1]).toEqual(['billing[first_name]', 'سارا رضایی']);
+    expect(r.form[3]).toEqual(['billing[postcode]', '']);
+    expect(r.body).toContain('billing%5Bfirst_name%5D=%D8%B3%D8%A7%D8%B1%D8%A7%20');
+  });
+
+  test('the name edit posts both first-name fields to the customer', async () => {
+    await StoreApi.editName('2', '  ');
+    const r = await only();
+    expect(r.url).toBe('/wp-json/wc/v3/customers/2');
+    expect(r.form).toEqual([
+      ['first_name', '  '],
+      ['billing[first_name]', '  '],
+    ]);
+  });
+});
+
+describe('back-end and plug-in calls carry no Authorization header', () => {
+  test.each([
+    ['send code', () => BackendApi.sendCode('09121234567'), 'POST', '/app-backend/api/account/login', [['phone', '09121234567']]],
+    [
+      'check code',
+      () => BackendApi.verifyCode('09121234567', '12345'),
+      'POST',
+      '/app-backend/api/account/verify-login',
+      [
+        ['phone', '09121234567'],
+        ['code', '12345'],
+        ['platform', 'android'],
+      ],
+    ],
+    [
+      'save name',
+      () => BackendApi.saveName('09121234567', 'سارا'),
+      'POST',
+      '/app-backend/api/account/update-fullname-by-phone',
+      [
+        ['phone', '09121234567'],
+        ['fullname', 'سارا'],
+        ['platform', 'android'],
+      ],
+    ],
+    ['home content', () => BackendApi.homeData(), 'GET', '/app-backend/api/main/home-data', []],
+    ['app data', () => BackendApi.appData(), 'GET', '/app-backend/api/main/main-data', []],
+  ])('%s', async (_name, call, method, url, form) => {
+    const answer = await call();
+    expect(answer.status).toBe(200);
+    const r = await only();
+    expect(r.method).toBe(method);
+    expect(r.url).toBe(url);
+    expect(r.headers.authorization).toBeUndefined();
+    expect(r.form ?? []).toEqual(form);
+  });
+
+  test('the plug-in log-in sends the number and the token to the shop site', async () => {
+    const answer = await pluginLogin('09121234567');
+    expect([200, 201]).toContain(answer.status);
+    const r = await only();
+    expect(r.url).toBe('/wp-json/tavik-api/v1/user/login');
+    expect(r.headers.authorization).toBeUndefined();
+    expect(r.form).toEqual([
+      ['username', '09121234567'],
+      ['token', shop.settings.loginPluginToken],
+    ]);
+  });
+});
+
+describe('debug log', () => {
+  test('never carries the credentials', () => {
+    const line = `GET x Authorization: ${Data.authToken} ${shop.settings.consumerSecret} ${shop.settings.loginPluginToken}`;
+    const out = redact(line);
+    expect(out).not.toContain(shop.settings.consumerSecret);
+    expect(out).not.toContain(shop.settings.loginPluginToken);
+    expect(out).not.toContain(Data.authToken.slice(6));
+  });
+
+  test('requests log their address and status but no header', async () => {
+    await StoreApi.product(12);
+    const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+    expect(lines.some((l) => l.includes('/wp-json/wc/v3/products/12'))).toBe(true);
+    expect(lines.join('\n')).not.toContain(Data.authToken.slice(6));
+    expect(lines.join('\n')).not.toContain(shop.settings.consumerSecret);
+  });
+
+  test('form bodies encode every reserved character', () => {
+    expect(formBody([['a[b]', 'x&y=z+ #']])).toBe('a%5Bb%5D=x%26y%3Dz%2B%20%23');
+  });
+});
