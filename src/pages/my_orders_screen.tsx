@@ -43,6 +43,8 @@ export function MyOrdersScreen() {
 
   const _getOrders = async () => {
     try {
+      // Without a customer id the store would list every guest's or everyone's orders.
+      if (!/^[1-9]\d*$/.test(Data.userId)) throw new Error(`no signed-in customer (${JSON.stringify(Data.userId)})`);
       const answer = await StoreApi.orders(Data.userId);
       if (!context.isMounted()) return;
       if (answer.status !== 200) throw new Error(`status ${answer.status}`);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
@@ -148,6 +148,19 @@ describe('reading the cart', () => {
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(Data.idsInCart).toEqual(['12']);
     expect(await stored()).toEqual({ ids: ['12'], counts: ['2'] });
+  });
+
+  test('a pull reads the cart again, with the spinner until the answer is in', async () => {
+    await setCart(['12'], ['2']);
+    await openCart(1);
+    await answerProducts([product(12, '700000', '850000', 12)]);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    await until(() => expect(lines()).toHaveLength(1));
+    expect(screen.getByTestId('total-bar-total').props.children).toBe('1,400,000 ریال');
+    expect(await shop.requests((r) => r.path.startsWith(PRODUCTS))).toHaveLength(2);
   });
 
   test('an empty cart sends nothing and shows the empty look at once', async () => {

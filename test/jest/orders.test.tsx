@@ -94,6 +94,14 @@ describe('the orders list', () => {
     expect(within(cards()[1]).getByText('ثبت نشده')).toBeTruthy();
   });
 
+  test.each(['', '0'])('no request for the customer id %j: the red bar', async (userId) => {
+    Data.userId = userId;
+    renderPage(<MyOrdersScreen />);
+    await until(() => expect(messages()).toEqual([SERVER_ERROR]));
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    expect(await shop.requests((r) => r.path.startsWith(ORDERS))).toEqual([]);
+  });
+
   test.each<[string, FaultRule]>([
     ['status 500', { method: 'GET', path: ORDERS, status: 500 }],
     ['a body that is not JSON', { method: 'GET', path: ORDERS, preset: 'not-json' }],
