@@ -92,10 +92,10 @@ describe('message bars', () => {
   });
 
   test('a page that has gone shows no bar', async () => {
-    let goneContext: ReturnType<typeof useScreen> | null = null;
+    const remembered: { context: ReturnType<typeof useScreen> | null } = { context: null };
     function Remember() {
-      goneContext = useScreen();
-      const context = goneContext;
+      const context = useScreen();
+      remembered.context = context;
       return (
         <Pressable onPress={() => Data.redirectToScreen(context, <Page name="next" />)}>
           <Text>leave</Text>
@@ -104,7 +104,7 @@ describe('message bars', () => {
     }
     renderPage(<Remember />);
     fireEvent.press(screen.getByText('leave'));
-    Data.makeSnackBar(goneContext!, 'late answer', '#EF394E');
+    Data.makeSnackBar(remembered.context!, 'late answer', '#EF394E');
     expect(snackBars()).toEqual([]);
   });
 });

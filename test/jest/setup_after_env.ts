@@ -1,7 +1,9 @@
+import { act } from '@testing-library/react-native';
+
 import { clearSnackBars } from '../../src/components/snack_bar';
 
 afterEach(() => {
-  clearSnackBars();
+  act(() => clearSnackBars());
 });
 
 // Debug lines are kept quiet in the tests; a test may read console.log's calls.

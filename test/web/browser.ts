@@ -9,11 +9,10 @@ import { ROOT } from '../../scripts/stack';
 export const PHONE = { width: 390, height: 844 };
 export const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots');
 
-export const webUrl = () => requiredEnv('JOURNEY_WEB_URL');
-export const shopUrl = () => requiredEnv('JOURNEY_SHOP_URL');
+export const webUrl = () => required('JOURNEY_WEB_URL', process.env.JOURNEY_WEB_URL);
+export const shopUrl = () => required('JOURNEY_SHOP_URL', process.env.JOURNEY_SHOP_URL);
 
-function requiredEnv(name: string): string {
-  const value = process.env[name];
+function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the journeys through test/web/run.ts`);
   return value;
 }
