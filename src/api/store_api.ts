@@ -30,9 +30,13 @@ export const StoreApi = {
   /** A home strip: one of the four fixed product queries. */
   homeProducts: (query: string) => get(query),
 
-  /** The cart's products in one request: the ids joined by ", " (the space goes out as %20). */
+  /**
+   * The cart's products in one request: the ids joined by ", " (the space goes out as %20).
+   * The page size is the store's largest: without it the store answers only its default
+   * 10 products, and a longer cart would silently lose lines.
+   */
   cartProducts: (ids: string[]) =>
-    get('products/?include=' + ids.map((id) => queryValue(id)).join(',%20')),
+    get('products/?per_page=100&include=' + ids.map((id) => queryValue(id)).join(',%20')),
 
   product: (id: string | number) => get('products/' + pathSegment(id)),
 

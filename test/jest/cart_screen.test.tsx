@@ -86,7 +86,7 @@ describe('reading the cart', () => {
 
     const sent = await shop.requests((r) => r.path.startsWith(PRODUCTS));
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe('/wp-json/wc/v3/products/?include=12,%2034');
+    expect(sent[0].url).toBe('/wp-json/wc/v3/products/?per_page=100&include=12,%2034');
     expect(sent[0].headers.authorization).toBe(Data.authToken);
 
     // The shop lists the newer product 34 first.
@@ -298,5 +298,14 @@ describe('emptying the cart', () => {
     expect(lines()).toHaveLength(2);
     expect(Data.idsInCart).toEqual(['12', '34']);
     expect(await stored()).toEqual({ ids: ['12', '34'], counts: ['2', '1'] });
+  });
+});
+
+describe('a long cart', () => {
+  test('thirty products all come back in the one request', async () => {
+    const ids = Array.from({ length: 30 }, (_, i) => String(101 + i));
+    await setCart(ids, ids.map(() => '1'));
+    renderPage(<CartScreen />);
+    await until(() => expect(lines()).toHaveLength(30), 15000);
   });
 });

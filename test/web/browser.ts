@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -68,4 +68,22 @@ export async function control(method: string, p: string, body?: unknown): Promis
   if (!res.ok) throw new Error(`control ${method} ${p}: ${res.status}`);
   const text = await res.text();
   return text ? JSON.parse(text) : null;
+}
+
+/** The one-time code the demo shop printed for a phone number (its newest one). */
+export async function printedCode(phone: string, timeoutMs = 5000): Promise<string> {
+  const log = required('JOURNEY_SHOP_LOG', process.env.JOURNEY_SHOP_LOG);
+  const start = Date.now();
+  for (;;) {
+    const lines = readFileSync(log, 'utf8').split('\n').filter((l) => l.includes(phone));
+    const match = lines.length ? /(\d{5})\s*$/.exec(lines[lines.length - 1]) : null;
+    if (match) return match[1];
+    if (Date.now() - start > timeoutMs) throw new Error('no code printed for ' + phone);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** What the app keeps in the browser's storage under a key. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
 }

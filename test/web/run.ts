@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ROOT, startStack } from '../../scripts/stack';
@@ -10,7 +11,8 @@ import { ROOT, startStack } from '../../scripts/stack';
 async function run(): Promise<number> {
   const only = process.argv.slice(2);
   const files = (only.length > 0 ? only : readdirSync(path.join(ROOT, 'test/web')).filter((f) => f.endsWith('.journey.ts')).map((f) => path.join('test/web', f)));
-  const stack = await startStack();
+  const shopLog = path.join(mkdtempSync(path.join(tmpdir(), 'velmora-journeys-')), 'demo-shop.log');
+  const stack = await startStack({ onShopLine: (line) => appendFileSync(shopLog, line + '\n') });
   try {
     const result = spawnSync(
       process.execPath,
@@ -18,7 +20,12 @@ async function run(): Promise<number> {
       {
         cwd: ROOT,
         stdio: 'inherit',
-        env: { ...process.env, JOURNEY_WEB_URL: stack.webUrl, JOURNEY_SHOP_URL: stack.shopUrl },
+        env: {
+          ...process.env,
+          JOURNEY_WEB_URL: stack.webUrl,
+          JOURNEY_SHOP_URL: stack.shopUrl,
+          JOURNEY_SHOP_LOG: shopLog,
+        },
       },
     );
     return result.status ?? 1;
