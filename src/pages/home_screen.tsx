@@ -32,6 +32,7 @@ import { Carousel } from '../platform/carousel';
 import { debugLog } from '../platform/debug_log';
 import { openOutside } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
+import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
 import { ProductsListScreen } from './products_list_screen';
 
@@ -89,6 +90,7 @@ export function HomeScreen() {
   const context = useScreen();
   const { width } = useWindowDimensions();
   const [self, redraw] = usePageFields(makeFields);
+  usePerfMarks('home', self.allLoaded);
 
   function _checkLoader() {
     if (
@@ -229,7 +231,7 @@ export function HomeScreen() {
   function banner(testID: string, image: string, type: string, link: string, style: StyleProp<ViewStyle>) {
     return (
       <Pressable testID={testID} accessibilityRole="imagebutton" onPress={() => _open(type, link)} style={style}>
-        <NetImage uri={image} style={styles.fill} />
+        <NetImage uri={image} style={styles.fill} testID={`${testID}-image`} />
       </Pressable>
     );
   }
@@ -255,7 +257,7 @@ export function HomeScreen() {
                 onPress={() => _open(slide.type, slide.link)}
                 style={styles.slide}
               >
-                <NetImage uri={slide.banner} fit="fill" style={styles.fill} />
+                <NetImage uri={slide.banner} fit="fill" style={styles.fill} testID={`slide-${i}-image`} />
               </Pressable>
             )}
           />

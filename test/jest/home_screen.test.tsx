@@ -1,0 +1,326 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { Colors } from '../../src/components/colors';
+import { Data } from '../../src/data';
+import { HomeScreen } from '../../src/pages/home_screen';
+import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { startDemoShop, type DemoShop, type FaultRule, type RecordedRequest } from './harness/demo_shop';
+import { plainPath, pullToRefresh as pullRefresh, refreshControlOf, waitForRequests as waitFor } from './harness/catalogue';
+import { pressSystemBack } from './harness/system_back';
+
+let shop: DemoShop;
+const PRODUCTS = '/wp-json/wc/v3/products';
+const HOME_DATA = '/app-backend/api/main/home-data';
+const SERVER_ERROR = 'خطا در ارتباط با سرور';
+
+beforeAll(async () => {
+  shop = await startDemoShop();
+});
+afterAll(async () => {
+  await shop.stop();
+});
+beforeEach(async () => {
+  await shop.reset();
+  useSettings(shop.settings);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Home content with plain contact handles and three slides. */
+function homeData(changes: Record<string, unknown> = {}) {
+  const data: Record<string, unknown> = {
+    slideCount: 3,
+    slides: [
+      { banner: 'https://img.example/s1.png', link: '15', type: 'category' },
+      { banner: 'https://img.example/s2.png', link: '12', type: 'product' },
+      { banner: 'https://img.example/s3.png', link: 'https://velmora.example/sale', type: 'link' },
+    ],
+    phone: '02188776655',
+    instagram: 'velmora.shop',
+    whatsapp: '989120000000',
+    telegram: 'velmora_shop',
+    homeBanner: 'banner-wide.png',
+    homeBannerType: 'category',
+    homeBannerLink: '20',
+  };
+  const mids = [
+    ['product', '34'],
+    ['', '25'],
+    ['link', 'https://velmora.example/about/'],
+    ['category', '31'],
+  ];
+  mids.forEach(([type, link], i) => {
+    data[`homeMidBanner${i + 1}`] = `banner-mid-${i + 1}.png`;
+    data[`homeMidBanner${i + 1}Type`] = type;
+    data[`homeMidBanner${i + 1}Link`] = link;
+  });
+  return { ...data, ...changes };
+}
+
+/** A product as the store sends it (fields the app reads and a few more). */
+function product(id: number, changes: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: `کالای ${id}`,
+    type: 'simple',
+    status: 'publish',
+    price: '750000',
+    regular_price: '900000',
+    sale_price: '750000',
+    manage_stock: false,
+    stock_quantity: null,
+    stock_status: 'instock',
+    images: [{ id: 1, src: `https://img.example/p${id}.png`, name: '', alt: '' }],
+    ...changes,
+  };
+}
+
+const refreshControl = () => refreshControlOf('home-content');
+const pullToRefresh = () => pullRefresh('home-content');
+const content = () => screen.queryByTestId('home-content');
+const spinner = () => screen.queryByTestId('page-spinner');
+
+async function openHome() {
+  renderPage(<HomeScreen />);
+  await until(() => expect(content()).toBeTruthy());
+}
+
+const waitForRequests = (check: (all: RecordedRequest[]) => boolean) => waitFor(shop, check);
+
+describe('the five loads', () => {
+  test('all five are in flight together; store calls carry the key, the back-end call does not', async () => {
+    await shop.fault({ path: PRODUCTS, delayMs: 1500 });
+    await shop.fault({ path: HOME_DATA, delayMs: 1500 });
+    renderPage(<HomeScreen />);
+    await waitForRequests((all) => all.length === 5);
+    // All five have arrived while none has been answered yet.
+    expect(spinner()).toBeTruthy();
+    const all = await shop.requests();
+    const products = all.filter((r) => plainPath(r) === PRODUCTS);
+    expect(products.map((r) => r.query).sort()).toEqual(
+      [
+        [['featured', 'true']],
+        [['per_page', '10']],
+        [['per_page', '10'], ['orderby', 'rating']],
+        [['per_page', '10'], ['orderby', 'popularity']],
+      ].sort(),
+    );
+    for (const r of products) expect(r.headers.authorization).toBe(Data.authToken);
+    const [home] = all.filter((r) => r.path === HOME_DATA);
+    expect(home.method).toBe('GET');
+    expect(home.headers.authorization).toBeUndefined();
+    await until(() => expect(content()).toBeTruthy());
+  });
+
+  test('the content shows the strips in order, slides and banners with their addresses', async () => {
+    await shop.configure({ homeData: homeData() });
+    await openHome();
+    const titles = ['پیشنهادات ویژه', 'جدیدترین محصولات', 'پربازدید ترین', 'پرفروش ترین'];
+    for (const t of titles) expect(screen.getByText(t)).toBeTruthy();
+    expect(screen.getByTestId('home-slides').props.accessibilityValue).toMatchObject({ max: 2, now: 0 });
+    const uri = (id: string) => screen.getByTestId(`${id}-image`).props.source[0].uri;
+    expect(uri('home-banner')).toBe(shop.settings.backendUrl + '/uploads/banner-wide.png');
+    expect(uri('home-mid-banner-4')).toBe(shop.settings.backendUrl + '/uploads/banner-mid-4.png');
+    expect(uri('slide-0')).toBe('https://img.example/s1.png');
+    expect(snackBars()).toEqual([]);
+  });
+
+  test('cards: crossed-out price only when it differs, "ناموجود" for stock out, the placeholder for no images', async () => {
+    await shop.fault({
+      path: PRODUCTS,
+      body: JSON.stringify([
+        product(1),
+        product(2, { regular_price: '750000' }),
+        product(3, { stock_status: 'outofstock' }),
+        product(4, { manage_stock: true, stock_quantity: 0, stock_status: 'outofstock' }),
+        product(5, { manage_stock: true, stock_quantity: -3 }),
+        product(6, { price: '', regular_price: '', images: [] }),
+      ]),
+    });
+    await openHome();
+    const strip = within(screen.getByTestId('strip-featured'));
+    const card = (id: number) => within(strip.getByTestId(`product-card-${id}`));
+    expect(card(1).getByText('900,000 ریال')).toBeTruthy();
+    expect(card(1).getByText('750,000 ریال')).toBeTruthy();
+    expect(card(2).queryByText('900,000 ریال')).toBeNull();
+    expect(card(2).getAllByText(/ریال/)).toHaveLength(1);
+    for (const id of [3, 4]) {
+      expect(card(id).getByText('ناموجود')).toBeTruthy();
+      expect(card(id).queryByText('900,000 ریال')).toBeNull();
+    }
+    expect(card(5).getByText('750,000 ریال')).toBeTruthy();
+    expect(card(6).getByText('0 ریال')).toBeTruthy();
+    const image = card(6).getByTestId('product-card-image');
+    expect(image.props.source).toEqual([{ uri: shop.settings.placeholderImageUrl }]);
+  });
+
+  test('an empty strip keeps its title and shows no card', async () => {
+    await shop.fault({ path: PRODUCTS, body: '[]' });
+    await openHome();
+    expect(within(screen.getByTestId('strip-last-products')).getByText('جدیدترین محصولات')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^product-card-\d+$/)).toHaveLength(0);
+  });
+});
+
+describe('failures', () => {
+  test.each<[string, string, Omit<FaultRule, 'path'>, unknown[]]>([
+    ['home data 500', HOME_DATA, { status: 500 }, [SERVER_ERROR]],
+    ['home data not JSON', HOME_DATA, { preset: 'not-json' }, [SERVER_ERROR]],
+    ['home data as an HTML error page', HOME_DATA, { preset: 'html' }, [SERVER_ERROR]],
+    ['home data with status "error"', HOME_DATA, { body: '{"status":"error","data":"سرویس در دست تعمیر است"}' }, ['سرویس در دست تعمیر است']],
+    ['"slideCount" beyond "slides"', HOME_DATA, { body: JSON.stringify({ status: 'ok', data: homeData({ slideCount: 4 }) }) }, [SERVER_ERROR]],
+    ['products 500', PRODUCTS, { status: 500 }, Array(4).fill(SERVER_ERROR)],
+    ['products empty body', PRODUCTS, { preset: 'empty' }, Array(4).fill(expect.stringContaining('FormatException'))],
+    [
+      'a product with managed stock and no quantity',
+      PRODUCTS,
+      { body: JSON.stringify([product(1), product(2, { manage_stock: true, stock_quantity: null })]) },
+      Array(4).fill('FormatException: "stock_quantity" of product 1 is not a whole number ("null")'),
+    ],
+  ])('%s on the first opening: its bars, and the spinner stays', async (_name, path, rule, bars) => {
+    await shop.fault({ path, ...rule });
+    renderPage(<HomeScreen />);
+    await until(() => expect(snackBars()).toHaveLength(bars.length));
+    await settle(200);
+    expect(snackBars()).toEqual(bars.map((message) => ({ message, color: Colors.error })));
+    expect(spinner()).toBeTruthy();
+    expect(content()).toBeNull();
+    expect(screen.queryByTestId('home-content')).toBeNull();
+  });
+
+  test('a failed refresh keeps the old content; a good one replaces it', async () => {
+    await shop.configure({ homeData: homeData() });
+    await openHome();
+    const before = screen.getAllByTestId(/^product-card-\d+$/).length;
+    expect(before).toBeGreaterThan(0);
+    await shop.clearRequests();
+    await shop.fault({ path: PRODUCTS, status: 500, times: 4 });
+    await shop.fault({ path: HOME_DATA, status: 500, times: 1 });
+    await pullToRefresh();
+    // The indicator closes at once: the refresh only starts the loads.
+    expect(refreshControl().refreshing).toBe(false);
+    await until(() => expect(snackBars()).toHaveLength(5));
+    expect((await shop.requests()).length).toBe(5);
+    expect(screen.getAllByTestId(/^product-card-\d+$/)).toHaveLength(before);
+    expect(screen.getByTestId('home-slides').props.accessibilityValue.max).toBe(2);
+
+    await shop.fault({ path: PRODUCTS, body: JSON.stringify([product(77)]) });
+    await pullToRefresh();
+    await until(() => expect(screen.getAllByTestId(/^product-card-\d+$/)).toHaveLength(4));
+    expect(screen.getAllByTestId('product-card-77')).toHaveLength(4);
+  });
+});
+
+describe('taps', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+
+  test.each([
+    ['slide-0', 'category 15', { path: PRODUCTS, query: [['per_page', '100'], ['category', '15']] }],
+    ['slide-1', 'product 12', { path: PRODUCTS + '/12', query: [] }],
+    ['home-banner', 'category 20', { path: PRODUCTS, query: [['per_page', '100'], ['category', '20']] }],
+    ['home-mid-banner-1', 'product 34', { path: PRODUCTS + '/34', query: [] }],
+  ])('%s opens %s on top of the home page', async (id, _what, expected) => {
+    await shop.configure({ homeData: homeData() });
+    await openHome();
+    await shop.clearRequests();
+    fireEvent.press(screen.getByTestId(id));
+    await waitForRequests((all) => all.some((r) => plainPath(r) === expected.path && JSON.stringify(r.query) === JSON.stringify(expected.query)));
+    expect(content()).toBeNull();
+    await pressSystemBack();
+    expect(content()).toBeTruthy();
+  });
+
+  test('links open outside the app; an empty type does nothing', async () => {
+    await shop.configure({ homeData: homeData() });
+    await openHome();
+    fireEvent.press(screen.getByTestId('slide-2'));
+    fireEvent.press(screen.getByTestId('home-mid-banner-3'));
+    expect(openURL.mock.calls).toEqual([['https://velmora.example/sale'], ['https://velmora.example/about/']]);
+    await shop.clearRequests();
+    fireEvent.press(screen.getByTestId('home-mid-banner-2'));
+    await settle(200);
+    expect(await shop.requests()).toEqual([]);
+    expect(content()).toBeTruthy();
+  });
+
+  test.each([
+    ['whatsapp', 'مشاوره آنلاین', 'https://wa.me/989120000000'],
+    ['phone', 'تماس تلفنی', 'tel://02188776655'],
+    ['instagram', 'اینستاگرام', 'https://instagram.com/velmora.shop'],
+    ['telegram', 'تلگرام', 'https://t.me/velmora_shop'],
+  ])('the %s button (%s) opens %s', async (key, label, address) => {
+    await shop.configure({ homeData: homeData() });
+    await openHome();
+    expect(within(screen.getByTestId(`contact-${key}`)).getByText(label)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`contact-${key}`));
+    expect(openURL).toHaveBeenCalledWith(address);
+  });
+
+  test('a launcher that fails changes nothing', async () => {
+    openURL.mockRejectedValue(new Error('no app for this link'));
+    await shop.configure({ homeData: homeData() });
+    await openHome();
+    fireEvent.press(screen.getByTestId('contact-telegram'));
+    await settle(50);
+    expect(content()).toBeTruthy();
+    expect(snackBars()).toEqual([]);
+  });
+});
+
+describe('the carousel', () => {
+  const now = () => screen.getByTestId('home-slides', { includeHiddenElements: true }).props.accessibilityValue.now;
+
+  test('moves every 3 s, back to the first after the last, and stands still under another page', async () => {
+    useFakeClock();
+    await shop.configure({ homeData: homeData() });
+    await openHome();
+    expect(now()).toBe(0);
+    await advance(2999);
+    expect(now()).toBe(0);
+    await advance(1);
+    expect(now()).toBe(1);
+    await advance(3000);
+    expect(now()).toBe(2);
+    await advance(3000);
+    expect(now()).toBe(0);
+
+    fireEvent.press(screen.getAllByTestId(/^product-card-\d+$/)[0]);
+    expect(content()).toBeNull();
+    await advance(9000);
+    expect(now()).toBe(0);
+    await pressSystemBack();
+    await advance(3000);
+    expect(now()).toBe(1);
+  });
+
+  test('a touch holds it; letting go starts the 3 s wait again', async () => {
+    useFakeClock();
+    await shop.configure({ homeData: homeData() });
+    await openHome();
+    const carousel = screen.getByTestId('home-slides');
+    await advance(2000);
+    // The touch handlers take no part in the responder system, so they are called directly.
+    await act(async () => carousel.props.onTouchStart());
+    await advance(6000);
+    expect(now()).toBe(0);
+    await act(async () => carousel.props.onTouchEnd());
+    await advance(2999);
+    expect(now()).toBe(0);
+    await advance(1);
+    expect(now()).toBe(1);
+  });
+
+  test('"slideCount" 0 gives an empty carousel that does not move', async () => {
+    useFakeClock();
+    await shop.configure({ homeData: homeData({ slideCount: 0 }) });
+    await openHome();
+    expect(screen.queryByTestId('slide-0')).toBeNull();
+    await advance(6000);
+    expect(now()).toBe(0);
+  });
+});
