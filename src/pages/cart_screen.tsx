@@ -19,6 +19,7 @@ import { Data } from '../data';
 import { CartItem } from '../model/cart_item';
 import { debugLog } from '../platform/debug_log';
 import { NetImage } from '../platform/net_image';
+import { usePerfMarks } from '../platform/perf_marks';
 import { FinishScreen } from './finish_screen';
 
 const LOADING_PRIMARY = require('../../assets/images/loading-primary.gif');
@@ -77,6 +78,7 @@ export function CartScreen() {
   const f = fields.current;
   const [drawn, setDrawn] = useState<Drawn>(() => ({ items: [], isLoaded: f.isLoaded, isEmpty: f.isEmpty }));
   const [sheetOpen, setSheetOpen] = useState(false);
+  usePerfMarks('cart', drawn.isLoaded);
 
   const redraw = () => setDrawn({ items: [...f.cartItems], isLoaded: f.isLoaded, isEmpty: f.isEmpty });
 

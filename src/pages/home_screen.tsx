@@ -33,6 +33,7 @@ import { debugLog } from '../platform/debug_log';
 import { openOutside } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
 import { usePerfMarks } from '../platform/perf_marks';
+import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
 import { ProductsListScreen } from './products_list_screen';
 
@@ -90,6 +91,7 @@ export function HomeScreen() {
   const context = useScreen();
   const { width } = useWindowDimensions();
   const [self, redraw] = usePageFields(makeFields);
+  usePerfMarks('home', self.allLoaded);
   usePerfMarks('home', self.allLoaded);
 
   function _checkLoader() {

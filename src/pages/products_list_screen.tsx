@@ -13,6 +13,7 @@ import type { CategoriesItem } from '../model/categories_item';
 import type { ProductsListItem } from '../model/products_list_item';
 import { debugLog } from '../platform/debug_log';
 import { Marquee } from '../platform/marquee';
+import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
 
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
@@ -39,6 +40,7 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
     isLoaded: false,
   }));
   const [refreshing, setRefreshing] = useState(false);
+  usePerfMarks('products-list', self.isLoaded);
 
   function _checkLoader() {
     if (self.productsLoaded && self.subCategoriesLoaded) {
