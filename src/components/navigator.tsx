@@ -126,6 +126,8 @@ export function Navigator({ initialPage }: { initialPage: ReactElement }) {
         return (
           <PageKeyContext.Provider key={entry.key} value={entry.key}>
             <View
+              // On the web "dir" also makes react-native-web resolve start/end styles by it.
+              {...({ dir: entry.rtl ? 'rtl' : 'ltr' } as object)}
               style={[
                 StyleSheet.absoluteFill,
                 entry.rtl && styles.rtl,

@@ -51,7 +51,9 @@ export function Marquee(props: {
 
   return (
     <View style={styles.box} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
-      <Animated.View style={[styles.room, { transform: [{ translateX: shift }] }]}>
+      <Animated.View
+        style={[styles.room, sign > 0 ? styles.fromRight : styles.fromLeft, { transform: [{ translateX: shift }] }]}
+      >
         <Txt
           weight={props.weight}
           numberOfLines={1}
@@ -67,5 +69,9 @@ export function Marquee(props: {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', flex: 1, overflow: 'hidden', justifyContent: 'center' },
-  room: { position: 'absolute', start: 0, width: ROOM, flexDirection: 'row', alignItems: 'center' },
+  // Anchored by its physical side: react-native-web does not resolve "start" by the
+  // page's direction.
+  room: { position: 'absolute', width: ROOM, flexDirection: 'row', alignItems: 'center' },
+  fromRight: { right: 0 },
+  fromLeft: { left: 0 },
 });

@@ -87,3 +87,33 @@ export async function printedCode(phone: string, timeoutMs = 5000): Promise<stri
 export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key);
 }
+
+/**
+ * A phone whose app already holds a signed-in customer (and optionally a cart), opened
+ * on the native client's start page through the web build's development switch.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  options: { userId?: string; ids?: string[]; counts?: string[] } = {},
+): Promise<Phone> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
+  await context.addInitScript(
+    ({ userId, ids, counts }) => {
+      if (sessionStorage.getItem('velmora-seeded')) return;
+      sessionStorage.setItem('velmora-seeded', '1');
+      localStorage.setItem('userId', userId);
+      if (ids) localStorage.setItem('idsInCart', JSON.stringify(ids));
+      if (counts) localStorage.setItem('countInCart', JSON.stringify(counts));
+    },
+    { userId: options.userId ?? '2', ids: options.ids, counts: options.counts },
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) errors.push(message.text());
+  });
+  await page.goto(webUrl() + '?client=native');
+  await page.getByTestId('tab-bar').waitFor({ timeout: 12000 });
+  return { context, page, errors };
+}

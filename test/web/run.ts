@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { appendFileSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,7 +14,8 @@ async function run(): Promise<number> {
   const shopLog = path.join(mkdtempSync(path.join(tmpdir(), 'velmora-journeys-')), 'demo-shop.log');
   const stack = await startStack({ onShopLine: (line) => appendFileSync(shopLog, line + '\n') });
   try {
-    const result = spawnSync(
+    // Not spawnSync: this process must keep reading what the demo shop prints meanwhile.
+    const child = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
       {
@@ -28,7 +29,7 @@ async function run(): Promise<number> {
         },
       },
     );
-    return result.status ?? 1;
+    return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     await stack.stop();
   }

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { control, launch, openPhone, printedCode, screenshot, stored } from './browser';
+
+// The native client as a new customer meets it: offline at start, back online, the
+// retry, sign-in with the printed code, the tab frame, editing the name, logging out.
+
+const PHONE = '09121234567';
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+  await control('POST', 'reset');
+});
+after(async () => {
+  await browser.close();
+});
+
+test('offline start, retry, sign in, edit the name, log out', async () => {
+  const { page, context, errors } = await openPhone(browser);
+  await page.getByText('ویرایش 1.1.0').waitFor();
+  await context.setOffline(true);
+  await page.getByText('تلاش مجدد').waitFor({ timeout: 8000 });
+  await context.setOffline(false);
+  await page.getByText('تلاش مجدد').click();
+
+  // The native start page, then sign-in (no stored id).
+  await page.getByText('ویرایش 1.1.0').waitFor();
+  await page.getByTestId('phone-field').waitFor({ timeout: 8000 });
+  await page.getByText('برای ورود یا ثبت نام شماره موبایل خود را وارد کنید').waitFor();
+  await screenshot(page, 'account-login');
+
+  await page.getByTestId('phone-field').fill('0912123456');
+  await page.getByTestId('login-button').click();
+  await page.getByText('شماره موبایل باید 11 رقم باشد').waitFor();
+  await screenshot(page, 'account-login-short-number');
+  await page.getByTestId('phone-field').fill(PHONE);
+  await page.getByTestId('login-button').click();
+
+  await page.getByTestId('code-field').waitFor({ timeout: 8000 });
+  await page.getByText('01:30').or(page.getByText('01:29')).first().waitFor();
+  await screenshot(page, 'account-verify');
+  await page.getByTestId('code-field').fill(await printedCode(PHONE));
+  await page.getByTestId('confirm-button').click();
+
+  // The start page restores the customer and opens the frame on the home tab.
+  await page.getByTestId('tab-bar').waitFor({ timeout: 12000 });
+  assert.match((await stored(page, 'userId')) ?? '', /^\d+$/);
+  await page.getByText('پیشنهادات ویژه').waitFor({ timeout: 10000 });
+  await screenshot(page, 'account-frame-home');
+
+  await page.getByTestId('tab-3').click();
+  await page.getByText('سفارشات من').waitFor();
+  await page.getByText('طراحی و توسعه توسط ویرکا').waitFor();
+  await screenshot(page, 'account-profile');
+
+  await page.getByText('ویرایش اطلاعات کاربری').click();
+  const name = page.getByTestId('name-field');
+  await name.waitFor({ timeout: 8000 });
+  assert.equal(await name.inputValue(), 'سارا رضایی');
+  await control('DELETE', 'requests');
+  await name.fill('سارا رضایی‌نیا');
+  await page.getByTestId('save-button').click();
+  await page.getByText('ویرایش اطلاعات انجام شد').waitFor({ timeout: 8000 });
+  await screenshot(page, 'account-edit-name-saved');
+  const sent = (await control('GET', 'requests')) as { method: string; path: string; form: [string, string][] }[];
+  const posts = sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.form]);
+  assert.deepEqual(posts, [
+    [
+      '/wp-json/wc/v3/customers/2',
+      [
+        ['first_name', 'سارا رضایی‌نیا'],
+        ['billing[first_name]', 'سارا رضایی‌نیا'],
+      ],
+    ],
+    [
+      '/app-backend/api/account/update-fullname-by-phone',
+      [
+        ['phone', PHONE],
+        ['fullname', 'سارا رضایی‌نیا'],
+        ['platform', 'android'],
+      ],
+    ],
+  ]);
+
+  // The browser's back button is the system back action: back to the profile.
+  await page.goBack();
+  await page.getByText('خروج از حساب کاربری').waitFor();
+  await page.evaluate(() => {
+    localStorage.setItem('idsInCart', '["12"]');
+    localStorage.setItem('countInCart', '["2"]');
+  });
+  await page.getByText('خروج از حساب کاربری').click();
+  await page.getByText('آیا می خواهید از حساب کاربری خارج شوید؟').waitFor();
+  await page.waitForTimeout(3500); // the sheet's slide, and the save's message bar gone
+  await screenshot(page, 'account-logout-sheet');
+  await page.getByText('خروج', { exact: true }).click();
+  await page.getByTestId('phone-field').waitFor({ timeout: 8000 });
+  assert.equal(await stored(page, 'userId'), null);
+  assert.equal(await stored(page, 'idsInCart'), '["12"]');
+  await screenshot(page, 'account-after-logout');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
