@@ -187,7 +187,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
             <Txt weight="bold" style={styles.heading}>
               معرفی محصول
             </Txt>
-            <View style={styles.description}>
+            <View style={styles.description} testID="product-description">
               <HtmlView html={description === '' ? 'درج نشده' : description} width={width - 30} />
             </View>
           </View>

@@ -13,11 +13,13 @@ import { openOutside } from './launcher';
 // A shop's HTML fragment drawn with native views: nothing in it runs, nothing is embedded,
 // and nothing can style itself out of its box.
 
-/** Elements left out together with everything inside them. */
+/**
+ * Elements left out together with everything inside them. "script" and "style" are not
+ * listed: the renderer draws nothing of them already, and ignoring them while parsing would
+ * let their raw text through as text.
+ */
 const IGNORED_TAGS = [
-  'script',
   'noscript',
-  'style',
   'link',
   'meta',
   'base',

@@ -1,0 +1,262 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { Colors } from '../../src/components/colors';
+import { Data } from '../../src/data';
+import { ProductInfoScreen } from '../../src/pages/product_info_screen';
+import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { plainPath, pullToRefresh } from './harness/catalogue';
+import { startDemoShop, type DemoShop, type FaultRule } from './harness/demo_shop';
+
+// Seeded products: 12 (720000, list price 850000, managed stock 12, two images), 14 (managed,
+// 0 left), 34 (unmanaged; its description links to the shop site), 36 ("outofstock" without
+// stock management), 35 (empty price), 37 (no images), 41 (equal prices), 53 (a <script> and
+// an <iframe> in its description).
+
+let shop: DemoShop;
+const PRODUCTS = '/wp-json/wc/v3/products';
+const SERVER_ERROR = 'خطا در ارتباط با سرور';
+const ADD = 'افزودن به سبد خرید';
+const VIEW_CART = 'مشاهده سبد خرید';
+
+beforeAll(async () => {
+  shop = await startDemoShop();
+});
+afterAll(async () => {
+  await shop.stop();
+});
+beforeEach(async () => {
+  await shop.reset();
+  useSettings(shop.settings);
+  Data.idsInCart = [];
+  Data.countInCart = [];
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const loaded = () => screen.queryByTestId('product-info');
+const images = () => screen.queryAllByTestId('product-image');
+const price = () => screen.getByTestId('product-price').props.children as string;
+
+/** What the test reads of a rendered node. */
+interface DrawnNode {
+  type: unknown;
+  props: { style?: unknown; source?: unknown };
+  children: unknown[];
+}
+
+/** Every text, style and address drawn inside the description box, one line per native view. */
+function descriptionTree(): string {
+  return screen
+    .getByTestId('product-description')
+    .findAll((n: DrawnNode) => typeof n.type === 'string')
+    .map((n: DrawnNode) => {
+      const texts = n.children.filter((c) => typeof c === 'string').join('');
+      const source = n.props.source ? JSON.stringify(n.props.source) : '';
+      return `${String(n.type)} ${JSON.stringify(StyleSheet.flatten(n.props.style as never) ?? {})} ${source} ${texts}`;
+    })
+    .join('\n');
+}
+
+async function openProduct(id: number | string) {
+  renderPage(<ProductInfoScreen productId={id} />);
+  await until(() => expect(loaded()).toBeTruthy());
+}
+
+/** A product as the store sends it, for answers given through a fault rule. */
+function product(changes: Record<string, unknown> = {}) {
+  return JSON.stringify({
+    id: 57,
+    name: 'کالای آزمایشی',
+    short_description: '<p>توضیح کوتاه</p>',
+    price: '750',
+    regular_price: '900',
+    manage_stock: false,
+    stock_quantity: null,
+    stock_status: 'instock',
+    images: [{ src: 'https://img.example/57.png' }],
+    ...changes,
+  });
+}
+
+describe('the request', () => {
+  test.each([[57], ['57']])('product id %j: one address, with the key', async (id) => {
+    await shop.fault({ path: PRODUCTS + '/57', body: product() });
+    await openProduct(id);
+    const all = await shop.requests();
+    expect(all.map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/57']);
+    expect(all[0].headers.authorization).toBe(Data.authToken);
+  });
+
+  test.each<[string, Omit<FaultRule, 'path'>]>([
+    ['404', { status: 404 }],
+    ['500 with an HTML page', { preset: 'html' }],
+    ['not JSON', { preset: 'not-json' }],
+    ['an empty body', { preset: 'empty' }],
+    ['a list', { body: '[]' }],
+    ['a managed product without quantity', { body: product({ manage_stock: true, stock_quantity: null }) }],
+  ])('%s: the red bar, the spinner, no bottom bar', async (_name, rule) => {
+    await shop.fault({ path: PRODUCTS + '/57', ...rule });
+    renderPage(<ProductInfoScreen productId={57} />);
+    await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
+    await settle(100);
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    expect(loaded()).toBeNull();
+    expect(screen.queryByText(ADD)).toBeNull();
+  });
+});
+
+describe('what is shown', () => {
+  test('a sale with managed stock: both prices, the stock line, the first picture only', async () => {
+    await openProduct(12);
+    expect(screen.getByText('دفتر ۱۰۰ برگ طرح‌دار')).toBeTruthy();
+    expect(screen.getByText('850,000 ریال')).toBeTruthy();
+    expect(price()).toBe('720,000 ریال');
+    expect(screen.getByTestId('stock-box')).toHaveTextContent('تعداد موجود در انبار: 12 عدد');
+    expect(images()).toHaveLength(1);
+    expect(images()[0].props.source[0].uri).toMatch(/product-12\.png$/);
+    expect(screen.getByText(ADD)).toBeTruthy();
+    expect(screen.getByText('معرفی محصول')).toBeTruthy();
+    expect(screen.getByText('۷۰ گرمی')).toBeTruthy();
+  });
+
+  test.each<[string, number, string, string | null, boolean]>([
+    // [case, id, price line, stock line, add button]
+    ['managed, none left', 14, 'ناموجود', 'تعداد موجود در انبار: 0 عدد', false],
+    ['"outofstock" without management', 36, 'ناموجود', null, false],
+    ['unmanaged, in stock', 34, '150,000 ریال', null, true],
+    ['empty price', 35, '0 ریال', null, true],
+    ['equal prices', 41, '2,800,000 ریال', null, true],
+  ])('%s', async (_name, id, priceLine, stockLine, canAdd) => {
+    await openProduct(id);
+    expect(price()).toBe(priceLine);
+    // No crossed-out price in any of these.
+    expect(screen.queryAllByText(/ریال/).length).toBe(priceLine.endsWith('ریال') ? 1 : 0);
+    if (stockLine) expect(screen.getByTestId('stock-box')).toHaveTextContent(stockLine);
+    else expect(screen.queryByTestId('stock-box')).toBeNull();
+    expect(screen.queryByText(ADD) !== null).toBe(canAdd);
+  });
+
+  test('no images: the placeholder picture', async () => {
+    await openProduct(37);
+    expect(images()[0].props.source[0].uri).toBe(shop.settings.placeholderImageUrl);
+  });
+
+  test('an empty description reads "درج نشده"', async () => {
+    await shop.fault({ path: PRODUCTS + '/57', body: product({ short_description: '' }) });
+    await openProduct(57);
+    expect(screen.getByText('درج نشده')).toBeTruthy();
+  });
+
+  test('scripts, frames and inline styles of the description are left out; links open outside', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const html =
+      '<p style="position:absolute;top:0;font-size:90px" onclick="steal()">متن <a href="https://velmora.example/about/">درباره</a> ' +
+      '<a href="javascript:alert(1)">بد</a></p><script>window.__injected = 1</script>' +
+      '<iframe src="https://evil.example/"></iframe><object data="x.swf"></object><embed src="y"><style>p{color:red}</style>';
+    await shop.fault({ path: PRODUCTS + '/57', body: product({ short_description: html }) });
+    await openProduct(57);
+    const tree = descriptionTree();
+    expect(tree).toMatch(/متن/);
+    expect(tree).not.toMatch(/__injected|evil\.example|x\.swf|color:red|steal/);
+    expect(tree).not.toMatch(/"fontSize":90|"position":"absolute","top":0/);
+    fireEvent.press(screen.getByText('درباره'));
+    fireEvent.press(screen.getByText('بد'));
+    expect(openURL.mock.calls).toEqual([['https://velmora.example/about/']]);
+  });
+
+  test('the seeded product with a script and a frame shows its text only', async () => {
+    await openProduct(53);
+    expect(screen.getByText('گلدان سفالی دست‌ساز.')).toBeTruthy();
+    expect(descriptionTree()).not.toMatch(/__velmoraInjected|about:blank/);
+  });
+});
+
+describe('the cart button', () => {
+  async function stored() {
+    const [[, ids], [, counts]] = await AsyncStorage.multiGet(['idsInCart', 'countInCart']);
+    return { ids: JSON.parse(ids ?? 'null'), counts: JSON.parse(counts ?? 'null') };
+  }
+
+  test('adding waits 1 s, then both lists hold the id and "1", stored; the view-cart button shows', async () => {
+    useFakeClock();
+    Data.idsInCart = ['34'];
+    Data.countInCart = ['2'];
+    await shop.fault({ path: PRODUCTS + '/57', body: product() });
+    await openProduct('57');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(screen.getByTestId('adding')).toBeTruthy();
+    expect(screen.queryByText(ADD)).toBeNull();
+    // A second tap while adding does not add twice.
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    await advance(999);
+    expect(Data.idsInCart).toEqual(['34']);
+    await advance(1);
+    expect(Data.idsInCart).toEqual(['34', '57']);
+    expect(Data.countInCart).toEqual(['2', '1']);
+    await until(async () => expect(await stored()).toEqual({ ids: ['34', '57'], counts: ['2', '1'] }));
+    expect(screen.getByText(VIEW_CART)).toBeTruthy();
+    expect(screen.queryByTestId('add-to-cart')).toBeNull();
+    expect(snackBars()).toEqual([]);
+  });
+
+  test('a timer that fires after the page has gone still changes and stores the lists', async () => {
+    useFakeClock();
+    await openProduct(12);
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    screen.unmount();
+    await advance(1000);
+    expect(Data.idsInCart).toEqual(['12']);
+    await until(async () => expect((await stored()).ids).toEqual(['12']));
+  });
+
+  test.each([[12], [36]])('product %j already in the cart shows the view-cart button from the start', async (id) => {
+    Data.idsInCart = ['5', String(id)];
+    Data.countInCart = ['1', '3'];
+    await openProduct(id);
+    expect(screen.getByText(VIEW_CART)).toBeTruthy();
+    expect(screen.queryByText(ADD)).toBeNull();
+  });
+
+  test.each(['view-cart', 'product-cart'])('%s opens the tab frame on the cart tab over this page', async (button) => {
+    Data.idsInCart = ['12'];
+    Data.countInCart = ['1'];
+    await openProduct(12);
+    fireEvent.press(screen.getByTestId(button));
+    expect(screen.getByTestId('tab-page-2')).toBeTruthy();
+    expect(loaded()).toBeNull();
+    // Lets the cart page's own load finish inside the test.
+    await settle(300);
+  });
+});
+
+describe('refresh', () => {
+  test('a failed refresh empties only the picture strip; a good one brings it back', async () => {
+    await openProduct(12);
+    await shop.fault({ path: PRODUCTS + '/12', status: 500, times: 1 });
+    await pullToRefresh('product-info');
+    await until(() => expect(snackBars()).toHaveLength(1));
+    expect(snackBars()[0]).toEqual({ message: SERVER_ERROR, color: Colors.error });
+    expect(images()).toHaveLength(0);
+    expect(screen.getByText('دفتر ۱۰۰ برگ طرح‌دار')).toBeTruthy();
+    expect(price()).toBe('720,000 ریال');
+    expect(screen.getByTestId('stock-box')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('product-info').props.refreshControl.props).refreshing).toBe(false);
+
+    await pullToRefresh('product-info');
+    await until(() => expect(images()).toHaveLength(1));
+    expect((await shop.requests((r) => plainPath(r) === PRODUCTS + '/12')).length).toBe(3);
+  });
+});
+
+describe('the picture strip', () => {
+  test('one picture stands still', async () => {
+    useFakeClock();
+    await openProduct(12);
+    await advance(9000);
+    expect(screen.getByTestId('product-images').props.accessibilityValue).toMatchObject({ max: 0, now: 0 });
+  });
+});
