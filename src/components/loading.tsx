@@ -1,5 +1,6 @@
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { RefreshControl } from '../platform/refresh_control';
 import { Colors } from './colors';
 
 /** The centred brand-coloured spinner of a page whose data has not come yet. */

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { control, launch, openPhone, printedCode, screenshot, stored } from './browser';
+
+// A whole purchase: sign-in, two products into the cart, a quantity changed, checkout
+// with a gateway, the pending order paid on the shop's order-pay page, and the order's
+// new status after a pull-to-refresh.
+
+const PHONE = '09121234567';
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+  await control('POST', 'reset');
+});
+after(async () => {
+  await browser.close();
+});
+
+async function addFromCategory(page: Page, productName: string) {
+  await page.getByTestId('tab-1').last().click();
+  await page.getByTestId('category-15').click();
+  await page.getByText(productName).first().click();
+  await page.getByTestId('add-to-cart').click();
+  await page.getByTestId('view-cart').waitFor({ timeout: 4000 });
+}
+
+/** Pulls the visible list down past its top, as a touch drag or an upward scroll at the top. */
+async function pullToRefresh(page: Page) {
+  await page.mouse.move(195, 400);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -60);
+}
+
+test('sign in, fill the cart, check out, pay, see the order paid', async () => {
+  const { page, context, errors } = await openPhone(browser, '?client=native');
+  await page.getByTestId('phone-field').waitFor({ timeout: 8000 });
+  await page.getByTestId('phone-field').fill(PHONE);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('code-field').waitFor({ timeout: 8000 });
+  await page.getByTestId('code-field').fill(await printedCode(PHONE));
+  await page.getByTestId('confirm-button').click();
+  await page.getByTestId('tab-bar').waitFor({ timeout: 12000 });
+
+  await addFromCategory(page, 'خودکار فلزی');
+  await page.getByTestId('product-back').click();
+  await page.goBack();
+  await addFromCategory(page, 'دفتر ۱۰۰ برگ طرح‌دار');
+  assert.equal(await stored(page, 'idsInCart'), '["34","12"]');
+
+  // The cart: two lines; one quantity raised.
+  await page.getByTestId('view-cart').click();
+  await page.getByTestId('cart-line').nth(1).waitFor({ timeout: 8000 });
+  const line = page.getByTestId('cart-line').filter({ hasText: 'خودکار فلزی' });
+  await line.getByLabel('افزایش').click();
+  await page.waitForTimeout(1300);
+  assert.equal(await line.getByTestId('cart-line-quantity').textContent(), '2');
+  assert.equal(await stored(page, 'countInCart'), '["2","1"]');
+  await screenshot(page, 'purchase-cart');
+
+  // Checkout with a gateway.
+  await page.getByText('ادامه فرآیند خرید').click();
+  await page.getByText('تکمیل اطلاعات خرید').waitFor();
+  assert.equal(await page.getByTestId('finish-name').inputValue(), 'سارا رضایی');
+  const gateway = page.getByText('کارت به کارت');
+  await gateway.waitFor({ timeout: 8000 });
+  assert.equal(await page.getByText('چک', { exact: true }).count(), 0);
+  await gateway.click();
+  await screenshot(page, 'purchase-checkout');
+  await page.getByTestId('finish-submit').click();
+
+  // The new order's details: pending, with the pay button; the cart is empty.
+  await page.getByText('جزییات سفارش').waitFor({ timeout: 8000 });
+  await page.getByText('در انتظار پرداخت').waitFor();
+  await page.getByTestId('order-pay').waitFor();
+  assert.equal(await stored(page, 'idsInCart'), '[]');
+  await screenshot(page, 'purchase-order-pending');
+  const orderId = (await page.getByTestId('order-value-کد سفارش:').textContent())?.trim();
+  assert.match(orderId ?? '', /^\d+$/);
+
+  // Pay on the shop's order-pay page, opened outside the app.
+  const [payPage] = await Promise.all([context.waitForEvent('page'), page.getByTestId('order-pay').click()]);
+  await payPage.waitForLoadState();
+  assert.match(payPage.url(), new RegExp(`/checkout/order-pay/${orderId}/\\?key=wc_order_`));
+  await payPage.setViewportSize({ width: 390, height: 844 });
+  await screenshot(payPage, 'purchase-order-pay-page');
+  await payPage.getByRole('button', { name: 'پرداخت' }).click();
+  await payPage.waitForLoadState();
+  await screenshot(payPage, 'purchase-order-paid-page');
+  await payPage.close();
+
+  // Back in the app: a pull-to-refresh shows the new status, and the button is gone.
+  await page.bringToFront();
+  await pullToRefresh(page);
+  await page.getByText('در حال انجام').waitFor({ timeout: 8000 });
+  assert.equal(await page.getByTestId('order-pay').count(), 0);
+  await screenshot(page, 'purchase-order-paid');
+
+  // The order in the orders list.
+  await page.goBack();
+  await page.getByTestId('tab-3').last().click();
+  await page.getByText('سفارشات من').click();
+  await page.getByTestId('order-card').first().waitFor({ timeout: 8000 });
+  const cards = page.getByTestId('order-card').filter({ hasText: `کد سفارش ${orderId}` });
+  assert.equal(await cards.count(), 1);
+  assert.match((await cards.textContent()) ?? '', /در حال انجام/);
+  await screenshot(page, 'purchase-orders-list');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
