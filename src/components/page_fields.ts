@@ -1,4 +1,6 @@
-import { useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
+
+import type { ScreenContext } from './navigator';
 
 /**
  * A page's own fields, made once per page and changed in place by its operations, and the
@@ -11,4 +13,20 @@ export function usePageFields<T>(make: () => T): [T, () => void, number] {
   if (fields.current === null) fields.current = make();
   const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
   return [fields.current, redraw as () => void, redraws];
+}
+
+/**
+ * Whether the page is still shown: on the page stack and not unmounted (a tab page leaves
+ * when another tab is chosen, while the tab frame stays on the stack). Late answers check it
+ * before they change or show anything.
+ */
+export function useAlive(context: ScreenContext): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useRef(() => mounted.current && context.isMounted()).current;
 }

@@ -5,7 +5,7 @@ import { StoreApi } from '../api/store_api';
 import { Colors } from '../components/colors';
 import { PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { usePageFields } from '../components/page_fields';
+import { useAlive, usePageFields } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { decodeCategories } from '../model/catalogue_decoding';
@@ -19,6 +19,7 @@ const ROW_HEIGHT = 70;
 /** The shop's top-level categories, loaded once per page; a row opens the category's products. */
 export function CategoriesScreen() {
   const context = useScreen();
+  const alive = useAlive(context);
   const [self, redraw] = usePageFields(() => ({
     categories: [] as CategoriesItem[],
     isLoaded: false,
@@ -27,7 +28,7 @@ export function CategoriesScreen() {
   async function _getCategories() {
     try {
       const answer = await StoreApi.categories(0);
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       if (answer.status !== 200) {
         Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
         return;
@@ -38,7 +39,7 @@ export function CategoriesScreen() {
       redraw();
     } catch (error) {
       debugLog('categories:', error);
-      Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+      if (alive()) Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
     }
   }
 

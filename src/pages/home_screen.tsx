@@ -17,7 +17,7 @@ import { HOME_PRODUCT_QUERIES, StoreApi, type HomeProductKind } from '../api/sto
 import { Colors } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { usePageFields } from '../components/page_fields';
+import { useAlive, usePageFields } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import {
@@ -32,7 +32,6 @@ import { Carousel } from '../platform/carousel';
 import { debugLog } from '../platform/debug_log';
 import { openOutside } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
-import { usePerfMarks } from '../platform/perf_marks';
 import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
 import { ProductsListScreen } from './products_list_screen';
@@ -89,9 +88,9 @@ const CONTACTS: { key: 'whatsapp' | 'phone' | 'instagram' | 'telegram'; prefix: 
  */
 export function HomeScreen() {
   const context = useScreen();
+  const alive = useAlive(context);
   const { width } = useWindowDimensions();
   const [self, redraw] = usePageFields(makeFields);
-  usePerfMarks('home', self.allLoaded);
   usePerfMarks('home', self.allLoaded);
 
   function _checkLoader() {
@@ -110,7 +109,7 @@ export function HomeScreen() {
   async function _getHomeData() {
     try {
       const answer = await BackendApi.homeData();
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       if (answer.status !== 200) {
         Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
         return;
@@ -125,7 +124,7 @@ export function HomeScreen() {
       redraw();
     } catch (error) {
       debugLog('home data:', error);
-      Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+      if (alive()) Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
     }
   }
 
@@ -133,7 +132,7 @@ export function HomeScreen() {
   async function _getProducts(address: string, kind: string) {
     try {
       const answer = await StoreApi.homeProducts(address);
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       if (answer.status !== 200) {
         Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
         return;
@@ -149,7 +148,7 @@ export function HomeScreen() {
       _checkLoader();
     } catch (error) {
       debugLog('home products', kind, error);
-      Data.makeSnackBar(context, describe(error), Colors.error);
+      if (alive()) Data.makeSnackBar(context, describe(error), Colors.error);
     }
   }
 

@@ -9,7 +9,7 @@ import { writeCartLists } from '../cart_store';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { usePageFields } from '../components/page_fields';
+import { useAlive, usePageFields } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { MyHomePage } from '../main';
@@ -36,6 +36,7 @@ const LOADING = require('../../assets/images/loading.gif');
  */
 export function ProductInfoScreen({ productId }: { productId: number | string }) {
   const context = useScreen();
+  const alive = useAlive(context);
   const { width } = useWindowDimensions();
   const [self, redraw] = usePageFields(() => {
     const id = String(productId);
@@ -54,7 +55,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
   async function _getProductInfo() {
     try {
       const answer = await StoreApi.product(self.productId);
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       if (answer.status !== 200) {
         Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
         return;
@@ -65,7 +66,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
       redraw();
     } catch (error) {
       debugLog('product:', error);
-      Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+      if (alive()) Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
     }
   }
 
@@ -73,7 +74,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
     self.slides = [];
     setRefreshing(true);
     await _getProductInfo();
-    if (context.isMounted()) setRefreshing(false);
+    if (alive()) setRefreshing(false);
   }
 
   function _addToCart() {

@@ -5,7 +5,7 @@ import { StoreApi } from '../api/store_api';
 import { Colors } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { usePageFields } from '../components/page_fields';
+import { useAlive, usePageFields } from '../components/page_fields';
 import { ProductRow, productRowLayout } from '../components/product_row';
 import { Data } from '../data';
 import { decodeCategories, decodeListProducts } from '../model/catalogue_decoding';
@@ -30,6 +30,7 @@ function describe(error: unknown): string {
  */
 export function ProductsListScreen({ categoryId }: { categoryId: number | string }) {
   const context = useScreen();
+  const alive = useAlive(context);
   const [self, redraw, redraws] = usePageFields(() => ({
     categoryId: String(categoryId),
     subCategoriesHeight: 55,
@@ -52,7 +53,7 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
   async function _getCategories() {
     try {
       const answer = await StoreApi.categories(self.categoryId);
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       if (answer.status !== 200) {
         Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
         return;
@@ -64,7 +65,7 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
       _checkLoader();
     } catch (error) {
       debugLog('sub-categories:', error);
-      Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+      if (alive()) Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
     }
   }
 
@@ -72,7 +73,7 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
     void _getCategories();
     try {
       const answer = await StoreApi.categoryProducts(self.categoryId);
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       if (answer.status !== 200) {
         Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
         return;
@@ -82,14 +83,14 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
       _checkLoader();
     } catch (error) {
       debugLog('category products:', error);
-      Data.makeSnackBar(context, describe(error), Colors.error);
+      if (alive()) Data.makeSnackBar(context, describe(error), Colors.error);
     }
   }
 
   async function _refresh() {
     setRefreshing(true);
     await _getProducts();
-    if (context.isMounted()) setRefreshing(false);
+    if (alive()) setRefreshing(false);
   }
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { StoreApi } from '../api/store_api';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { usePageFields } from '../components/page_fields';
+import { useAlive, usePageFields } from '../components/page_fields';
 import { ProductRow, productRowLayout } from '../components/product_row';
 import { Txt, TxtInput } from '../components/txt';
 import { Data } from '../data';
@@ -21,6 +21,7 @@ const HEADER_HEIGHT = 40;
 /** Finds products by a word; the results use the products list's rows. */
 export function SearchScreen() {
   const context = useScreen();
+  const alive = useAlive(context);
   const { width } = useWindowDimensions();
   const [self, redraw, redraws] = usePageFields(() => ({
     searchResults: [] as ProductsListItem[],
@@ -41,7 +42,7 @@ export function SearchScreen() {
     }
     try {
       const answer = await StoreApi.search(self.query);
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       if (answer.status !== 200) {
         Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
         return;
@@ -53,14 +54,14 @@ export function SearchScreen() {
       redraw();
     } catch (error) {
       debugLog('search:', error);
-      Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
+      if (alive()) Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
     }
   }
 
   async function _refresh() {
     setRefreshing(true);
     await _getProducts({ isRefresh: true });
-    if (context.isMounted()) setRefreshing(false);
+    if (alive()) setRefreshing(false);
   }
 
   function getProductsList(item: ProductsListItem, index: number) {

@@ -19,6 +19,7 @@ export function Marquee(props: {
   style?: StyleProp<TextStyle>;
   weight?: Weight;
   rtl?: boolean;
+  testID?: string;
 }) {
   const sign = (props.rtl ?? true) ? 1 : -1;
   const [boxWidth, setBoxWidth] = useState(0);
@@ -50,11 +51,13 @@ export function Marquee(props: {
   }, [overflows, boxWidth, textWidth, sign, shift]);
 
   return (
-    <View style={styles.box} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
+    <View testID={props.testID} style={styles.box} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
       <Animated.View
+        testID={props.testID && `${props.testID}-text`}
         style={[styles.room, sign > 0 ? styles.fromRight : styles.fromLeft, { transform: [{ translateX: shift }] }]}
       >
         <Txt
+          testID={props.testID && `${props.testID}-label`}
           weight={props.weight}
           numberOfLines={1}
           style={props.style}

@@ -190,6 +190,16 @@ describe('failures', () => {
     expect(screen.queryByTestId('home-content')).toBeNull();
   });
 
+  test('answers that come after the page has gone show nothing', async () => {
+    await shop.fault({ path: PRODUCTS, status: 500, delayMs: 300 });
+    await shop.fault({ path: HOME_DATA, preset: 'html', delayMs: 300 });
+    renderPage(<HomeScreen />);
+    await waitForRequests((all) => all.length === 5);
+    screen.unmount();
+    await settle(700);
+    expect(snackBars()).toEqual([]);
+  });
+
   test('a failed refresh keeps the old content; a good one replaces it', async () => {
     await shop.configure({ homeData: homeData() });
     await openHome();

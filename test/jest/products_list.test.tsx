@@ -68,6 +68,8 @@ describe('the categories tab', () => {
       '/wp-json/wc/v3/products/?per_page=100&category=30',
       '/wp-json/wc/v3/products/categories/?per_page=100&parent=30',
     ]);
+    await until(() => expect(list()).toBeTruthy());
+    expect(screen.getByTestId('sub-category-31')).toBeTruthy();
   });
 
   test.each<[string, Omit<FaultRule, 'path'>]>([
