@@ -169,7 +169,12 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
               aspectRatio={2}
               viewportFraction={1}
               renderItem={(slide) => (
-                <NetImage uri={slide.banner} style={styles.slideImage} testID="product-image" />
+                // 220 high where the strip has room for it; within the 2:1 strip otherwise.
+                <NetImage
+                  uri={slide.banner}
+                  style={[styles.slideImage, { height: Math.min(220, width / 2 - 10) }]}
+                  testID="product-image"
+                />
               )}
             />
             <Txt weight="medium" numberOfLines={3} style={styles.name}>
@@ -228,7 +233,7 @@ const styles = StyleSheet.create({
     height: 50,
   },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  slideImage: { margin: 5, height: 220, borderRadius: 15, overflow: 'hidden' },
+  slideImage: { margin: 5, borderRadius: 15, overflow: 'hidden' },
   // No textAlign: Persian lines start at the right by themselves in a right-to-left page,
   // and Android mirrors an explicit "right" there.
   name: {
