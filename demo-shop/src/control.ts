@@ -41,6 +41,8 @@ export type FaultPreset = 'not-json' | 'html' | 'empty';
 export interface FaultRule {
   method?: string;
   path: string;
+  /** When given, the rule applies only to requests whose query (as sent) contains this text. */
+  query?: string;
   status?: number;
   body?: string;
   contentType?: string;
@@ -62,6 +64,7 @@ export function faultRuleProblem(value: unknown): string | null {
   const r = value as Record<string, unknown>;
   if (typeof r.path !== 'string' || !r.path.startsWith('/')) return '"path" must be text starting with "/"';
   if (r.method !== undefined && typeof r.method !== 'string') return '"method" must be text';
+  if (r.query !== undefined && typeof r.query !== 'string') return '"query" must be text';
   if (r.status !== undefined && !(Number.isInteger(r.status) && (r.status as number) >= 100 && (r.status as number) <= 599)) return '"status" must be an HTTP status';
   if (r.body !== undefined && typeof r.body !== 'string') return '"body" must be text';
   if (r.contentType !== undefined && typeof r.contentType !== 'string') return '"contentType" must be text';
@@ -84,9 +87,11 @@ export class Faults {
   }
 
   /** The first rule for this request, counted as applied; used-up rules are dropped. */
-  take(method: string, path: string): FaultRule | null {
+  take(method: string, path: string, url = path): FaultRule | null {
+    const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
     const rule = this.rules.find((r) => {
       if (r.method && r.method.toUpperCase() !== method) return false;
+      if (r.query !== undefined && !query.includes(r.query)) return false;
       if (r.path.endsWith('*')) return path.startsWith(r.path.slice(0, -1));
       return trimSlash(r.path) === trimSlash(path);
     });

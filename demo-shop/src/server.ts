@@ -123,7 +123,7 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
       }
       requests.add(req);
       await sleep(ctx.settings.delayMs);
-      const fault = faults.take(req.method, req.path);
+      const fault = faults.take(req.method, req.path, req.url);
       if (fault?.delayMs) await sleep(fault.delayMs);
       const injected = fault ? faultResponse(fault) : null;
       send(res, req, injected ?? route(ctx, req));

@@ -76,6 +76,13 @@ describe('fault rules', () => {
     assert.deepEqual(statuses, [500, 500, 200, 200]);
   });
 
+  it('a query text narrows a rule to the requests whose query contains it', async () => {
+    await addFault({ path: '/wp-json/wc/v3/products', query: 'orderby=rating', status: 500 });
+    assert.equal((await t.wc('products/?per_page=10&orderby=rating')).status, 500);
+    assert.equal((await t.wc('products/?per_page=10&orderby=popularity')).status, 200);
+    assert.equal((await t.wc('products/?per_page=10')).status, 200);
+  });
+
   it('a path ending in * matches a prefix', async () => {
     await addFault({ path: '/wp-json/wc/v3/*', status: 429 });
     assert.equal((await t.wc('orders/501')).status, 429);

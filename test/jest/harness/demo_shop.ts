@@ -22,6 +22,8 @@ export interface RecordedRequest {
 export interface FaultRule {
   method?: string;
   path: string;
+  /** Only requests whose query (as sent) contains this text. */
+  query?: string;
   status?: number;
   body?: string;
   contentType?: string;
