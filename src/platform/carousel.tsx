@@ -11,6 +11,12 @@ export const CAROUSEL_STEP_MS = 800;
 /** Material's fast-out-slow-in curve. */
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 const SNAP_MS = 300;
+/**
+ * Items farther than this from the current one are not built: a back-end that sends
+ * thousands of slides must not make the page load thousands of pictures at once. A swipe
+ * moves about one item, so the neighbours in view are always among the built ones.
+ */
+export const CAROUSEL_BUILT_AROUND = 2;
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -44,11 +50,15 @@ export function Carousel<T>(props: {
   const isTop = useIsTopPage();
   const [held, setHeld] = useState(false);
   const [page, setPage] = useState(0);
+  // The item a move started from stays built until the move ends, so that it does not vanish
+  // while it is still in view (after the last item the carousel moves all the way back).
+  const [fromPage, setFromPage] = useState<number | null>(null);
   const pageRef = useRef(0);
   const position = useRef(new Animated.Value(0)).current;
 
   const goTo = useCallback(
     (index: number, duration: number) => {
+      setFromPage(pageRef.current);
       pageRef.current = index;
       setPage(index);
       Animated.timing(position, {
@@ -56,10 +66,15 @@ export function Carousel<T>(props: {
         duration,
         easing: FAST_OUT_SLOW_IN,
         useNativeDriver,
-      }).start();
+      }).start(({ finished }) => {
+        if (finished) setFromPage(null);
+      });
     },
     [position],
   );
+  const built = (i: number) =>
+    Math.abs(i - page) <= CAROUSEL_BUILT_AROUND ||
+    (fromPage !== null && Math.abs(i - fromPage) <= CAROUSEL_BUILT_AROUND);
 
   // A shorter list (a reload) puts the carousel back on its first item.
   useEffect(() => {
@@ -120,21 +135,23 @@ export function Carousel<T>(props: {
       {...responder.panHandlers}
     >
       <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
-        {items.map((item, i) => (
-          <View
-            key={i}
-            style={[
-              styles.item,
-              {
-                width: itemWidth,
-                height,
-                left: rtl ? width - pad - (i + 1) * itemWidth : pad + i * itemWidth,
-              },
-            ]}
-          >
-            {renderItem(item, i)}
-          </View>
-        ))}
+        {items.map((item, i) =>
+          !built(i) ? null : (
+            <View
+              key={i}
+              style={[
+                styles.item,
+                {
+                  width: itemWidth,
+                  height,
+                  left: rtl ? width - pad - (i + 1) * itemWidth : pad + i * itemWidth,
+                },
+              ]}
+            >
+              {renderItem(item, i)}
+            </View>
+          ),
+        )}
       </Animated.View>
     </View>
   );
