@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { useScreen, type ScreenContext } from '../../../src/components/navigator';
+import { clearSnackBars } from '../../../src/components/snack_bar';
+import { Data } from '../../../src/data';
+import { renderPage, settle } from './app';
+import type { DemoShop, RecordedRequest } from './demo_shop';
+import { pressSystemBack } from './system_back';
+
+// Helpers for the robustness suites: a plain first page to push pages over (and to come
+// back to when a page is left), a watch for unhandled errors, a look at what the
+// preferences store and the session hold, and faults for one query of a shared path.
+
+let hostContext: ScreenContext | null = null;
+
+function HostPage() {
+  const context = useScreen();
+  useEffect(() => {
+    hostContext = context;
+  }, [context]);
+  return <Text testID="host-page">host</Text>;
+}
+
+/** Renders the app with the plain first page; pages under test are pushed over it. */
+export function renderHost(): void {
+  hostContext = null;
+  renderPage(<HostPage />);
+}
+
+export function pushPage(page: ReactElement): void {
+  act(() => hostContext!.push(page));
+}
+
+export function hostIsTop(): boolean {
+  return hostContext !== null && hostContext.isTop();
+}
+
+/** Leaves pages with the system back action until the first page shows again. */
+export async function backToHost(): Promise<void> {
+  for (let i = 0; i < 10 && !hostIsTop(); i++) await pressSystemBack();
+  if (!hostIsTop()) throw new Error('the first page did not come back');
+}
+
+// ---- unhandled errors ------------------------------------------------------------
+
+/**
+ * Fails every test of the file in which a promise was rejected with nobody to handle it,
+ * or something was written to console.error (React's own warnings included).
+ */
+export function failOnUnhandledErrors(): void {
+  const problems: string[] = [];
+  const describeValue = (value: unknown) =>
+    value instanceof Error ? `${value.name}: ${value.message}` : String(value);
+  const onRejection = (reason: unknown) => problems.push('unhandled rejection: ' + describeValue(reason));
+  let spy: jest.SpyInstance | null = null;
+  beforeAll(() => {
+    process.on('unhandledRejection', onRejection);
+  });
+  afterAll(() => {
+    process.off('unhandledRejection', onRejection);
+  });
+  beforeEach(() => {
+    problems.length = 0;
+    spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      problems.push('console.error: ' + args.map(describeValue).join(' ').slice(0, 500));
+    });
+  });
+  afterEach(() => {
+    spy?.mockRestore();
+    spy = null;
+    expect(problems).toEqual([]);
+  });
+}
+
+// ---- what the app keeps ----------------------------------------------------------
+
+export const PREFERENCE_KEYS = ['userId', 'idsInCart', 'countInCart'] as const;
+
+export interface Kept {
+  stored: Record<string, string | null>;
+  userId: string;
+  userPhone: string;
+  lastVersionLink: string;
+  idsInCart: string[];
+  countInCart: string[];
+}
+
+/** The three preferences entries as stored, and the session members they belong to. */
+export async function kept(): Promise<Kept> {
+  const pairs = await act(() => AsyncStorage.multiGet([...PREFERENCE_KEYS]));
+  return {
+    stored: Object.fromEntries(pairs) as Record<string, string | null>,
+    userId: Data.userId,
+    userPhone: Data.userPhone,
+    lastVersionLink: Data.lastVersionLink,
+    idsInCart: [...Data.idsInCart],
+    countInCart: [...Data.countInCart],
+  };
+}
+
+// ---- the demo shop from inside act --------------------------------------------
+
+/** Runs a control call inside act, so that answers the app gets meanwhile are drawn in act. */
+export function control<T>(call: () => Promise<T>): Promise<T> {
+  return act(call);
+}
+
+/** Waits (real time) until the shop has received a request that passes the filter. */
+export async function untilRequest(
+  shop: DemoShop,
+  filter: (r: RecordedRequest) => boolean,
+  timeoutMs = 8000,
+): Promise<void> {
+  const start = performance.now();
+  for (;;) {
+    const seen = await control(() => shop.requests(filter));
+    if (seen.length > 0) return;
+    if (performance.now() - start > timeoutMs) throw new Error('the request did not come');
+    await settle(20);
+  }
+}
+
+export function clearBars(): void {
+  act(() => clearSnackBars());
+}
+
+// ---- one query of a shared path ---------------------------------------------------
+
+interface QueryRoute {
+  pathname: string;
+  search: string;
+  alias: string;
+}
+
+const routes: QueryRoute[] = [];
+let routing = false;
+
+/**
+ * Sends requests for one query of a path (the home page's four product strips share
+ * "products/") to a path of its own on the same server, where a fault rule can answer it
+ * alone. The fault rules match paths only, not queries. Cleared with clearQueryRoutes.
+ */
+export function routeQuery(pathname: string, search: string, alias: string): void {
+  if (!routing) {
+    routing = true;
+    const realFetch = global.fetch;
+    global.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      if (typeof input === 'string' || input instanceof URL) {
+        const url = new URL(String(input));
+        const route = routes.find(
+          (r) => url.pathname.replace(/\/+$/, '') === r.pathname && url.search === r.search,
+        );
+        if (route) {
+          url.pathname = route.alias;
+          return realFetch(url.toString(), init);
+        }
+      }
+      return realFetch(input, init);
+    }) as typeof fetch;
+  }
+  routes.push({ pathname: pathname.replace(/\/+$/, ''), search, alias });
+}
+
+export function clearQueryRoutes(): void {
+  routes.length = 0;
+}

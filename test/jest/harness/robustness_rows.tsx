@@ -1,0 +1,282 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Colors } from '../../../src/components/colors';
+import { Data } from '../../../src/data';
+import { CartSummary } from '../../../src/model/cart_summary';
+import { configureSettings } from '../../../src/settings';
+import { settle, snackBars, until, useFakeClock as fakeTheClock } from './app';
+import type { DemoShop, FaultRule } from './demo_shop';
+import {
+  backToHost,
+  clearBars,
+  clearQueryRoutes,
+  control,
+  failOnUnhandledErrors,
+  hostIsTop,
+  kept,
+  renderHost,
+  routeQuery,
+  untilRequest,
+  type Kept,
+} from './robustness';
+import { LONG, LOADS, PHONE, SERVER_ERROR, UPDATE_LINK, type Load, type Spoilt } from './robustness_loads';
+
+// One row of the robustness suites: a load of a page given one kind of bad answer by the
+// demo shop's fault rules. The row checks what the page shows (its message in red, or
+// none; its spinner or its old content), that nothing was written to the preferences
+// store or the session, and that the same action works once the shop answers well again.
+// A suite that uses these rows also fails on any unhandled rejection or console.error.
+
+export type Bad =
+  | 'status 500'
+  | 'status 404'
+  | 'not JSON'
+  | 'HTML error page'
+  | 'empty body'
+  | 'field of the wrong type'
+  | 'field missing'
+  | 'null for an object'
+  | 'very long list'
+  | 'late answer';
+
+export const BADS: Bad[] = [
+  'status 500',
+  'status 404',
+  'not JSON',
+  'HTML error page',
+  'empty body',
+  'field of the wrong type',
+  'field missing',
+  'null for an object',
+  'very long list',
+  'late answer',
+];
+
+/** How long a late answer waits in the shop; the page is left meanwhile. */
+const LATE_MS = 400;
+
+const SARA = { firstName: 'سارا رضایی', phone: PHONE, postcode: '1965843111', address1: 'تهران، خیابان ولیعصر' };
+
+async function startSession(shop: DemoShop, load: Load) {
+  await shop.reset();
+  await AsyncStorage.clear();
+  configureSettings(shop.settings);
+  Data.lastVersionLink = '';
+  const session = load.session ?? 'signed-in';
+  const storedCart: [string, string][] = [
+    ['idsInCart', JSON.stringify(['12', '34'])],
+    ['countInCart', JSON.stringify(['2', '1'])],
+  ];
+  await AsyncStorage.multiSet(session === 'signed-out' ? storedCart : [['userId', '2'], ...storedCart]);
+  if (session === 'signed-in') {
+    Data.userId = '2';
+    Data.userPhone = PHONE;
+    Data.cartSummary = Object.assign(new CartSummary(), SARA, {
+      total: 1590000,
+      totalWithoutDiscount: 1850000,
+      discount: 260000,
+      itemCount: 2,
+    });
+    Data.idsInCart = ['12', '34'];
+    Data.countInCart = ['2', '1'];
+  } else {
+    // As at the start of the process: the start page fills these.
+    Data.userId = '';
+    Data.userPhone = '';
+    Data.cartSummary = new CartSummary();
+    Data.idsInCart = [];
+    Data.countInCart = [];
+  }
+  if (load.path.endsWith('main-data')) {
+    await shop.configure({ appData: { lastVersionCode: 3, sleepMode: 0, lastVersionLink: UPDATE_LINK } });
+  }
+}
+
+
+/** Where the rules of a load go: its own path, or the path its query is routed to. */
+function faultPath(load: Load): string {
+  return load.query ? load.query.alias : load.path;
+}
+
+interface Plan {
+  rule: FaultRule;
+  /** What the row expects: the load's failure look with this bar (null: no bar), or success. */
+  outcome: { kind: 'fails'; status: boolean; bar: string | RegExp | null } | { kind: 'succeeds' };
+}
+
+async function plan(shop: DemoShop, load: Load, bad: Bad): Promise<Plan> {
+  const at = { method: load.method, path: faultPath(load) };
+  const good = await load.good(shop);
+  const status = (rule: Omit<FaultRule, 'path'>): Plan => ({
+    rule: { ...at, ...rule },
+    outcome: { kind: 'fails', status: true, bar: null },
+  });
+  const body = (value: unknown): FaultRule => ({ ...at, body: typeof value === 'string' ? value : JSON.stringify(value) });
+  const unreadable = (rule: FaultRule, why: RegExp, bar?: string): Plan => {
+    if (load.bodyNotRead) return { rule, outcome: { kind: 'succeeds' } };
+    let expected: string | RegExp | null;
+    if (bar !== undefined) expected = bar;
+    else if (load.errorBar === 'server') expected = SERVER_ERROR;
+    else if (load.errorBar === 'description') expected = why;
+    else expected = null;
+    return { rule, outcome: { kind: 'fails', status: false, bar: expected } };
+  };
+  const spoilt = (s: Spoilt) => unreadable(body(s.body), s.why, s.bar);
+  const notJson = /^FormatException: the answer is not JSON/;
+  switch (bad) {
+    case 'status 500':
+      return status({ status: 500 });
+    case 'status 404':
+      return status({ status: 404 });
+    case 'HTML error page':
+      return status({ preset: 'html' });
+    case 'not JSON':
+      return unreadable({ ...at, preset: 'not-json' }, notJson);
+    case 'empty body':
+      return unreadable({ ...at, preset: 'empty' }, notJson);
+    case 'field of the wrong type':
+      return spoilt(load.wrongType(good));
+    case 'field missing':
+      return spoilt(load.missing(good));
+    case 'null for an object':
+      return spoilt(load.nullObject(good));
+    case 'very long list':
+      return { rule: body(load.longList(good)), outcome: { kind: 'succeeds' } };
+    case 'late answer':
+      // The good answer, late. A routed query has no real route of its own: its rule sends the good body.
+      return {
+        rule: load.query ? { ...body(good), delayMs: LATE_MS } : { ...at, delayMs: LATE_MS },
+        outcome: { kind: 'succeeds' },
+      };
+  }
+}
+
+/** The bar a status row expects: it depends on the answer's body only for loads that show it. */
+async function statusBar(shop: DemoShop, load: Load, rule: FaultRule): Promise<string | null> {
+  if (load.statusBar === 'none') return null;
+  if (load.statusBar === 'server') return SERVER_ERROR;
+  const res = await control(() =>
+    shop.call(rule.path, {
+      method: load.method,
+      headers: { Authorization: Data.authToken },
+      body: load.method === 'POST' ? '' : undefined,
+    }),
+  );
+  return control(() => res.text());
+}
+
+function redBar(expected: string | RegExp) {
+  const bars = snackBars();
+  expect(bars).toHaveLength(1);
+  expect(bars[0].color).toBe(Colors.error);
+  if (typeof expected === 'string') expect(bars[0].message).toBe(expected);
+  else {
+    expect(bars[0].message).toMatch(expected);
+    expect(bars[0].message).not.toBe(SERVER_ERROR);
+  }
+}
+
+async function start(shop: DemoShop, load: Load) {
+  await load.open(shop);
+  if (load.trigger) await load.trigger(shop);
+}
+
+
+export interface Row {
+  name: string;
+  bad: Bad;
+  load: Load;
+}
+
+/** The rows of the loads whose names start with one of the prefixes: every bad answer for each. */
+export function rowsFor(prefixes: string[]): Row[] {
+  const loads = LOADS.filter((load) => prefixes.some((p) => load.name.startsWith(p)));
+  if (loads.length === 0) throw new Error('no load for ' + prefixes.join(', '));
+  return loads.flatMap((load) => BADS.map((bad) => ({ name: load.name, bad, load })));
+}
+
+/** What every file of rows sets up around them. */
+export function setUpRows(): void {
+  failOnUnhandledErrors();
+  beforeEach(() => {
+    fakeTheClock();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    clearQueryRoutes();
+    clearBars();
+  });
+}
+
+export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> {
+  await startSession(shop, load);
+  renderHost();
+  const { rule, outcome } = await plan(shop, load, bad);
+  // A load started by a tap: the page opens with the shop answering well.
+  if (load.trigger) await load.open(shop);
+  if (load.query) routeQuery(load.path, load.query.search, load.query.alias);
+  await control(() => shop.fault(rule));
+  await control(() => shop.clearRequests());
+  let expectedBar: string | RegExp | null = null;
+  if (outcome.kind === 'fails') expectedBar = outcome.status ? await statusBar(shop, load, rule) : outcome.bar;
+  clearBars();
+  const before: Kept = await kept();
+  // What the session holds once the page has failed or gone: unchanged, but for what the load sets on its way.
+  const unchanged: Kept = load.setsOnTheWay ? { ...before, ...load.setsOnTheWay } : before;
+
+  if (load.trigger) await load.trigger(shop);
+  else await load.open(shop);
+  let pageStays = true;
+  if (bad === 'late answer') {
+    await untilRequest(shop, (r) => r.method === load.method && r.path.replace(/\/+$/, '') === faultPath(load));
+    await backToHost();
+    await settle(LATE_MS + 500);
+    expect(hostIsTop()).toBe(true);
+    expect(snackBars()).toEqual([]);
+    const after = await kept();
+    if (load.lateKeeps === 'cart-emptied') {
+      // The order exists in the shop: its cart goes even though the page has gone.
+      expect(after).toEqual({
+        ...before,
+        stored: { ...before.stored, idsInCart: '[]', countInCart: '[]' },
+        idsInCart: [],
+        countInCart: [],
+      });
+    } else {
+      expect(after).toEqual(unchanged);
+    }
+    pageStays = false;
+  } else if (outcome.kind === 'succeeds') {
+    await until(() => load.succeeded());
+    await settle(50);
+    load.succeeded();
+    for (const b of snackBars()) expect(b.color).not.toBe(Colors.error);
+    if (bad === 'very long list' && load.built) expect(load.built()).toBeLessThanOrEqual(LONG / 10);
+    pageStays = !load.leavesOnSuccess;
+  } else {
+    const kind = outcome.status ? 'status' : 'error';
+    await until(() => {
+      load.failed(kind);
+      expect(snackBars()).toHaveLength(expectedBar === null ? 0 : 1);
+    });
+    // Nothing more comes afterwards: no second bar, no other look.
+    await settle(100);
+    load.failed(kind);
+    if (expectedBar === null) expect(snackBars()).toEqual([]);
+    else redBar(expectedBar);
+    expect(await kept()).toEqual(unchanged);
+  }
+
+  // The shop answers well again: the same action succeeds.
+  await control(() => shop.clearFaults());
+  clearQueryRoutes();
+  clearBars();
+  if (pageStays && load.trigger && !(load.retryByReopening && outcome.kind === 'fails')) {
+    await load.trigger(shop);
+  } else {
+    await backToHost();
+    await start(shop, load);
+  }
+  await until(() => load.succeeded());
+  await settle(50);
+}
