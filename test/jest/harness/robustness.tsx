@@ -11,8 +11,8 @@ import type { DemoShop, RecordedRequest } from './demo_shop';
 import { pressSystemBack } from './system_back';
 
 // Helpers for the robustness suites: a plain first page to push pages over (and to come
-// back to when a page is left), a watch for unhandled errors, a look at what the
-// preferences store and the session hold, and faults for one query of a shared path.
+// back to when a page is left), a watch for unhandled errors, and a look at what the
+// preferences store and the session hold.
 
 let hostContext: ScreenContext | null = null;
 
@@ -125,45 +125,4 @@ export async function untilRequest(
 
 export function clearBars(): void {
   act(() => clearSnackBars());
-}
-
-// ---- one query of a shared path ---------------------------------------------------
-
-interface QueryRoute {
-  pathname: string;
-  search: string;
-  alias: string;
-}
-
-const routes: QueryRoute[] = [];
-let routing = false;
-
-/**
- * Sends requests for one query of a path (the home page's four product strips share
- * "products/") to a path of its own on the same server, where a fault rule can answer it
- * alone. The fault rules match paths only, not queries. Cleared with clearQueryRoutes.
- */
-export function routeQuery(pathname: string, search: string, alias: string): void {
-  if (!routing) {
-    routing = true;
-    const realFetch = global.fetch;
-    global.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-      if (typeof input === 'string' || input instanceof URL) {
-        const url = new URL(String(input));
-        const route = routes.find(
-          (r) => url.pathname.replace(/\/+$/, '') === r.pathname && url.search === r.search,
-        );
-        if (route) {
-          url.pathname = route.alias;
-          return realFetch(url.toString(), init);
-        }
-      }
-      return realFetch(input, init);
-    }) as typeof fetch;
-  }
-  routes.push({ pathname: pathname.replace(/\/+$/, ''), search, alias });
-}
-
-export function clearQueryRoutes(): void {
-  routes.length = 0;
 }

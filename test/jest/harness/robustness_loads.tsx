@@ -55,8 +55,11 @@ export interface Load {
   name: string;
   method: 'GET' | 'POST';
   path: string;
-  /** For a query that shares its path with other loads of the page: routed to a path of its own. */
-  query?: { search: string; alias: string };
+  /**
+   * For a query that shares its path with other loads of the page: the rules apply only to
+   * queries containing `text`; queries containing `others` (which contain `text` too) are let through.
+   */
+  query?: { text: string; others?: string };
   statusBar: StatusBar;
   errorBar: ErrorBar;
   /** The session and store state before the page opens (the signed-in customer by default). */
@@ -241,11 +244,12 @@ async function openSplash() {
   await advance(4000);
 }
 
-const homeQueries: [string, string][] = [
-  ['featured', '?featured=true'],
-  ['last-products', '?per_page=10'],
-  ['last-products-by-rating', '?per_page=10&orderby=rating'],
-  ['last-products-by-popularity', '?per_page=10&orderby=popularity'],
+/** The four strips: kind, query, and the text that picks out the query among the four. */
+const homeQueries: [string, string, Load['query']][] = [
+  ['featured', '?featured=true', { text: 'featured=true' }],
+  ['last-products', '?per_page=10', { text: 'per_page=10', others: 'orderby=' }],
+  ['last-products-by-rating', '?per_page=10&orderby=rating', { text: 'orderby=rating' }],
+  ['last-products-by-popularity', '?per_page=10&orderby=popularity', { text: 'orderby=popularity' }],
 ];
 
 function cartLines(): CartItem[] {
@@ -416,11 +420,11 @@ export const LOADS: Load[] = [
       }),
   },
   ...homeQueries.map(
-    ([kind, search]): Load => ({
+    ([kind, search, query]): Load => ({
       name: `HomeScreen products ${kind}`,
       method: 'GET',
       path: API + '/products',
-      query: { search, alias: `${API}/products/strip-${kind}` },
+      query,
       statusBar: 'server',
       errorBar: 'description',
       built: count(/^product-card-\d+$/),

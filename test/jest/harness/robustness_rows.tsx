@@ -5,17 +5,15 @@ import { Data } from '../../../src/data';
 import { CartSummary } from '../../../src/model/cart_summary';
 import { configureSettings } from '../../../src/settings';
 import { settle, snackBars, until, useFakeClock as fakeTheClock } from './app';
-import type { DemoShop, FaultRule } from './demo_shop';
+import type { DemoShop, FaultRule, RecordedRequest } from './demo_shop';
 import {
   backToHost,
   clearBars,
-  clearQueryRoutes,
   control,
   failOnUnhandledErrors,
   hostIsTop,
   kept,
   renderHost,
-  routeQuery,
   untilRequest,
   type Kept,
 } from './robustness';
@@ -93,9 +91,18 @@ async function startSession(shop: DemoShop, load: Load) {
 }
 
 
-/** Where the rules of a load go: its own path, or the path its query is routed to. */
-function faultPath(load: Load): string {
-  return load.query ? load.query.alias : load.path;
+/** Whether a request is one of the load's: its method and path, and its query where the path is shared. */
+function isLoadRequest(load: Load, r: RecordedRequest): boolean {
+  if (r.method !== load.method || r.path.replace(/\/+$/, '') !== load.path) return false;
+  if (!load.query) return true;
+  const query = r.url.includes('?') ? r.url.slice(r.url.indexOf('?') + 1) : '';
+  return query.includes(load.query.text) && !(load.query.others && query.includes(load.query.others));
+}
+
+/** The rules of a row: the load's own, after one that lets the other queries of a shared path through. */
+function rulesFor(load: Load, rule: FaultRule): FaultRule[] {
+  const others = load.query?.others;
+  return others ? [{ method: load.method, path: load.path, query: others, delayMs: 0 }, rule] : [rule];
 }
 
 interface Plan {
@@ -105,7 +112,7 @@ interface Plan {
 }
 
 async function plan(shop: DemoShop, load: Load, bad: Bad): Promise<Plan> {
-  const at = { method: load.method, path: faultPath(load) };
+  const at = { method: load.method, path: load.path, ...(load.query ? { query: load.query.text } : {}) };
   const good = await load.good(shop);
   const status = (rule: Omit<FaultRule, 'path'>): Plan => ({
     rule: { ...at, ...rule },
@@ -143,11 +150,8 @@ async function plan(shop: DemoShop, load: Load, bad: Bad): Promise<Plan> {
     case 'very long list':
       return { rule: body(load.longList(good)), outcome: { kind: 'succeeds' } };
     case 'late answer':
-      // The good answer, late. A routed query has no real route of its own: its rule sends the good body.
-      return {
-        rule: load.query ? { ...body(good), delayMs: LATE_MS } : { ...at, delayMs: LATE_MS },
-        outcome: { kind: 'succeeds' },
-      };
+      // The shop's own good answer, late.
+      return { rule: { ...at, delayMs: LATE_MS }, outcome: { kind: 'succeeds' } };
   }
 }
 
@@ -156,7 +160,7 @@ async function statusBar(shop: DemoShop, load: Load, rule: FaultRule): Promise<s
   if (load.statusBar === 'none') return null;
   if (load.statusBar === 'server') return SERVER_ERROR;
   const res = await control(() =>
-    shop.call(rule.path, {
+    shop.call(rule.path + (rule.query ? '?' + rule.query : ''), {
       method: load.method,
       headers: { Authorization: Data.authToken },
       body: load.method === 'POST' ? '' : undefined,
@@ -203,7 +207,6 @@ export function setUpRows(): void {
   });
   afterEach(() => {
     jest.useRealTimers();
-    clearQueryRoutes();
     clearBars();
   });
 }
@@ -214,8 +217,7 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
   const { rule, outcome } = await plan(shop, load, bad);
   // A load started by a tap: the page opens with the shop answering well.
   if (load.trigger) await load.open(shop);
-  if (load.query) routeQuery(load.path, load.query.search, load.query.alias);
-  await control(() => shop.fault(rule));
+  for (const r of rulesFor(load, rule)) await control(() => shop.fault(r));
   await control(() => shop.clearRequests());
   let expectedBar: string | RegExp | null = null;
   if (outcome.kind === 'fails') expectedBar = outcome.status ? await statusBar(shop, load, rule) : outcome.bar;
@@ -228,7 +230,7 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
   else await load.open(shop);
   let pageStays = true;
   if (bad === 'late answer') {
-    await untilRequest(shop, (r) => r.method === load.method && r.path.replace(/\/+$/, '') === faultPath(load));
+    await untilRequest(shop, (r) => isLoadRequest(load, r));
     await backToHost();
     await settle(LATE_MS + 500);
     expect(hostIsTop()).toBe(true);
@@ -269,7 +271,6 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
 
   // The shop answers well again: the same action succeeds.
   await control(() => shop.clearFaults());
-  clearQueryRoutes();
   clearBars();
   if (pageStays && load.trigger && !(load.retryByReopening && outcome.kind === 'fails')) {
     await load.trigger(shop);
