@@ -3,8 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 // The phone's key-value preferences store (the browser's localStorage on the web).
 // Lists of texts are kept as JSON arrays.
 
+/** The text stored under the key; none, or a value that is not a text (another format), gives null. */
 export async function getText(key: string): Promise<string | null> {
-  return AsyncStorage.getItem(key);
+  const value: unknown = await AsyncStorage.getItem(key);
+  return typeof value === 'string' ? value : null;
 }
 
 export async function setText(key: string, value: string): Promise<void> {
