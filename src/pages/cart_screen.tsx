@@ -14,6 +14,7 @@ import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
+import { useAlive } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { CartItem } from '../model/cart_item';
@@ -70,6 +71,8 @@ function readCartItem(value: Json, n: number): CartItem | null {
 
 export function CartScreen() {
   const context = useScreen();
+  // The cart is a tab page: it goes when another tab shows, while the tab frame stays.
+  const alive = useAlive(context);
   const fields = useRef<Fields | null>(null);
   if (fields.current === null) {
     // With something in the cart the page opens on the spinner of its first read.
@@ -101,7 +104,7 @@ export function CartScreen() {
     redraw();
     try {
       const answer = await StoreApi.cartProducts(Data.idsInCart);
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       if (answer.status !== 200) {
         f.isEmpty = true;
         f.isLoaded = true;
@@ -128,7 +131,7 @@ export function CartScreen() {
       redraw();
     } catch (error) {
       debugLog('cart not read:', error);
-      Data.makeSnackBar(context, 'خطا در ارتباط با سرور', Colors.error);
+      if (alive()) Data.makeSnackBar(context, 'خطا در ارتباط با سرور', Colors.error);
     }
   };
 
