@@ -86,9 +86,10 @@ export interface Kept {
   lastVersionLink: string;
   idsInCart: string[];
   countInCart: string[];
+  cartSummary: Record<string, unknown>;
 }
 
-/** The three preferences entries as stored, and the session members they belong to. */
+/** The three preferences entries as stored, and the session members (cart totals included). */
 export async function kept(): Promise<Kept> {
   const pairs = await act(() => AsyncStorage.multiGet([...PREFERENCE_KEYS]));
   return {
@@ -98,6 +99,7 @@ export async function kept(): Promise<Kept> {
     lastVersionLink: Data.lastVersionLink,
     idsInCart: [...Data.idsInCart],
     countInCart: [...Data.countInCart],
+    cartSummary: { ...Data.cartSummary },
   };
 }
 

@@ -3,12 +3,10 @@ import { RefreshControl } from 'react-native';
 
 import { ChoiceButtons } from '../../../src/components/choice_buttons';
 import { Data } from '../../../src/data';
+import { MyHomePage } from '../../../src/main';
 import { CartItem } from '../../../src/model/cart_item';
-import { CartScreen } from '../../../src/pages/cart_screen';
-import { CategoriesScreen } from '../../../src/pages/categories_screen';
 import { EditProfileScreen } from '../../../src/pages/edit_profile_screen';
 import { FinishScreen } from '../../../src/pages/finish_screen';
-import { HomeScreen } from '../../../src/pages/home_screen';
 import { LoginScreen } from '../../../src/pages/login_screen';
 import { MyOrdersScreen } from '../../../src/pages/my_orders_screen';
 import { OrderDetailsScreen } from '../../../src/pages/order_details_screen';
@@ -84,6 +82,8 @@ export interface Load {
   setsOnTheWay?: Partial<Kept>;
   /** How many entries of a very long list the page has built: it must not build them all at once. */
   built?: () => number;
+  /** Leaves the page when it is not left by the back action (a tab page: another tab). */
+  leave?(): Promise<void>;
   /** Success takes the customer to another page. */
   leavesOnSuccess?: boolean;
   /** After a failure the page offers the action no more: it is opened anew to try again. */
@@ -237,6 +237,22 @@ const buttonShows = (label: string) => {
 
 function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+const HOME_TAB = 0;
+const CATEGORIES_TAB = 1;
+const CART_TAB = 2;
+const PROFILE_TAB = 3;
+
+/** A tab page lives in the tab frame, as in the app. */
+async function openTab(index: number) {
+  pushPage(<MyHomePage initialTab={index} />);
+}
+
+/** A tab page goes when another tab is shown; the frame stays. */
+async function leaveTab() {
+  fireEvent.press(screen.getByTestId(`tab-${PROFILE_TAB}`));
+  has(`tab-page-${PROFILE_TAB}`);
 }
 
 async function openSplash() {
@@ -404,7 +420,8 @@ export const LOADS: Load[] = [
     statusBar: 'server',
     errorBar: 'server',
     built: count(/^slide-\d+$/),
-    open: async () => pushPage(<HomeScreen />),
+    open: () => openTab(HOME_TAB),
+    leave: leaveTab,
     succeeded: () => has('home-content'),
     failed: spinner,
     good: (shop) => backendGet(shop, '/main/home-data'),
@@ -428,7 +445,8 @@ export const LOADS: Load[] = [
       statusBar: 'server',
       errorBar: 'description',
       built: count(/^product-card-\d+$/),
-      open: async () => pushPage(<HomeScreen />),
+      open: () => openTab(HOME_TAB),
+    leave: leaveTab,
       succeeded: () => has('home-content'),
       failed: spinner,
       good: (shop) => storeGet(shop, '/products/' + search),
@@ -442,7 +460,8 @@ export const LOADS: Load[] = [
     statusBar: 'server',
     errorBar: 'server',
     built: count(/^category-\d+$/),
-    open: async () => pushPage(<CategoriesScreen />),
+    open: () => openTab(CATEGORIES_TAB),
+    leave: leaveTab,
     succeeded: () => has('categories-list'),
     failed: spinner,
     good: (shop) => storeGet(shop, '/products/categories/?per_page=100&parent=0'),
@@ -524,7 +543,8 @@ export const LOADS: Load[] = [
     path: API + '/products',
     statusBar: 'none',
     errorBar: 'server',
-    open: async () => pushPage(<CartScreen />),
+    open: () => openTab(CART_TAB),
+    leave: leaveTab,
     succeeded: () => expect(screen.queryAllByTestId('cart-line')).toHaveLength(2),
     // A status other than 200 shows the empty cart; an answer that cannot be read keeps the spinner.
     failed: (kind) => {

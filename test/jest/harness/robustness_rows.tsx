@@ -35,7 +35,8 @@ export type Bad =
   | 'field missing'
   | 'null for an object'
   | 'very long list'
-  | 'late answer';
+  | 'late answer'
+  | 'late error';
 
 export const BADS: Bad[] = [
   'status 500',
@@ -48,6 +49,7 @@ export const BADS: Bad[] = [
   'null for an object',
   'very long list',
   'late answer',
+  'late error',
 ];
 
 /** How long a late answer waits in the shop; the page is left meanwhile. */
@@ -69,12 +71,8 @@ async function startSession(shop: DemoShop, load: Load) {
   if (session === 'signed-in') {
     Data.userId = '2';
     Data.userPhone = PHONE;
-    Data.cartSummary = Object.assign(new CartSummary(), SARA, {
-      total: 1590000,
-      totalWithoutDiscount: 1850000,
-      discount: 260000,
-      itemCount: 2,
-    });
+    // No totals yet: a cart answer that changes them shows.
+    Data.cartSummary = Object.assign(new CartSummary(), SARA);
     Data.idsInCart = ['12', '34'];
     Data.countInCart = ['2', '1'];
   } else {
@@ -152,6 +150,9 @@ async function plan(shop: DemoShop, load: Load, bad: Bad): Promise<Plan> {
     case 'late answer':
       // The shop's own good answer, late.
       return { rule: { ...at, delayMs: LATE_MS }, outcome: { kind: 'succeeds' } };
+    case 'late error':
+      // An answer that cannot be read, late: the pages' error paths must drop it too.
+      return { rule: { ...at, delayMs: LATE_MS, preset: 'not-json' }, outcome: { kind: 'fails', status: false, bar: null } };
   }
 }
 
@@ -220,7 +221,8 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
   for (const r of rulesFor(load, rule)) await control(() => shop.fault(r));
   await control(() => shop.clearRequests());
   let expectedBar: string | RegExp | null = null;
-  if (outcome.kind === 'fails') expectedBar = outcome.status ? await statusBar(shop, load, rule) : outcome.bar;
+  const late = bad === 'late answer' || bad === 'late error';
+  if (outcome.kind === 'fails' && !late) expectedBar = outcome.status ? await statusBar(shop, load, rule) : outcome.bar;
   clearBars();
   const before: Kept = await kept();
   // What the session holds once the page has failed or gone: unchanged, but for what the load sets on its way.
@@ -229,14 +231,16 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
   if (load.trigger) await load.trigger(shop);
   else await load.open(shop);
   let pageStays = true;
-  if (bad === 'late answer') {
+  if (late) {
     await untilRequest(shop, (r) => isLoadRequest(load, r));
-    await backToHost();
+    if (load.leave) await load.leave();
+    else await backToHost();
     await settle(LATE_MS + 500);
-    expect(hostIsTop()).toBe(true);
+    if (load.leave) await load.leave();
+    else expect(hostIsTop()).toBe(true);
     expect(snackBars()).toEqual([]);
     const after = await kept();
-    if (load.lateKeeps === 'cart-emptied') {
+    if (load.lateKeeps === 'cart-emptied' && bad === 'late answer') {
       // The order exists in the shop: its cart goes even though the page has gone.
       expect(after).toEqual({
         ...before,
