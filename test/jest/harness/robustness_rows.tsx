@@ -53,7 +53,7 @@ export const BADS: Bad[] = [
 ];
 
 /** How long a late answer waits in the shop; the page is left meanwhile. */
-const LATE_MS = 400;
+const LATE_MS = 600;
 
 const SARA = { firstName: 'سارا رضایی', phone: PHONE, postcode: '1965843111', address1: 'تهران، خیابان ولیعصر' };
 
@@ -87,7 +87,6 @@ async function startSession(shop: DemoShop, load: Load) {
     await shop.configure({ appData: { lastVersionCode: 3, sleepMode: 0, lastVersionLink: UPDATE_LINK } });
   }
 }
-
 
 /** Whether a request is one of the load's: its method and path, and its query where the path is shared. */
 function isLoadRequest(load: Load, r: RecordedRequest): boolean {
@@ -185,7 +184,6 @@ async function start(shop: DemoShop, load: Load) {
   await load.open(shop);
   if (load.trigger) await load.trigger(shop);
 }
-
 
 export interface Row {
   name: string;
