@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useRef } from 'react';
 import {
   FlatList,
   Image,
@@ -164,10 +164,13 @@ export function HomeScreen() {
     _getData();
   }
 
-  useEffect(() => {
+  // The five loads start as the page is made, not after its first frame: nothing on their
+  // way waits for the rest of the tab frame to be drawn.
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
     _getData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }
 
   /** A slide's or banner's tap, by its type. */
   function _open(type: string, link: string) {
@@ -221,6 +224,8 @@ export function HomeScreen() {
           keyExtractor={(item, i) => `${item.id}-${i}`}
           renderItem={({ item }) => getProduct(item)}
           getItemLayout={(_d, index) => ({ length: CARD_SPAN, offset: 5 + CARD_SPAN * index, index })}
+          // The first frame draws the cards that fit the width; the rest follow right after it.
+          initialNumToRender={cardsOnScreen}
           showsHorizontalScrollIndicator={false}
           style={styles.stripRow}
           contentContainerStyle={styles.stripContent}
@@ -237,6 +242,7 @@ export function HomeScreen() {
     );
   }
 
+  const cardsOnScreen = Math.ceil(width / CARD_SPAN) + 1;
   const square = width / 2 - 25;
   const squareStyle = [styles.square, { width: square, height: square }];
 
