@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { StoreApi } from '../api/store_api';
 import { Colors } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
-import { useScreen } from '../components/navigator';
+import { useScreen, type ScreenContext } from '../components/navigator';
 import { useAlive, usePageFields } from '../components/page_fields';
 import { ProductRow, productRowLayout } from '../components/product_row';
 import { Data } from '../data';
@@ -22,6 +22,21 @@ const CARD_GAP = 12;
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/**
+ * A row of the list. The list draws its rows again each time its window moves; a row whose
+ * product and place are unchanged is not drawn again.
+ */
+const ListRow = memo(function ListRow(props: { item: ProductsListItem; last: boolean; context: ScreenContext }) {
+  const { item, context } = props;
+  return (
+    <ProductRow
+      item={item}
+      last={props.last}
+      onPress={() => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />)}
+    />
+  );
+});
 
 /**
  * One category: a strip of its sub-categories over the list of its products (at most 100
@@ -113,13 +128,7 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
   }
 
   function getProductsList(item: ProductsListItem, index: number) {
-    return (
-      <ProductRow
-        item={item}
-        last={index === self.products.length - 1}
-        onPress={() => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />)}
-      />
-    );
+    return <ListRow item={item} last={index === self.products.length - 1} context={context} />;
   }
 
   const header = (
