@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launch, PHONE } from '../test/web/browser';
 import * as js from './bench/in_page';
@@ -14,7 +14,8 @@ import { ROOT, startStack, type Stack } from './stack';
 // DELAY_MS before every answer. Prints a table of medians with their spread (min–max);
 // `--write` also puts it into BENCHMARKS.md. See BENCHMARKS.md for how to read it.
 //
-//   npm run bench [-- --runs 5 --heap-runs 3 --delay-ms 150 --no-android --write --json out.json]
+//   npm run bench [-- --runs 5 --heap-runs 3 --delay-ms 150 --no-android --only home,category,cart
+//                     --write --json out.json]
 
 interface Options {
   runs: number;
@@ -23,10 +24,14 @@ interface Options {
   android: boolean;
   write: boolean;
   json: string | null;
+  /** The parts to measure: home, category, cart (default all). */
+  only: Set<string>;
 }
 
+const PARTS = ['home', 'category', 'cart'];
+
 function parseArgs(argv: string[]): Options {
-  const o: Options = { runs: 5, heapRuns: 3, delayMs: 150, android: true, write: false, json: null };
+  const o: Options = { runs: 5, heapRuns: 3, delayMs: 150, android: true, write: false, json: null, only: new Set(PARTS) };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const num = () => {
@@ -40,6 +45,10 @@ function parseArgs(argv: string[]): Options {
     else if (a === '--no-android') o.android = false;
     else if (a === '--write') o.write = true;
     else if (a === '--json') o.json = argv[++i] ?? null;
+    else if (a === '--only') {
+      o.only = new Set((argv[++i] ?? '').split(','));
+      for (const p of o.only) if (!PARTS.includes(p)) throw new Error(`--only takes ${PARTS.join(',')}`);
+    }
     else throw new Error(`unknown option ${a}`);
   }
   return o;
@@ -67,7 +76,8 @@ async function run<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
 }
 
 async function waitMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction(`(${js.lastMark})(${JSON.stringify(name)}) !== null`, undefined, { timeout: TIMEOUT });
+  // Polled every 50 ms rather than every frame, so that the waiting adds no work to the frames measured.
+  await page.waitForFunction(`(${js.lastMark})(${JSON.stringify(name)}) !== null`, undefined, { timeout: TIMEOUT, polling: 50 });
   return (await run<number>(page, js.lastMark, name))!;
 }
 
@@ -131,6 +141,10 @@ interface ListFigures {
   reachedEnd: boolean;
   longTasks: number;
   longTaskMs: number;
+  /** Main-thread time during the scroll, from the browser's own counters. */
+  scriptMs: number;
+  layoutMs: number;
+  styleMs: number;
 }
 
 const ROW_PATTERN = '^product-row-\\d+$';
@@ -140,7 +154,13 @@ async function openCategory(page: Page): Promise<void> {
   await page.getByTestId('products-list').waitFor({ timeout: TIMEOUT });
 }
 
-async function measureCategory(page: Page, stack: Stack, since: number): Promise<ListFigures> {
+/** The browser's cumulative main-thread counters (seconds), from CDP's Performance domain. */
+async function mainThreadCounters(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+async function measureCategory(context: BrowserContext, page: Page, stack: Stack, since: number): Promise<ListFigures> {
   const shown = await waitMark(page, 'products-list:shown');
   const rowsAtFirstPaint = await run<number>(page, js.countTestIds, ROW_PATTERN);
   const store = stack.shopUrl + '/wp-json/wc/v3/';
@@ -150,11 +170,17 @@ async function measureCategory(page: Page, stack: Stack, since: number): Promise
   const products = entries.find((e) => e.name === productsUrl);
   const categories = entries.find((e) => e.name === categoriesUrl);
   if (!products || !categories) throw new Error('category: no resource entry for its answers');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = await mainThreadCounters(cdp);
   const scroll = await run<{ deltas: number[]; reachedEnd: boolean; longTasks: number; longTaskMs: number }>(
     page,
     js.scrollToEnd,
     { testId: 'products-list', step: SCROLL_STEP_PX, timeoutMs: 60_000 },
   );
+  const after = await mainThreadCounters(cdp);
+  await cdp.detach();
+  const spent = (name: string) => (after[name] - before[name]) * 1000;
   const rowsAfterScroll = await run<number>(page, js.countTestIds, ROW_PATTERN);
   return {
     rowsMs: shown - products.responseEnd,
@@ -165,6 +191,9 @@ async function measureCategory(page: Page, stack: Stack, since: number): Promise
     reachedEnd: scroll.reachedEnd,
     longTasks: scroll.longTasks,
     longTaskMs: scroll.longTaskMs,
+    scriptMs: spent('ScriptDuration'),
+    layoutMs: spent('LayoutDuration'),
+    styleMs: spent('RecalcStyleDuration'),
   };
 }
 
@@ -275,24 +304,33 @@ function row(figure: string, values: number[], unit: string, fmt: (v: number) =>
 function rows(r: Results): Row[] {
   const out: Row[] = [];
   const h = r.home;
-  out.push(row('home: creation → content ÷ slowest answer', h.map((x) => x.ratio), '× (limit 1.0)', f2));
-  out.push(row('home: creation → content', h.map((x) => x.contentMs), 'ms', ms));
-  out.push(row('home: slowest of its five answers', h.map((x) => x.slowestMs), 'ms', ms));
-  out.push(row('home: creation → first / last request start', h.map((x) => x.firstStartMs), 'ms', ms));
-  out[out.length - 1].value += ' / ' + ms(spread(h.map((x) => x.lastStartMs)).median);
-  out.push(row('home: last answer → content on screen', h.map((x) => x.afterLastAnswerMs), 'ms', ms));
+  if (h.length) {
+    out.push(row('home: creation → content ÷ slowest answer', h.map((x) => x.ratio), '× (limit 1.0)', f2));
+    out.push(row('home: creation → content on screen', h.map((x) => x.contentMs), 'ms', ms));
+    out.push(row('home: slowest of its five answers', h.map((x) => x.slowestMs), 'ms', ms));
+    out.push(row('home: creation → first request starts', h.map((x) => x.firstStartMs), 'ms', f1));
+    out.push(row('home: creation → fifth request starts', h.map((x) => x.lastStartMs), 'ms', f1));
+    out.push(row('home: last answer → content on screen', h.map((x) => x.afterLastAnswerMs), 'ms', ms));
+  }
   const c = r.category;
-  out.push(row(`category ${CATEGORY} (100 products): answer → rows painted`, c.map((x) => x.rowsMs), 'ms', ms));
-  out.push(row(`category ${CATEGORY}: later of its two answers → rows painted`, c.map((x) => x.afterBothMs), 'ms', ms));
-  out.push(row(`category ${CATEGORY}: rows in the page at first paint / after scroll`, c.map((x) => x.rowsAtFirstPaint), 'rows', ms));
-  out[out.length - 1].value += ' / ' + ms(spread(c.map((x) => x.rowsAfterScroll)).median);
-  out.push(row(`category ${CATEGORY}: scroll to end, frame median`, c.map((x) => quantile(x.frames, 0.5)), 'ms', f1));
-  out.push(row(`category ${CATEGORY}: scroll to end, frame p95`, c.map((x) => quantile(x.frames, 0.95)), 'ms', f1));
-  out.push(row(`category ${CATEGORY}: scroll to end, frame max`, c.map((x) => Math.max(...x.frames)), 'ms', f1));
-  out.push(row(`category ${CATEGORY}: scroll to end, frames over 50 ms`, c.map((x) => x.frames.filter((d) => d > 50).length), 'frames', ms));
+  if (c.length) {
+    const cat = `category ${CATEGORY}`;
+    out.push(row(`${cat} (100 products): answer → rows painted`, c.map((x) => x.rowsMs), 'ms', ms));
+    out.push(row(`${cat}: later of its two answers → rows painted`, c.map((x) => x.afterBothMs), 'ms', ms));
+    out.push(row(`${cat}: rows in the page at first paint`, c.map((x) => x.rowsAtFirstPaint), 'rows', ms));
+    out.push(row(`${cat}: rows in the page at the end of the scroll`, c.map((x) => x.rowsAfterScroll), 'rows', ms));
+    out.push(row(`${cat}: scroll to the end, frame median`, c.map((x) => quantile(x.frames, 0.5)), 'ms', f1));
+    out.push(row(`${cat}: scroll to the end, frame p95`, c.map((x) => quantile(x.frames, 0.95)), 'ms', f1));
+    out.push(row(`${cat}: scroll to the end, longest frame`, c.map((x) => Math.max(...x.frames)), 'ms', f1));
+    out.push(row(`${cat}: scroll to the end, frames over 50 ms`, c.map((x) => x.frames.filter((d) => d > 50).length), 'frames', ms));
+    out.push(row(`${cat}: scroll to the end, script time`, c.map((x) => x.scriptMs), 'ms', ms));
+    out.push(row(`${cat}: scroll to the end, style + layout time`, c.map((x) => x.styleMs + x.layoutMs), 'ms', ms));
+  }
   const k = r.cart;
-  out.push(row('cart (30 lines): answer → lines painted', k.map((x) => x.linesMs), 'ms', ms));
-  out.push(row('cart: lines in the page', k.map((x) => x.lines), 'lines', ms));
+  if (k.length) {
+    out.push(row(`cart (${CART_IDS.length} lines): answer → lines painted`, k.map((x) => x.linesMs), 'ms', ms));
+    out.push(row('cart: lines in the page', k.map((x) => x.lines), 'lines', ms));
+  }
   out.push({ figure: 'web bundle (JS), raw / gzip -9', value: `${kib(r.web.raw)} / ${kib(r.web.gzip)}`, spread: '', unit: 'KiB' });
   if (r.heap.length) {
     out.push(row(`JS heap, before ${PRODUCT_PAGES} product pages`, r.heap.map((x) => x.before), 'MiB', mib));
@@ -375,22 +413,28 @@ async function main(): Promise<void> {
     browser = await launch();
     chromium = browser.version();
     for (let i = 0; i < o.runs; i++) {
-      console.error(`[bench] run ${i + 1}/${o.runs}: home, category ${CATEGORY}, scroll`);
-      const { context, page } = await openHome(browser, stack);
-      try {
-        home.push(await measureHome(page, stack));
-        const since = await run<number>(page, '() => performance.now()');
-        await openCategory(page);
-        category.push(await measureCategory(page, stack, since));
-      } finally {
-        await context.close();
+      if (o.only.has('home') || o.only.has('category')) {
+        console.error(`[bench] run ${i + 1}/${o.runs}: home, category ${CATEGORY}, scroll`);
+        const { context, page } = await openHome(browser, stack);
+        try {
+          home.push(await measureHome(page, stack));
+          if (o.only.has('category')) {
+            const since = await run<number>(page, '() => performance.now()');
+            await openCategory(page);
+            category.push(await measureCategory(context, page, stack, since));
+          }
+        } finally {
+          await context.close();
+        }
       }
-      console.error(`[bench] run ${i + 1}/${o.runs}: cart with ${CART_IDS.length} lines`);
-      const phone = await openHome(browser, stack, CART_IDS);
-      try {
-        cart.push(await measureCart(phone.page, stack));
-      } finally {
-        await phone.context.close();
+      if (o.only.has('cart')) {
+        console.error(`[bench] run ${i + 1}/${o.runs}: cart with ${CART_IDS.length} lines`);
+        const phone = await openHome(browser, stack, CART_IDS);
+        try {
+          cart.push(await measureCart(phone.page, stack));
+        } finally {
+          await phone.context.close();
+        }
       }
     }
     for (let i = 0; i < o.heapRuns; i++) {
