@@ -3,17 +3,13 @@ import { formBody, pathSegment } from '../../src/api/http';
 import { orderForm, pluginLogin, StoreApi } from '../../src/api/store_api';
 import { Data } from '../../src/data';
 import { redact } from '../../src/platform/debug_log';
-import { startDemoShop, type DemoShop } from './harness/demo_shop';
+import { demoShopForFile } from './harness/demo_shop';
 import { useSettings } from './harness/app';
 
 // The two clients against the running demo shop: what goes out on the wire.
 
-let shop: DemoShop;
-beforeAll(async () => {
-  shop = await startDemoShop();
-  useSettings(shop.settings);
-});
-afterAll(() => shop.stop());
+const shop = demoShopForFile();
+beforeAll(() => useSettings(shop.settings));
 beforeEach(() => shop.clearRequests());
 
 const basic = () =>

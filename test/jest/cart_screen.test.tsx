@@ -7,21 +7,15 @@ import { Data } from '../../src/data';
 import { CartSummary } from '../../src/model/cart_summary';
 import { CartScreen } from '../../src/pages/cart_screen';
 import { advance, renderPage, snackBars, until, useFakeClock, useSettings } from './harness/app';
-import { startDemoShop, type DemoShop, type FaultRule } from './harness/demo_shop';
+import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 // Seeded products used here: 12 (720000, list price 850000, 12 in stock) and
 // 34 (150000, stock not managed: "stock_quantity" null).
 
-let shop: DemoShop;
+const shop = demoShopForFile();
 const PRODUCTS = '/wp-json/wc/v3/products';
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
 
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
 beforeEach(async () => {
   await shop.reset();
   useSettings(shop.settings);

@@ -8,22 +8,16 @@ import { CartSummary } from '../../src/model/cart_summary';
 import { CartScreen } from '../../src/pages/cart_screen';
 import { FinishScreen } from '../../src/pages/finish_screen';
 import { renderPage, snackBars, until, useFakeClock, useSettings } from './harness/app';
-import { startDemoShop, type DemoShop, type FaultRule } from './harness/demo_shop';
+import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 // Demo shop: customer 2, products 12 and 34; gateways zarinpal (on), cheque (off), bacs, cod (on).
 
-let shop: DemoShop;
+const shop = demoShopForFile();
 const ORDERS = '/wp-json/wc/v3/orders';
 const GATEWAYS = '/wp-json/wc/v3/payment_gateways';
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
 const ENABLED_TITLES = ['پرداخت اینترنتی زرین‌پال', 'کارت به کارت', 'پرداخت در محل'];
 
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
 beforeEach(async () => {
   await shop.reset();
   useSettings(shop.settings);

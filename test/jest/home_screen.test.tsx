@@ -5,21 +5,15 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { HomeScreen } from '../../src/pages/home_screen';
 import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
-import { startDemoShop, type DemoShop, type FaultRule, type RecordedRequest } from './harness/demo_shop';
+import { demoShopForFile, type FaultRule, type RecordedRequest } from './harness/demo_shop';
 import { plainPath, pullToRefresh as pullRefresh, refreshControlOf, waitForRequests as waitFor } from './harness/catalogue';
 import { pressSystemBack } from './harness/system_back';
 
-let shop: DemoShop;
+const shop = demoShopForFile();
 const PRODUCTS = '/wp-json/wc/v3/products';
 const HOME_DATA = '/app-backend/api/main/home-data';
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
 
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
 beforeEach(async () => {
   await shop.reset();
   useSettings(shop.settings);

@@ -6,21 +6,15 @@ import { Data } from '../../src/data';
 import { MyOrdersScreen } from '../../src/pages/my_orders_screen';
 import { OrderDetailsScreen } from '../../src/pages/order_details_screen';
 import { renderPage, snackBars, until, useFakeClock, useSettings } from './harness/app';
-import { startDemoShop, type DemoShop, type FaultRule } from './harness/demo_shop';
+import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 // Demo shop: customer 2 has orders 501 (pending, 2024-03-20T10:00:00, 1590000, two lines)
 // and 502 (completed, 2024-03-19T23:59:59, 280000); customer 3 has none.
 
-let shop: DemoShop;
+const shop = demoShopForFile();
 const ORDERS = '/wp-json/wc/v3/orders';
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
 
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
 beforeEach(async () => {
   await shop.reset();
   useSettings(shop.settings);

@@ -7,25 +7,19 @@ import { Data } from '../../src/data';
 import { ProductInfoScreen } from '../../src/pages/product_info_screen';
 import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
 import { plainPath, pullToRefresh } from './harness/catalogue';
-import { startDemoShop, type DemoShop, type FaultRule } from './harness/demo_shop';
+import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 // Seeded products: 12 (720000, list price 850000, managed stock 12, two images), 14 (managed,
 // 0 left), 34 (unmanaged; its description links to the shop site), 36 ("outofstock" without
 // stock management), 35 (empty price), 37 (no images), 41 (equal prices), 53 (a <script> and
 // an <iframe> in its description).
 
-let shop: DemoShop;
+const shop = demoShopForFile();
 const PRODUCTS = '/wp-json/wc/v3/products';
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
 const ADD = 'افزودن به سبد خرید';
 const VIEW_CART = 'مشاهده سبد خرید';
 
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
 beforeEach(async () => {
   await shop.reset();
   useSettings(shop.settings);

@@ -7,24 +7,18 @@ import { CategoriesScreen } from '../../src/pages/categories_screen';
 import { ProductsListScreen } from '../../src/pages/products_list_screen';
 import { renderPage, settle, snackBars, until, useSettings } from './harness/app';
 import { plainPath, pullToRefresh, waitForRequests } from './harness/catalogue';
-import { startDemoShop, type DemoShop, type FaultRule } from './harness/demo_shop';
+import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 import { pressSystemBack } from './harness/system_back';
 
 // Seeded categories: 15 (children 16, 17, 18), 17 (products 33–36: 35 has an empty price,
 // 36 is "outofstock" without stock management), 19 (13 with stock 3, 14 with stock 0),
 // 31 (125 novels), 32 (6 poems, no children).
 
-let shop: DemoShop;
+const shop = demoShopForFile();
 const PRODUCTS = '/wp-json/wc/v3/products';
 const CATEGORIES = '/wp-json/wc/v3/products/categories';
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
 
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
 beforeEach(async () => {
   await shop.reset();
   useSettings(shop.settings);

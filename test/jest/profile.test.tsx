@@ -7,16 +7,10 @@ import { Data } from '../../src/data';
 import { MyHomePage } from '../../src/main';
 import { EditProfileScreen } from '../../src/pages/edit_profile_screen';
 import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
-import { startDemoShop, type DemoShop, type FaultRule } from './harness/demo_shop';
+import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 import { exitApp, pressSystemBack } from './harness/system_back';
 
-let shop: DemoShop;
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
+const shop = demoShopForFile();
 
 beforeEach(async () => {
   await shop.reset();

@@ -1,17 +1,11 @@
-import { startDemoShop, type DemoShop } from './harness/demo_shop';
+import { demoShopForFile } from './harness/demo_shop';
 import { rowsFor, runRow, setUpRows } from './harness/robustness_rows';
 
 // Every load of the categories, products list, search and product pages against every bad answer of the demo shop's
 // fault rules (the rows and the pages' drivers are in harness/robustness_rows.tsx and
 // harness/robustness_loads.tsx).
 
-let shop: DemoShop;
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
+const shop = demoShopForFile();
 setUpRows();
 
 test.each(rowsFor(['CategoriesScreen', 'ProductsListScreen', 'SearchScreen', 'ProductInfoScreen']))('$name: $bad', (row) => runRow(shop, row));

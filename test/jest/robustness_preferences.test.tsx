@@ -6,7 +6,7 @@ import { CartSummary } from '../../src/model/cart_summary';
 import { SplashScreen } from '../../src/pages/splash_screen';
 import { parseTextList } from '../../src/platform/preferences';
 import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
-import { startDemoShop, type DemoShop } from './harness/demo_shop';
+import { demoShopForFile } from './harness/demo_shop';
 import { control, failOnUnhandledErrors, kept } from './harness/robustness';
 import { PHONE } from './harness/robustness_loads';
 
@@ -15,15 +15,9 @@ import { PHONE } from './harness/robustness_loads';
 // show a cart that can be used (or the empty cart), never a spinner that stays.
 // Products 12, 34 and 40 exist in the demo shop; 9999 does not.
 
-let shop: DemoShop;
+const shop = demoShopForFile();
 failOnUnhandledErrors();
 
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
 beforeEach(async () => {
   await shop.reset();
   await AsyncStorage.clear();

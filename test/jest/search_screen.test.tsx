@@ -7,22 +7,16 @@ import { Data } from '../../src/data';
 import { SearchScreen } from '../../src/pages/search_screen';
 import { renderPage, settle, snackBars, until, useSettings } from './harness/app';
 import { plainPath, pullToRefresh, refreshControlOf, waitForRequests } from './harness/catalogue';
-import { startDemoShop, type DemoShop } from './harness/demo_shop';
+import { demoShopForFile } from './harness/demo_shop';
 
 // Seeded products: 39 is named "برچسب کد a&b=c#d+e"; 43 "مانتو زنانه" has an empty price;
 // 36 "خودکار ژله‌ای" is "outofstock" without stock management.
 
-let shop: DemoShop;
+const shop = demoShopForFile();
 const PRODUCTS = '/wp-json/wc/v3/products';
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
 const HEADER = 'نتایج جستجو برای ';
 
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
 beforeEach(async () => {
   await shop.reset();
   useSettings(shop.settings);

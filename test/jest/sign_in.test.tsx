@@ -6,15 +6,9 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { LoginScreen } from '../../src/pages/login_screen';
 import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
-import { startDemoShop, type DemoShop, type FaultRule } from './harness/demo_shop';
+import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
-let shop: DemoShop;
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
+const shop = demoShopForFile();
 
 beforeEach(async () => {
   await shop.reset();

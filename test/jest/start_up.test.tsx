@@ -8,17 +8,11 @@ import { Data } from '../../src/data';
 import { CartSummary } from '../../src/model/cart_summary';
 import { SplashScreen } from '../../src/pages/splash_screen';
 import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
-import { startDemoShop, type DemoShop, type FaultRule } from './harness/demo_shop';
+import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 const fetchState = NetInfo.fetch as jest.Mock;
 
-let shop: DemoShop;
-beforeAll(async () => {
-  shop = await startDemoShop();
-});
-afterAll(async () => {
-  await shop.stop();
-});
+const shop = demoShopForFile();
 
 beforeEach(async () => {
   await shop.reset();

@@ -138,3 +138,23 @@ export async function startDemoShop(): Promise<DemoShop> {
       }),
   };
 }
+
+/**
+ * One demo shop for the test file: started before its first test and stopped after
+ * its last. The returned object stands for it from the first test on.
+ */
+export function demoShopForFile(): DemoShop {
+  let current: DemoShop | null = null;
+  beforeAll(async () => {
+    current = await startDemoShop();
+  });
+  afterAll(async () => {
+    await current?.stop();
+  });
+  return new Proxy({} as DemoShop, {
+    get(_target, key) {
+      if (!current) throw new Error('the demo shop is not started yet (use it inside a test or hook)');
+      return current[key as keyof DemoShop];
+    },
+  });
+}
