@@ -72,8 +72,8 @@ export function Marquee(props: {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', flex: 1, overflow: 'hidden', justifyContent: 'center' },
-  // Anchored by its physical side: react-native-web does not resolve "start" by the
-  // page's direction.
+  // Anchored by its physical side, so the label does not depend on how a platform
+  // resolves "start" inside a right-to-left page.
   room: { position: 'absolute', width: ROOM, flexDirection: 'row', alignItems: 'center' },
   fromRight: { right: 0 },
   fromLeft: { left: 0 },
