@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import BasketIcon from '../../assets/svg/basket.svg';
 import DeleteIcon from '../../assets/svg/delete.svg';
@@ -24,6 +24,8 @@ import { usePerfMarks } from '../platform/perf_marks';
 import { FinishScreen } from './finish_screen';
 
 const LOADING_PRIMARY = require('../../assets/images/loading-primary.gif');
+/** A line's height with its divider. */
+const LINE_SPAN = 151;
 
 /** Quantity changes and emptying the cart wait this long before the page shows their result. */
 export const CART_CHANGE_MS = 1000;
@@ -81,6 +83,16 @@ export function CartScreen() {
   const f = fields.current;
   const [drawn, setDrawn] = useState<Drawn>(() => ({ items: [], isLoaded: f.isLoaded, isEmpty: f.isEmpty }));
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The frame that shows the lines draws those that fit the screen; the rest of a long cart
+  // is drawn right after it, below the edge of the screen (an interruptible render).
+  const { height } = useWindowDimensions();
+  const firstLines = Math.ceil(height / LINE_SPAN) + 1;
+  const [allLines, setAllLines] = useState(false);
+  useEffect(() => {
+    if (drawn.isLoaded === allLines) return;
+    if (drawn.isLoaded) startTransition(() => setAllLines(true));
+    else setAllLines(false);
+  }, [drawn.isLoaded, allLines]);
   usePerfMarks('cart', drawn.isLoaded);
 
   const redraw = () => setDrawn({ items: [...f.cartItems], isLoaded: f.isLoaded, isEmpty: f.isEmpty });
@@ -326,7 +338,7 @@ export function CartScreen() {
               </Txt>
             </Pressable>
           </View>
-          {drawn.items.map(getCart)}
+          {(allLines ? drawn.items : drawn.items.slice(0, firstLines)).map(getCart)}
         </View>
         <CartSummaryBox summary={summary} style={styles.summary} />
         <View style={styles.note}>
