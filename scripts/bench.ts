@@ -109,6 +109,10 @@ interface HomeFigures {
   firstStartMs: number;
   lastStartMs: number;
   afterLastAnswerMs: number;
+  /** From the start of the page load: the first paint with content, and the last font file's arrival. */
+  fcpMs: number;
+  fontsMs: number;
+  bundleMs: number;
 }
 
 async function measureHome(page: Page, stack: Stack): Promise<HomeFigures> {
@@ -122,7 +126,18 @@ async function measureHome(page: Page, stack: Stack): Promise<HomeFigures> {
   if (missing.length) throw new Error('home: no resource entry for ' + missing.join(', '));
   const five = found as js.Timing[];
   const slowest = Math.max(...five.map((e) => e.responseEnd - e.startTime));
+  const start = await run<{ fcp: number; fonts: number; bundle: number }>(
+    page,
+    `() => ({
+      fcp: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime,
+      bundle: Math.max(...performance.getEntriesByType('resource').filter((e) => /\\/_expo\\/static\\/js\\/.*\\.js$/.test(e.name)).map((e) => e.responseEnd)),
+      fonts: Math.max(...performance.getEntriesByType('resource').filter((e) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(e.name)).map((e) => e.responseEnd)),
+    })`,
+  );
   return {
+    fcpMs: start.fcp,
+    fontsMs: start.fonts,
+    bundleMs: start.bundle,
     ratio: (shown - created) / slowest,
     contentMs: shown - created,
     slowestMs: slowest,
@@ -311,6 +326,9 @@ function rows(r: Results): Row[] {
     out.push(row('home: creation → first request starts', h.map((x) => x.firstStartMs), 'ms', f1));
     out.push(row('home: creation → fifth request starts', h.map((x) => x.lastStartMs), 'ms', f1));
     out.push(row('home: last answer → content on screen', h.map((x) => x.afterLastAnswerMs), 'ms', ms));
+    out.push(row('app start: web bundle in', h.map((x) => x.bundleMs), 'ms', ms));
+    out.push(row('app start: last font file in', h.map((x) => x.fontsMs), 'ms', ms));
+    out.push(row('app start: first contentful paint', h.map((x) => x.fcpMs), 'ms', ms));
   }
   const c = r.category;
   if (c.length) {
