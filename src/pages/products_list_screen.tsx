@@ -1,10 +1,10 @@
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { StoreApi } from '../api/store_api';
 import { Colors } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
-import { useScreen, type ScreenContext } from '../components/navigator';
+import { useScreen } from '../components/navigator';
 import { useAlive, usePageFields } from '../components/page_fields';
 import { ProductRow, productRowLayout } from '../components/product_row';
 import { Data } from '../data';
@@ -24,21 +24,6 @@ function describe(error: unknown): string {
 }
 
 /**
- * A row of the list. The list draws its rows again each time its window moves; a row whose
- * product and place are unchanged is not drawn again.
- */
-const ListRow = memo(function ListRow(props: { item: ProductsListItem; last: boolean; context: ScreenContext }) {
-  const { item, context } = props;
-  return (
-    <ProductRow
-      item={item}
-      last={props.last}
-      onPress={() => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />)}
-    />
-  );
-});
-
-/**
  * One category: a strip of its sub-categories over the list of its products (at most 100
  * of each). `categoryId` is a number from the catalogue or a text from a home link; only
  * its text form is used.
@@ -56,6 +41,9 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
     isLoaded: false,
   }));
   const [refreshing, setRefreshing] = useState(false);
+  // The list draws its rows again each time its window moves: a row whose product and place
+  // are unchanged gives back the same element, which is not drawn again.
+  const rows = useRef(new WeakMap<ProductsListItem, { last: boolean; element: ReactElement }>()).current;
   usePerfMarks('products-list', self.isLoaded);
 
   function _checkLoader() {
@@ -128,7 +116,18 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
   }
 
   function getProductsList(item: ProductsListItem, index: number) {
-    return <ListRow item={item} last={index === self.products.length - 1} context={context} />;
+    const last = index === self.products.length - 1;
+    const drawn = rows.get(item);
+    if (drawn && drawn.last === last) return drawn.element;
+    const element = (
+      <ProductRow
+        item={item}
+        last={last}
+        onPress={() => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />)}
+      />
+    );
+    rows.set(item, { last, element });
+    return element;
   }
 
   const header = (
