@@ -214,20 +214,24 @@ async function measureCategory(context: BrowserContext, page: Page, stack: Stack
 
 interface CartFigures {
   linesMs: number;
+  allLinesMs: number;
   lines: number;
 }
 
 async function measureCart(page: Page, stack: Stack): Promise<CartFigures> {
   const since = await run<number>(page, '() => performance.now()');
+  await run(page, js.watchCount, { selector: '[data-testid="cart-line"]', count: CART_IDS.length });
   await page.getByTestId('tab-2').click({ timeout: TIMEOUT });
   const shown = await waitMark(page, 'cart:shown');
   await page.getByTestId('cart-content').waitFor({ timeout: TIMEOUT });
+  await page.waitForFunction('window.__benchCountAt !== null', undefined, { timeout: TIMEOUT, polling: 50 });
+  const allAt = await run<number>(page, '() => window.__benchCountAt');
   const lines = await run<number>(page, js.countTestIds, '^cart-line$');
   const prefix = stack.shopUrl + '/wp-json/wc/v3/products/?per_page=100&include=';
   const entries = await run<js.Timing[]>(page, js.resourcesByPrefix, [prefix, since]);
   const answer = entries[entries.length - 1];
   if (!answer) throw new Error('cart: no resource entry for its answer');
-  return { linesMs: shown - answer.responseEnd, lines };
+  return { linesMs: shown - answer.responseEnd, allLinesMs: allAt - answer.responseEnd, lines };
 }
 
 interface HeapFigures {
@@ -347,7 +351,8 @@ function rows(r: Results): Row[] {
   const k = r.cart;
   if (k.length) {
     out.push(row(`cart (${CART_IDS.length} lines): answer → lines painted`, k.map((x) => x.linesMs), 'ms', ms));
-    out.push(row('cart: lines in the page', k.map((x) => x.lines), 'lines', ms));
+    out.push(row(`cart: answer → all ${CART_IDS.length} lines in the page`, k.map((x) => x.allLinesMs), 'ms', ms));
+    out.push(row('cart: lines in the page at the end', k.map((x) => x.lines), 'lines', ms));
   }
   out.push({ figure: 'web bundle (JS), raw / gzip -9', value: `${kib(r.web.raw)} / ${kib(r.web.gzip)}`, spread: '', unit: 'KiB' });
   if (r.heap.length) {

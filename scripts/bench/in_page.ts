@@ -103,3 +103,20 @@ export const scrollToTop = `async (testId) => {
   el.scrollTop = 0;
   await new Promise((r) => setTimeout(r, 300));
 }`;
+
+/**
+ * Notes in window.__benchCountAt the time at which the page first holds \`count\` elements
+ * matching the selector (seen on each change of the page, so to the commit).
+ */
+export const watchCount = `({ selector, count }) => {
+  window.__benchCountAt = null;
+  const check = () => {
+    if (window.__benchCountAt === null && document.querySelectorAll(selector).length >= count) {
+      window.__benchCountAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true });
+  check();
+}`;
