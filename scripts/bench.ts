@@ -81,6 +81,22 @@ async function waitMark(page: Page, name: string): Promise<number> {
   return (await run<number>(page, js.lastMark, name))!;
 }
 
+/**
+ * Waits until the page has fetched nothing new for 600 ms (at most 10 s): the home page's
+ * pictures are in, as when a customer looks at the page before tapping on.
+ */
+async function settle(page: Page): Promise<void> {
+  const end = Date.now() + 10_000;
+  let last = -1;
+  let quiet = 0;
+  while (Date.now() < end && quiet < 3) {
+    const n = await run<number>(page, "() => performance.getEntriesByType('resource').length");
+    quiet = n === last ? quiet + 1 : 0;
+    last = n;
+    await page.waitForTimeout(200);
+  }
+}
+
 async function openPhone(browser: Browser, stack: Stack, storage: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
   await context.addInitScript({ content: js.initScript(storage) });
@@ -219,6 +235,7 @@ interface CartFigures {
 }
 
 async function measureCart(page: Page, stack: Stack): Promise<CartFigures> {
+  await settle(page);
   const since = await run<number>(page, '() => performance.now()');
   await run(page, js.watchCount, { selector: '[data-testid="cart-line"]', count: CART_IDS.length });
   await page.getByTestId('tab-2').click({ timeout: TIMEOUT });
@@ -266,6 +283,7 @@ async function openAndCloseProducts(page: Page, rows: string[], count: number): 
 async function measureHeap(browser: Browser, stack: Stack): Promise<HeapFigures> {
   const { context, page } = await openHome(browser, stack);
   try {
+    await settle(page);
     await openCategory(page);
     await waitMark(page, 'products-list:shown');
     await run(page, js.scrollToTop, 'products-list');
@@ -442,6 +460,7 @@ async function main(): Promise<void> {
         try {
           home.push(await measureHome(page, stack));
           if (o.only.has('category')) {
+            await settle(page);
             const since = await run<number>(page, '() => performance.now()');
             await openCategory(page);
             category.push(await measureCategory(context, page, stack, since));
