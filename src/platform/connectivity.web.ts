@@ -1,14 +1,9 @@
+import { type ConnectionKind } from './connection_kind';
+
+export { isOnlineKind, type ConnectionKind } from './connection_kind';
+
 // In a browser the connection kind is what the Network Information API exposes.
 // Desktop browsers expose none: an online browser then counts as Wi-Fi, an offline one as none.
-export type ConnectionKind =
-  | 'mobile'
-  | 'wifi'
-  | 'ethernet'
-  | 'bluetooth'
-  | 'vpn'
-  | 'other'
-  | 'none';
-
 const BY_BROWSER_TYPE: Record<string, ConnectionKind> = {
   cellular: 'mobile',
   wifi: 'wifi',
@@ -30,8 +25,4 @@ export async function getConnectionKind(): Promise<ConnectionKind> {
   const type = nav.connection?.type;
   if (type === undefined || type === 'unknown') return 'wifi';
   return BY_BROWSER_TYPE[type] ?? 'other';
-}
-
-export function isOnlineKind(kind: ConnectionKind): boolean {
-  return kind === 'mobile' || kind === 'wifi';
 }
