@@ -15,6 +15,7 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.map': 'application/json',
 };
 
@@ -51,7 +52,8 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
       resolve({ server, url: `http://${host}:${address.port}/` });
@@ -61,7 +63,11 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
 
 if (process.argv[1] && import.meta.url === new URL('file://' + path.resolve(process.argv[1])).href) {
   const [dir = 'dist', port = '8080', host = '127.0.0.1'] = process.argv.slice(2);
-  const { url, server } = await serveStatic(dir, Number(port), host);
+  const started = await serveStatic(dir, Number(port), host).catch((error) => {
+    console.error(error.code === 'EADDRINUSE' ? `serve-static: port ${port} is taken` : `serve-static: ${error.message}`);
+    process.exit(2);
+  });
+  const { url, server } = started;
   console.log(`STATIC_READY ${url}`);
   const stop = () => server.close(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -5,6 +5,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { buildHash, buildIsCurrent, writeStamp } from './build_stamp';
+
 // Brings up what the browser journeys (and the benchmark) need: the demo shop on a
 // loopback port, a web build whose settings point at it, and a static server for it.
 
@@ -18,6 +20,15 @@ export function freePort(): Promise<number> {
       const port = (srv.address() as { port: number }).port;
       srv.close(() => resolve(port));
     });
+  });
+}
+
+/** True when nothing listens on this loopback port (so that a server may take it). */
+export function portIsFree(port: number, host = '127.0.0.1'): Promise<boolean> {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, host, () => srv.close(() => resolve(true)));
   });
 }
 
@@ -99,6 +110,36 @@ export interface StackOptions {
   credentials?: Record<string, string>;
   /** Every line the demo shop prints. */
   onShopLine?: (line: string) => void;
+  /**
+   * Keep the build in `webDist` when it was made from the same sources and settings
+   * (see scripts/build_stamp.ts) instead of building again.
+   */
+  reuseBuild?: boolean;
+  /** Told whether the web app is being built or an up-to-date build is kept. */
+  onBuild?: (what: 'building' | 'kept') => void;
+}
+
+// The variables of the environment a web build reads: its settings, and Expo's own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const SETTING_NAMES: string[] = require('../config/settings').SETTING_NAMES;
+
+function buildEnv(env: Record<string, string | undefined>): Record<string, string | undefined> {
+  const names = Object.keys(env).filter((n) => SETTING_NAMES.includes(n) || n.startsWith('EXPO_') || n === 'NODE_ENV');
+  return Object.fromEntries(names.map((n) => [n, env[n]]));
+}
+
+/** Builds the web app into `dist` unless (with `reuse`) an up-to-date build is already there. */
+function buildWeb(dist: string, env: Record<string, string>, options: StackOptions): void {
+  const full = { ...process.env, ...env };
+  const hash = buildHash(ROOT, buildEnv(full));
+  if (options.reuseBuild && buildIsCurrent(dist, hash)) {
+    options.onBuild?.('kept');
+    return;
+  }
+  options.onBuild?.('building');
+  const build = spawnSync('bash', ['scripts/build-web.sh', dist], { cwd: ROOT, env: full, encoding: 'utf8' });
+  if (build.status !== 0) throw new Error('web build failed:\n' + build.stdout + build.stderr);
+  writeStamp(dist, hash);
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
@@ -124,16 +165,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   });
   const shopUrl = (JSON.parse(shop.value) as { url: string }).url.replace(/\/+$/, '');
   const dist = options.webDist ?? path.join(dataDir, 'dist');
-  const build = spawnSync('bash', ['scripts/build-web.sh', dist], {
-    cwd: ROOT,
-    env: { ...process.env, ...settingsEnv(shopUrl, creds) },
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) {
+  let web: { child: ChildProcess; value: string };
+  try {
+    buildWeb(dist, settingsEnv(shopUrl, creds), options);
+    web = await startReady(process.execPath, ['scripts/serve-static.mjs', dist, String(options.webPort ?? 0)], {}, 'STATIC_READY');
+  } catch (error) {
+    // Nothing is left running when the stack cannot come up whole.
     await stopChild(shop.child);
-    throw new Error('web build failed:\n' + build.stdout + build.stderr);
+    throw error;
   }
-  const web = await startReady(process.execPath, ['scripts/serve-static.mjs', dist, String(options.webPort ?? 0)], {}, 'STATIC_READY');
   return {
     shopUrl,
     webUrl: web.value.trim(),
