@@ -3,22 +3,12 @@ import { createElement, type ReactElement } from 'react';
 import type { ScreenContext } from './components/navigator';
 import { SearchBar } from './components/search_bar';
 import { showSnackBar } from './components/snack_bar';
+import { storeAuthToken } from './api/store_auth';
 import { CartSummary } from './model/cart_summary';
-import { base64Utf8 } from './platform/base64';
+import { orderStatusLabel } from './model/order_status';
+import { beautyPrice } from './model/price_text';
 import { getText } from './platform/preferences';
 import { getSettings } from './settings';
-
-const ORDER_STATUS: Record<string, string> = {
-  pending: 'در انتظار پرداخت',
-  processing: 'در حال انجام',
-  'on-hold': 'در انتظار بررسی',
-  completed: 'تکمیل شده',
-  cancelled: 'لغو شده',
-  refunded: 'مسترد شده',
-  failed: 'ناموفق',
-};
-
-let authTokenCache: string | null = null;
 
 /** App-wide state, settings and screen helpers; static members only. */
 export class Data {
@@ -58,12 +48,9 @@ export class Data {
     return getSettings().loginPluginToken;
   }
 
-  /** The HTTP Basic "Authorization" value of every store API call; computed once per process. */
+  /** The HTTP Basic "Authorization" value of every store API call. */
   static get authToken(): string {
-    if (authTokenCache === null) {
-      authTokenCache = 'Basic ' + base64Utf8(`${Data.consumerKey}:${Data.consumerSecret}`);
-    }
-    return authTokenCache;
+    return storeAuthToken();
   }
 
   /** The stored customer id, or null when none (or something that is not an id) is stored. */
@@ -82,10 +69,7 @@ export class Data {
 
   /** A whole Rial amount as text: digit groups of three, at least three digits, "0" for zero. */
   static beautyPrice(amount: number): string {
-    const digits = Math.trunc(Math.abs(amount)).toString().padStart(3, '0');
-    let grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-    if (grouped === '000') grouped = '0';
-    return (amount < 0 ? '-' : '') + grouped + ' ریال';
+    return beautyPrice(amount);
   }
 
   /** The catalogue screens' top bar; a page that was pushed over another keeps a back arrow. */
@@ -105,8 +89,6 @@ export class Data {
 
   /** The Persian label of a WooCommerce order status slug. */
   static getOrderStatus(status: string): string {
-    return Object.prototype.hasOwnProperty.call(ORDER_STATUS, status)
-      ? ORDER_STATUS[status]
-      : 'ثبت نشده';
+    return orderStatusLabel(status);
   }
 }

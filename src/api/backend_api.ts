@@ -1,15 +1,15 @@
-import { Data } from '../data';
+import { getSettings } from '../settings';
 import { request, type FormFields, type HttpAnswer } from './http';
 
 // The app back-end: sign-in codes, the customer's name, home content and app data.
 // It takes no Authorization header.
 
 function get(path: string): Promise<HttpAnswer> {
-  return request(Data.backendUrl + path);
+  return request(getSettings().backendUrl + path);
 }
 
 function post(path: string, form: FormFields): Promise<HttpAnswer> {
-  return request(Data.backendUrl + path, { method: 'POST', form });
+  return request(getSettings().backendUrl + path, { method: 'POST', form });
 }
 
 export const BackendApi = {

@@ -1,18 +1,19 @@
-import { Data } from '../data';
+import { getSettings } from '../settings';
 import { pathSegment, queryValue, request, type FormFields, type HttpAnswer } from './http';
+import { storeAuthToken } from './store_auth';
 
 // The shop's WooCommerce REST API (v3). Every call carries the store's Authorization
 // header; values that come from outside the code are encoded as one path segment or
 // one query value.
 
 function get(path: string): Promise<HttpAnswer> {
-  return request(Data.storeApiUrl + path, { headers: { Authorization: Data.authToken } });
+  return request(getSettings().storeApiUrl + path, { headers: { Authorization: storeAuthToken() } });
 }
 
 function post(path: string, form: FormFields): Promise<HttpAnswer> {
-  return request(Data.storeApiUrl + path, {
+  return request(getSettings().storeApiUrl + path, {
     method: 'POST',
-    headers: { Authorization: Data.authToken },
+    headers: { Authorization: storeAuthToken() },
     form,
   });
 }
@@ -93,12 +94,13 @@ export function orderForm(order: {
 
 /** The login plug-in on the shop site: signs the verified mobile number in; no Authorization header. */
 export function pluginLogin(username: string): Promise<HttpAnswer> {
-  const base = Data.shopSiteUrl.replace(/\/+$/, '');
+  const { shopSiteUrl, loginPluginToken } = getSettings();
+  const base = shopSiteUrl.replace(/\/+$/, '');
   return request(base + '/wp-json/tavik-api/v1/user/login', {
     method: 'POST',
     form: [
       ['username', username],
-      ['token', Data.loginPluginToken],
+      ['token', loginPluginToken],
     ],
   });
 }

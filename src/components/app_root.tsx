@@ -3,16 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigator } from './navigator';
+import { RoutesProvider, type Routes } from './routes';
 import { SnackBarHost } from './snack_bar';
 
-/** The page stack with its first page, and the app-wide message area. */
-export function AppRoot({ initialPage }: { initialPage: ReactElement }) {
+/** The page stack with its first page, the app's page table, and the app-wide message area. */
+export function AppRoot({ initialPage, routes }: { initialPage: ReactElement; routes: Routes }) {
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <Navigator initialPage={initialPage} />
-        <SnackBarHost />
-      </View>
+      <RoutesProvider routes={routes}>
+        <View style={styles.root}>
+          <Navigator initialPage={initialPage} />
+          <SnackBarHost />
+        </View>
+      </RoutesProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Data } from '../data';
 import type { CartSummary } from '../model/cart_summary';
+import { beautyPrice } from '../model/price_text';
 import { Colors, faintShadow } from './colors';
 import { Txt } from './txt';
 
@@ -26,9 +26,9 @@ export function CartSummaryBox(props: { summary: CartSummary; style?: StyleProp<
   return (
     <View testID="cart-summary" style={[styles.box, props.style]}>
       <SummaryRow label="خلاصه سبد" value={summary.itemCount + ' کالا'} color={Colors.grey} />
-      <SummaryRow label="قیمت کالاها" value={Data.beautyPrice(summary.totalWithoutDiscount)} />
-      <SummaryRow label="تخفیف" value={Data.beautyPrice(summary.discount)} color={Colors.brand} />
-      <SummaryRow label="جمع نهایی" value={Data.beautyPrice(summary.total)} />
+      <SummaryRow label="قیمت کالاها" value={beautyPrice(summary.totalWithoutDiscount)} />
+      <SummaryRow label="تخفیف" value={beautyPrice(summary.discount)} color={Colors.brand} />
+      <SummaryRow label="جمع نهایی" value={beautyPrice(summary.total)} />
     </View>
   );
 }
@@ -42,7 +42,7 @@ export function TotalBar(props: { total: number; height: number; children: React
           <View>
             <Txt style={styles.barLabel}>جمع سبد خرید</Txt>
             <Txt weight="medium" testID="total-bar-total" style={styles.barTotal}>
-              {Data.beautyPrice(props.total)}
+              {beautyPrice(props.total)}
             </Txt>
           </View>
           {props.children}

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Data } from '../data';
 import { OUT_OF_STOCK } from '../model/catalogue_decoding';
 import type { ProductsListItem } from '../model/products_list_item';
+import { beautyPrice } from '../model/price_text';
 import { NetImage } from '../platform/net_image';
 import { Colors } from './colors';
 import { Txt } from './txt';
@@ -58,10 +58,10 @@ export function ProductRow(props: {
           </Txt>
           <View style={styles.prices}>
             <Txt weight="medium" style={styles.regular}>
-              {!out && item.regularPrice !== 0 ? Data.beautyPrice(item.regularPrice) : ''}
+              {!out && item.regularPrice !== 0 ? beautyPrice(item.regularPrice) : ''}
             </Txt>
             <Txt weight="medium" style={styles.price}>
-              {out ? 'ناموجود' : Data.beautyPrice(item.price)}
+              {out ? 'ناموجود' : beautyPrice(item.price)}
             </Txt>
           </View>
         </View>

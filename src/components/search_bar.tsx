@@ -2,10 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import SearchIcon from '../../assets/svg/search.svg';
 import ArrowRight from '../../assets/svg/arrow-right.svg';
-import { Data } from '../data';
-import { SearchScreen } from '../pages/search_screen';
 import { Colors } from './colors';
 import type { ScreenContext } from './navigator';
+import { useRoutes } from './routes';
 import { Txt } from './txt';
 
 /**
@@ -13,6 +12,7 @@ import { Txt } from './txt';
  * A page with a page below it to return to keeps a back arrow at the bar's start.
  */
 export function SearchBar({ context }: { context: ScreenContext }) {
+  const routes = useRoutes();
   return (
     <View style={styles.bar}>
       {context.canClose() && (
@@ -29,7 +29,7 @@ export function SearchBar({ context }: { context: ScreenContext }) {
       <Pressable
         accessibilityRole="search"
         testID="search-bar"
-        onPress={() => Data.redirectToScreenPush(context, <SearchScreen />)}
+        onPress={() => context.push(routes.search())}
         style={styles.box}
       >
         <SearchIcon width={22} height={22} color={Colors.grey} />

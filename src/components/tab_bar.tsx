@@ -9,13 +9,21 @@ import UserIcon from '../../assets/svg/user.svg';
 import { Colors } from './colors';
 import { Txt } from './txt';
 
-/** The frame's tabs in bar order: 0 home, 1 categories, 2 cart, 3 profile. */
-export const TABS: readonly { label: string; icon: FC<SvgProps> }[] = [
-  { label: 'خانه', icon: HomeIcon },
-  { label: 'دسته بندی ها', icon: CategoriesIcon },
-  { label: 'سبد خرید', icon: CartIcon },
-  { label: 'حساب کاربری', icon: UserIcon },
+export type TabName = 'home' | 'categories' | 'cart' | 'profile';
+
+/** The frame's tabs in bar order; the only place that order is written. */
+export const TABS: readonly { name: TabName; label: string; icon: FC<SvgProps> }[] = [
+  { name: 'home', label: 'خانه', icon: HomeIcon },
+  { name: 'categories', label: 'دسته بندی ها', icon: CategoriesIcon },
+  { name: 'cart', label: 'سبد خرید', icon: CartIcon },
+  { name: 'profile', label: 'حساب کاربری', icon: UserIcon },
 ];
+
+/** The index of a tab in the bar (the frame's tab index). */
+export const TAB_INDEX = Object.fromEntries(TABS.map((tab, index) => [tab.name, index])) as Record<
+  TabName,
+  number
+>;
 
 /**
  * The frame's bottom bar: every label always shown, the selected item in the brand

@@ -10,9 +10,9 @@ import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
 import { useAlive, usePageFields } from '../components/page_fields';
+import { TAB_INDEX } from '../components/tab_bar';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
-import { MyHomePage } from '../main';
 import { fillProductModel, OUT_OF_STOCK } from '../model/catalogue_decoding';
 import { ProductModel } from '../model/product_model';
 import { Slide } from '../model/slide';
@@ -20,10 +20,9 @@ import { Carousel } from '../platform/carousel';
 import { debugLog } from '../platform/debug_log';
 import { HtmlView } from '../platform/html_view';
 import { NetImage } from '../platform/net_image';
+import { MyHomePage } from './tab_frame';
 
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
-/** The cart is the third tab of the tab frame. */
-const CART_TAB = 2;
 /** Adding to the cart shows the loading picture this long before the lists change. */
 export const ADD_TO_CART_MS = 1000;
 
@@ -92,7 +91,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
   }
 
   function _openCart() {
-    Data.redirectToScreenPush(context, <MyHomePage initialTab={CART_TAB} />);
+    Data.redirectToScreenPush(context, <MyHomePage initialTab={TAB_INDEX.cart} />);
   }
 
   useEffect(() => {
@@ -156,7 +155,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
                 accessibilityRole="button"
                 accessibilityLabel="سبد خرید"
                 // The tab frame on its cart tab, over this page.
-                onPress={() => context.push(<MyHomePage initialTab={CART_TAB} />)}
+                onPress={() => context.push(<MyHomePage initialTab={TAB_INDEX.cart} />)}
                 style={styles.icon}
               >
                 <CartIcon width={24} height={24} color={Colors.text} />

@@ -6,11 +6,12 @@ import { readCartLists } from '../cart_store';
 import { Colors } from '../components/colors';
 import { useScreen } from '../components/navigator';
 import { StartLook, useStartTimeline } from '../components/start_look';
+import { TAB_INDEX } from '../components/tab_bar';
 import { Data } from '../data';
-import { MyHomePage } from '../main';
 import { debugLog } from '../platform/debug_log';
 import { CheckInternetScreen } from './check_internet_screen';
 import { LoginScreen } from './login_screen';
+import { MyHomePage } from './tab_frame';
 import { UpdateScreen } from './update_screen';
 import { checkConnectionInternet } from './webview_splash_screen';
 
@@ -82,7 +83,7 @@ export function SplashScreen() {
       Data.cartSummary.phone = phone;
       Data.idsInCart = cart.ids;
       Data.countInCart = cart.counts;
-      Data.redirectToScreen(context, <MyHomePage initialTab={0} />);
+      Data.redirectToScreen(context, <MyHomePage initialTab={TAB_INDEX.home} />);
     } catch (error) {
       debugLog('customer not read:', error);
       Data.makeSnackBar(context, error instanceof Error ? error.message : String(error), Colors.error);

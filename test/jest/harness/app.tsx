@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { pendingSnackBars } from '../../../src/components/snack_bar';
 import { AppRoot } from '../../../src/components/app_root';
+import { APP_ROUTES } from '../../../src/pages/routes';
 import { configureSettings, type Settings } from '../../../src/settings';
 
 // Rendering pages inside the app's own page stack and message area, and waiting for
@@ -13,7 +14,7 @@ export function useSettings(settings: Settings): void {
 }
 
 export function renderPage(page: ReactElement): RenderResult {
-  return render(<AppRoot initialPage={page} />);
+  return render(<AppRoot initialPage={page} routes={APP_ROUTES} />);
 }
 
 /** Fakes timers and the clock but leaves the event loop's own turns real, so network I/O goes on. */

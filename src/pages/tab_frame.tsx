@@ -1,0 +1,68 @@
+import { useCallback, useRef, useState, type FC } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DoubleBackExit, EXIT_HINT } from '../components/double_back';
+import { useScreen, useWillPop } from '../components/navigator';
+import { TABS, TabBar, type TabName } from '../components/tab_bar';
+import { Data } from '../data';
+import { CartScreen } from './cart_screen';
+import { CategoriesScreen } from './categories_screen';
+import { HomeScreen } from './home_screen';
+import { ProfileScreen } from './profile_screen';
+
+/** The page of each tab; each is made anew whenever its tab shows. */
+const TAB_PAGES: Record<TabName, FC> = {
+  home: HomeScreen,
+  categories: CategoriesScreen,
+  cart: CartScreen,
+  profile: ProfileScreen,
+};
+
+/**
+ * The native client's frame: one of the four tab pages over the bottom bar. Only the
+ * bar changes the page (no swiping); the page of a tab is built when the tab shows and
+ * dropped when it leaves, so it loads its data again each time. The system back action
+ * on the frame is a double-back exit.
+ */
+export function MyHomePage({ initialTab = 0 }: { initialTab?: number }) {
+  const context = useScreen();
+  const [selectedIndex, setSelectedIndex] = useState(() =>
+    Number.isInteger(initialTab) && initialTab >= 0 && initialTab < TABS.length ? initialTab : 0,
+  );
+  const exit = useRef(new DoubleBackExit()).current;
+
+  const _onPageChanged = useCallback((index: number) => {
+    setSelectedIndex(index);
+  }, []);
+
+  // The page area has no animation of its own: the new page is shown at once.
+  const _onItemTapped = useCallback(
+    (index: number) => {
+      if (index !== selectedIndex) _onPageChanged(index);
+    },
+    [selectedIndex, _onPageChanged],
+  );
+
+  const _onWillPop = useCallback((): boolean => {
+    if (exit.press(Date.now())) return true;
+    Data.makeSnackBar(context, EXIT_HINT);
+    return false;
+  }, [context, exit]);
+  useWillPop(_onWillPop);
+
+  const Page = TAB_PAGES[TABS[selectedIndex].name];
+  return (
+    <SafeAreaView style={styles.frame} edges={['top', 'bottom', 'left', 'right']}>
+      <View testID={`tab-page-${selectedIndex}`} style={styles.pageArea}>
+        <Page key={selectedIndex} />
+      </View>
+      <TabBar selected={selectedIndex} onTap={_onItemTapped} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  pageArea: { flex: 1, overflow: 'hidden' },
+});
