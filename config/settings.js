@@ -15,18 +15,35 @@ function isAbsoluteHttpUrl(value) {
   }
 }
 
+/** Loopback hosts: traffic to them never leaves the machine. */
+function isLoopbackHost(hostname) {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '::1';
+}
+
+/**
+ * https, or http to a loopback host (the demo shop on this machine). Addresses that carry
+ * credentials (the store API's key pair, the login plug-in's token) must not go over plain
+ * http across a network.
+ */
+function isCredentialUrl(value) {
+  if (!isAbsoluteHttpUrl(value)) return false;
+  const url = new URL(value);
+  return url.protocol === 'https:' || isLoopbackHost(url.hostname);
+}
+
 const RULES = [
   {
     name: 'SHOP_SITE_URL',
     key: 'shopSiteUrl',
-    check: (v) => isAbsoluteHttpUrl(v) && v.endsWith('/'),
-    form: 'an absolute http(s) address ending in "/", e.g. https://shop.example/',
+    check: (v) => isCredentialUrl(v) && v.endsWith('/'),
+    form: 'an absolute https address ending in "/", e.g. https://shop.example/ (http only for a loopback host)',
   },
   {
     name: 'STORE_API_URL',
     key: 'storeApiUrl',
-    check: (v) => isAbsoluteHttpUrl(v) && v.endsWith('wp-json/wc/v3/'),
-    form: 'an absolute http(s) address ending in "wp-json/wc/v3/"',
+    check: (v) => isCredentialUrl(v) && v.endsWith('wp-json/wc/v3/'),
+    form: 'an absolute https address ending in "wp-json/wc/v3/" (http only for a loopback host)',
   },
   {
     name: 'BACKEND_URL',

@@ -50,7 +50,8 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   try {
     const response = await fetch(url, { method, headers, body, signal: controller?.signal });
     const text = await response.text();
-    debugLog(response.status, url, text.length > 500 ? text.slice(0, 500) + '…' : text);
+    // The answer itself is not logged: customers' and orders' answers describe people.
+    debugLog(response.status, url, `(${text.length} characters)`);
     return { status: response.status, body: text };
   } catch (error) {
     debugLog('request failed', method, url, error);

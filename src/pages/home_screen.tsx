@@ -30,7 +30,7 @@ import type { ProductItem } from '../model/product_item';
 import type { Slide } from '../model/slide';
 import { Carousel } from '../platform/carousel';
 import { debugLog } from '../platform/debug_log';
-import { openOutside } from '../platform/launcher';
+import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
 import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
@@ -176,7 +176,7 @@ export function HomeScreen() {
   function _open(type: string, link: string) {
     switch (type) {
       case 'link':
-        void openOutside(link);
+        void openOutsideAddress(link);
         break;
       case 'category':
         Data.redirectToScreenPush(context, <ProductsListScreen categoryId={link} />);
@@ -303,7 +303,7 @@ export function HomeScreen() {
                 testID={`contact-${c.key}`}
                 accessibilityRole="button"
                 accessibilityLabel={c.label}
-                onPress={() => void openOutside(c.prefix + self[c.key])}
+                onPress={() => void openOutsideAddress(c.prefix + self[c.key], 'web-or-contact')}
                 style={styles.contact}
               >
                 <Image source={c.icon} style={styles.contactIcon} />

@@ -2,7 +2,7 @@ import UpdateIcon from '../../assets/svg/update.svg';
 import { BlueNotice } from '../components/blue_notice';
 import { Colors } from '../components/colors';
 import { Data } from '../data';
-import { openOutside } from '../platform/launcher';
+import { openOutsideAddress } from '../platform/launcher';
 
 /** A newer version is required: the only way on is to download it. */
 export function UpdateScreen() {
@@ -11,7 +11,7 @@ export function UpdateScreen() {
       icon={<UpdateIcon width={120} height={120} color={Colors.white} />}
       text={'نسخه جدیدی از اپلیکیشن منتشر شده است،\nلطفا نسخه جدید را دریافت نمایید'}
       buttonLabel="دریافت"
-      onPress={() => void openOutside(Data.lastVersionLink)}
+      onPress={() => void openOutsideAddress(Data.lastVersionLink)}
     />
   );
 }

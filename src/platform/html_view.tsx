@@ -8,7 +8,7 @@ import RenderHTML, {
 
 import { Colors } from '../components/colors';
 import { FONT_FAMILY } from '../components/txt';
-import { openOutside } from './launcher';
+import { openOutsideAddress } from './launcher';
 
 // A shop's HTML fragment drawn with native views: nothing in it runs, nothing is embedded,
 // and nothing can style itself out of its box.
@@ -53,15 +53,10 @@ const DOM_VISITORS: DomVisitorCallbacks = {
   },
 };
 
-/** Addresses a link in the fragment may open outside the app. */
-export function isOpenableLink(href: string): boolean {
-  return /^(https?:|mailto:|tel:)/i.test(href.trim());
-}
-
 const RENDERERS_PROPS: Partial<RenderersProps> = {
   a: {
     onPress: (_event, href) => {
-      if (isOpenableLink(href)) void openOutside(href.trim());
+      void openOutsideAddress(href, 'web-or-contact');
     },
   },
 };

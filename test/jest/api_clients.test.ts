@@ -2,7 +2,7 @@ import { BackendApi } from '../../src/api/backend_api';
 import { formBody, pathSegment } from '../../src/api/http';
 import { orderForm, pluginLogin, StoreApi } from '../../src/api/store_api';
 import { Data } from '../../src/data';
-import { redact } from '../../src/platform/debug_log';
+import { debugLog, redact } from '../../src/platform/debug_log';
 import { demoShopForFile } from './harness/demo_shop';
 import { useSettings } from './harness/app';
 
@@ -193,6 +193,45 @@ describe('debug log', () => {
     expect(lines.some((l) => l.includes('/wp-json/wc/v3/products/12'))).toBe(true);
     expect(lines.join('\n')).not.toContain(Data.authToken.slice(6));
     expect(lines.join('\n')).not.toContain(shop.settings.consumerSecret);
+  });
+
+  test.each([
+    ['Authorization: Basic Y2tfYWJjOmNzX2RlZg=='],
+    ['authorization: basic Y2tfYWJjOmNzX2RlZg=='],
+    ['AUTHORIZATION: BASIC Y2tfYWJjOmNzX2RlZg=='],
+    ['{"Authorization":"bAsIc Y2tfYWJjOmNzX2RlZg"}'],
+  ])('masks a Basic value in any case: %s', (line) => {
+    const out = redact(line);
+    expect(out).not.toContain('Y2tfYWJj');
+    expect(out).toMatch(/Basic \*\*\*/);
+  });
+
+  test("the customers' names, phones, e-mail and postal addresses never reach the log", async () => {
+    const customer = await StoreApi.customer('2');
+    const order = await StoreApi.order(501);
+    expect([customer.status, order.status]).toEqual([200, 200]);
+    // What the pages log of the answers they read, and an HTML error page quoting the customer.
+    debugLog('customer:', customer.status, customer.body);
+    debugLog('order answer:', order.status, JSON.parse(order.body));
+    debugLog('not found:', 404, '<p>No customer 09121234567 / ۰۹۱۲۱۲۳۴۵۶۷ (sara.rezaei@velmora.example)</p>');
+    const log = (console.log as jest.Mock).mock.calls.map((c) => String(c[0])).join('\n');
+    expect(log).toContain('/wp-json/wc/v3/customers/2');
+    expect(log).toContain('customer: 200');
+    for (const personal of [
+      'سارا رضایی',
+      '09121234567',
+      '۰۹۱۲۱۲۳۴۵۶۷',
+      'sara.rezaei@velmora.example',
+      'خیابان ولیعصر',
+      'واحد ۳',
+      '1965843111',
+      'لطفاً قبل از ارسال',
+    ]) {
+      // WordPress writes non-ASCII characters as \\u escapes.
+      const escaped = personal.replace(/[^\x20-\x7e]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+      expect(log).not.toContain(personal);
+      expect(log).not.toContain(escaped);
+    }
   });
 
   test('form bodies encode every reserved character', () => {

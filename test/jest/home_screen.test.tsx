@@ -252,6 +252,45 @@ describe('taps', () => {
     expect(content()).toBeTruthy();
   });
 
+  // Addresses a banner of type "link" must never hand to the launcher.
+  const REFUSED = [
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'file:///data/data/com.velmora/shared_prefs/prefs.xml',
+    'blob:https://velmora.example/1b2c',
+    '/wp-admin/',
+    '//evil.example/',
+    'velmora.example/sale',
+    '',
+    'https://',
+    'https://velmora.example@evil.example/',
+    'https://velmora.example/\nline',
+  ];
+
+  test.each(REFUSED.map((link) => [JSON.stringify(link), link]))(
+    'a slide and a banner of type "link" with %s open nothing',
+    async (_shown, link) => {
+      const slides = [{ banner: 'https://img.example/s1.png', link, type: 'link' }];
+      await shop.configure({ homeData: homeData({ slideCount: 1, slides, homeBannerType: 'link', homeBannerLink: link }) });
+      await openHome();
+      fireEvent.press(screen.getByTestId('slide-0'));
+      fireEvent.press(screen.getByTestId('home-banner'));
+      await settle(50);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(content()).toBeTruthy();
+      expect(snackBars()).toEqual([]);
+    },
+  );
+
+  test('a web address with spaces around it opens trimmed', async () => {
+    await shop.configure({ homeData: homeData({ homeBannerType: 'link', homeBannerLink: '  HTTPS://velmora.example/sale?x=1#top ' }) });
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-banner'));
+    expect(openURL.mock.calls).toEqual([['HTTPS://velmora.example/sale?x=1#top']]);
+  });
+
   test.each([
     ['whatsapp', 'مشاوره آنلاین', 'https://wa.me/989120000000'],
     ['phone', 'تماس تلفنی', 'tel://02188776655'],

@@ -33,6 +33,12 @@ describe('build settings', () => {
     ['SHOP_SITE_URL', 'shop.example/'],
     ['STORE_API_URL', 'https://shop.example/wp-json/wc/v3'],
     ['STORE_API_URL', 'https://shop.example/wp-json/wc/v2/'],
+    // The key pair and the plug-in token would cross the network in the clear.
+    ['STORE_API_URL', 'http://shop.example/wp-json/wc/v3/'],
+    ['STORE_API_URL', 'http://192.168.1.20:8787/wp-json/wc/v3/'],
+    ['STORE_API_URL', 'http://127.0.0.1.evil.example/wp-json/wc/v3/'],
+    ['STORE_API_URL', 'http://localhost.evil.example/wp-json/wc/v3/'],
+    ['SHOP_SITE_URL', 'http://shop.example/'],
     ['BACKEND_URL', 'https://app.example/'],
     ['BACKEND_URL', 'ftp://app.example'],
     ['DEVELOPER_SITE_URL', 'developer'],
@@ -43,6 +49,17 @@ describe('build settings', () => {
     ['LOGIN_PLUGIN_TOKEN', 'two words'],
   ])('an ill-formed %s (%s) stops the build, naming the setting', (name, value) => {
     expect(() => readSettings({ ...good, [name]: value })).toThrow(new RegExp(`${name} is ill-formed`));
+  });
+
+  test.each([
+    ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787/wp-json/wc/v3/'],
+    ['http://localhost:8787/', 'http://localhost:8787/wp-json/wc/v3/'],
+    ['http://[::1]:8787/', 'http://[::1]:8787/wp-json/wc/v3/'],
+  ])('plain http is taken for a loopback host (%s)', (site, api) => {
+    expect(readSettings({ ...good, SHOP_SITE_URL: site, STORE_API_URL: api })).toMatchObject({
+      shopSiteUrl: site,
+      storeApiUrl: api,
+    });
   });
 
   test('missing settings are all named; no credential value appears in the message', () => {
