@@ -10,7 +10,7 @@ import { debugLog } from '../platform/debug_log';
 import { canOpen, openOutside } from '../platform/launcher';
 import { WebFrame } from '../platform/web_frame';
 import type { WebFrameHandle } from '../platform/web_frame.types';
-import { navigationRule } from './webview_rules';
+import { navigationRule } from '../platform/web_shell_rules';
 
 /** The web shell: the shop website in the embedded browser. */
 export function WebViewScreen() {
@@ -21,10 +21,10 @@ export function WebViewScreen() {
   const [firstLoadRunning, setFirstLoadRunning] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
-  const _exitApp = useCallback((): boolean => {
+  const _exitApp = useCallback(async (): Promise<boolean> => {
     const browser = controller.current;
     if (!browser) return false;
-    if (browser.canGoBack()) {
+    if (await browser.canGoBack()) {
       browser.goBack();
       return false;
     }

@@ -11,12 +11,17 @@ export async function canOpen(url: string): Promise<boolean> {
   }
 }
 
-/** Opens an address outside the app (the browser or the app that handles it); failures are only logged. */
-export async function openOutside(url: string): Promise<void> {
+/**
+ * Opens an address outside the app (the browser or the app that handles it). Answers
+ * whether it was handed over; a failure is only logged.
+ */
+export async function openOutside(url: string): Promise<boolean> {
   try {
     await Linking.openURL(url);
+    return true;
   } catch (error) {
     debugLog('could not open', url, error);
+    return false;
   }
 }
 

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
-import { isShopOrigin } from '../pages/webview_rules';
+import { isShopOrigin } from './web_shell_rules';
 import type { WebFrameProps } from './web_frame.types';
 
 // The web shell in a browser: the shop website in an iframe. What the browser allows
@@ -32,6 +32,7 @@ function allowList(shopSiteUrl: string): string {
 
 export function WebFrame(props: WebFrameProps) {
   const [generation, setGeneration] = useState(0);
+  const [address, setAddress] = useState(props.startUrl);
   const created = useRef(false);
   const latest = useRef(props);
   latest.current = props;
@@ -45,14 +46,19 @@ export function WebFrame(props: WebFrameProps) {
         setGeneration((g) => g + 1);
       },
       goBack: () => window.history.back(),
-      canGoBack: () => false,
+      canGoBack: async () => false,
+      load: (url) => {
+        latest.current.onProgress(0);
+        setAddress(url);
+        setGeneration((g) => g + 1);
+      },
     });
   }, []);
 
-  const sandboxOk = isShopOrigin(props.startUrl, props.shopSiteUrl);
+  const sandboxOk = isShopOrigin(address, props.shopSiteUrl);
   return createElement('iframe', {
     key: generation,
-    src: props.startUrl,
+    src: address,
     title: 'Velmora',
     allow: sandboxOk ? allowList(props.shopSiteUrl) : '',
     allowFullScreen: true,

@@ -9,6 +9,16 @@ jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: { fetch: jest.fn(async () => ({ type: 'wifi', isConnected: true })) },
 }));
-jest.mock('react-native-webview', () => require('./mocks/react_native_webview'));
+// Only the embedded browser's native view and module are replaced; its JavaScript layer runs.
+for (const dir of ['lib', 'src']) {
+  jest.mock(`react-native-webview/${dir}/RNCWebViewNativeComponent`, () => {
+    const native = require('./mocks/webview_native');
+    return { __esModule: true, default: native.RNCWebView, Commands: native.Commands };
+  });
+  jest.mock(`react-native-webview/${dir}/NativeRNCWebViewModule`, () => ({
+    __esModule: true,
+    default: require('./mocks/webview_native').Module,
+  }));
+}
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../src/platform/system_back', () => require('./mocks/system_back'));

@@ -1,54 +1,286 @@
 import { act, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { WebViewScreen } from '../../src/pages/webview_screen';
-import { isShopOrigin, navigationRule, permissionGrant } from '../../src/pages/webview_rules';
+import { FORWARD_CONSOLE, HISTORY_ANSWER_MS } from '../../src/platform/web_frame';
+import { isShopOrigin } from '../../src/platform/web_shell_rules';
 import { advance, renderPage, snackBars, useFakeClock, useSettings } from './harness/app';
 import { testSettings } from './harness/settings';
 import { exitApp, pressSystemBack } from './harness/system_back';
 
-// The stand-in browser of test/jest/mocks/react_native_webview.js.
-const browser = (jest.requireMock('react-native-webview') as {
-  __webview: { props: Record<string, (...a: unknown[]) => unknown> & { source: { uri: string } }; calls: string[] };
-}).__webview;
-
-describe('navigation rule', () => {
-  const launcher = (openable: boolean) => ({
-    canOpen: jest.fn(async () => openable),
-    open: jest.fn(async () => undefined),
-  });
-
-  test.each([
-    'https://shop.example/product/1',
-    'http://shop.example/',
-    'HTTPS://shop.example/',
-    'about:blank',
-    'data:text/html,hi',
-    'javascript:void(0)',
-    'file:///sdcard/x.html',
-    'chrome://version',
-  ])('%s loads in the browser without asking the system', async (url) => {
-    const l = launcher(true);
-    await expect(navigationRule(url, l)).resolves.toBe('allow');
-    expect(l.canOpen).not.toHaveBeenCalled();
-  });
-
-  test.each(['tel:+982112345678', 'whatsapp://send?phone=98912', 'intent://scan/#Intent;end', 'tg://resolve?domain=shop'])(
-    '%s goes to the app that handles it and the page stays',
-    async (url) => {
-      const l = launcher(true);
-      await expect(navigationRule(url, l)).resolves.toBe('cancel');
-      expect(l.open).toHaveBeenCalledWith(url);
+// react-native-webview runs with its own JavaScript layer; only its native view and
+// module are stand-ins (test/jest/mocks/webview_native.js). Linking runs as it is, over
+// a stand-in of the phone's intent module: which addresses some app takes, and whether
+// the hand-off throws.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => {
+  const intents = {
+    openable: new Set<string>(),
+    failing: new Set<string>(),
+    opened: [] as string[],
+    asked: [] as string[],
+  };
+  const scheme = (url: string) => url.slice(0, url.indexOf(':'));
+  return {
+    __esModule: true,
+    intents,
+    default: {
+      canOpenURL: async (url: string) => {
+        intents.asked.push(url);
+        return intents.openable.has(scheme(url));
+      },
+      openURL: async (url: string) => {
+        if (intents.failing.has(scheme(url))) throw new Error('No Activity found to handle Intent');
+        intents.opened.push(url);
+      },
+      getInitialURL: async () => null,
+      openSettings: async () => undefined,
+      sendIntent: async () => undefined,
     },
-  );
+  };
+});
 
-  test('a scheme no app handles is left to the browser', async () => {
-    const l = launcher(false);
-    await expect(navigationRule('unknown-app://x', l)).resolves.toBe('allow');
-    expect(l.open).not.toHaveBeenCalled();
+const intents = (
+  jest.requireMock('react-native/Libraries/Linking/NativeIntentAndroid') as {
+    intents: { openable: Set<string>; failing: Set<string>; opened: string[]; asked: string[] };
+  }
+).intents;
+
+type Handler = (event: unknown) => void;
+const native = (
+  jest.requireActual('./mocks/webview_native') as {
+    state: {
+      props: Record<string, Handler> & { source: { uri: string }; originWhitelist?: unknown };
+      commands: unknown[][];
+      answers: [number, boolean][];
+    };
+  }
+).state;
+
+/** An event as the native side sends it, with the synthetic event's methods the library calls. */
+function nativeEvent(data: Record<string, unknown>) {
+  let prevented = false;
+  return {
+    nativeEvent: { url: 'https://shop.example/', loading: false, title: '', canGoBack: false, canGoForward: false, ...data },
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+function play(name: string, data: Record<string, unknown> = {}) {
+  act(() => native.props[name](nativeEvent(data)));
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+let lock = 0;
+/** The browser asks whether it may load an address, as the phone does: with a lock it waits on. */
+async function navigate(url: string): Promise<boolean | undefined> {
+  const id = ++lock;
+  play('onShouldStartLoadWithRequest', { url, lockIdentifier: id, navigationType: 'click', isTopFrame: true });
+  await settle();
+  return native.answers.find(([l]) => l === id)?.[1];
+}
+
+const injected = () => native.commands.filter(([c]) => c === 'injectJavaScript').map(([, js]) => js as string);
+
+/** Answers the shell's history question the way the page's message does. */
+async function answerHistory(canGoBack: boolean) {
+  const question = injected().filter((js) => js.includes("velmora:'history'")).pop();
+  const id = Number(/id:(\d+)/.exec(question ?? '')?.[1]);
+  play('onMessage', { data: JSON.stringify({ velmora: 'history', id }), canGoBack });
+  await settle();
+}
+
+beforeEach(() => {
+  useSettings(testSettings());
+  useFakeClock();
+  jest.setSystemTime(new Date('2026-01-01T10:00:00Z'));
+  intents.openable = new Set(['tel', 'mailto', 'whatsapp', 'tg']);
+  intents.failing = new Set();
+  intents.opened = [];
+  intents.asked = [];
+  native.commands.length = 0;
+  native.answers.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('addresses the shop page leads to', () => {
+  // loads: the browser goes on with it; opened: handed to another app; after: the address
+  // the browser is sent to after all, once the system has answered.
+  test.each([
+    ['https shop page', 'https://shop.example/product/12/', true, false, null],
+    ['https address outside the shop', 'https://bank.example/pay?o=1', true, false, null],
+    ['telephone', 'tel:+982112345678', false, true, null],
+    ['mail', 'mailto:info@shop.example', false, true, null],
+    ['WhatsApp', 'whatsapp://send?phone=989121234567', false, true, null],
+    ['a scheme no app takes', 'unknown-app://x', false, false, 'unknown-app://x'],
+    ['data page', 'data:text/html,<p>hi</p>', true, false, null],
+    ['blank page', 'about:blank', true, false, null],
+    ['script address', 'javascript:void(0)', true, false, null],
+  ])('%s: %s', async (_name, url, loads, opened, after) => {
+    renderPage(<WebViewScreen />);
+    expect(await navigate(url)).toBe(loads);
+    expect(intents.opened).toEqual(opened ? [url] : []);
+    expect(intents.asked).toEqual(loads ? [] : [url]);
+    expect(native.props.source.uri).toBe(after ?? 'https://shop.example/');
+  });
+
+  test('a hand-off that fails counts as no app: the browser tries the address', async () => {
+    intents.failing = new Set(['tg']);
+    renderPage(<WebViewScreen />);
+    expect(await navigate('tg://resolve?domain=shop')).toBe(false);
+    expect(intents.opened).toEqual([]);
+    expect(native.props.source.uri).toBe('tg://resolve?domain=shop');
+  });
+
+  test('the same unopenable address twice: the second time the page goes there, without asking again', async () => {
+    renderPage(<WebViewScreen />);
+    await navigate('unknown-app://x');
+    play('onLoadingStart', { url: 'https://shop.example/other/' });
+    expect(await navigate('unknown-app://x')).toBe(false);
+    expect(injected().pop()).toBe('window.location.assign("unknown-app://x");true;');
+    const asked = intents.asked.length;
+    expect(await navigate('unknown-app://x')).toBe(true);
+    expect(intents.asked.length).toBe(asked);
   });
 });
 
-describe('permission rule', () => {
+describe('web shell page', () => {
+  test('opens the shop site; progress bar until 100 %, spinner until the first load stops', () => {
+    renderPage(<WebViewScreen />);
+    expect(native.props.source.uri).toBe('https://shop.example/');
+    expect(screen.getByTestId('web-progress')).toBeTruthy();
+    expect(screen.getByTestId('web-first-load')).toBeTruthy();
+    play('onLoadingProgress', { progress: 0.4 });
+    expect(screen.getByTestId('web-progress')).toBeTruthy();
+    play('onLoadingProgress', { progress: 1 });
+    expect(screen.queryByTestId('web-progress')).toBeNull();
+    expect(screen.getByTestId('web-first-load')).toBeTruthy();
+    play('onLoadingFinish', { url: 'https://shop.example/' });
+    expect(screen.queryByTestId('web-first-load')).toBeNull();
+    play('onLoadingProgress', { progress: 0.1 });
+    expect(screen.getByTestId('web-progress')).toBeTruthy();
+    expect(screen.queryByTestId('web-first-load')).toBeNull();
+  });
+
+  test("a load error keeps the browser's own error page and ends the refresh, also after a refresh", () => {
+    const { UNSAFE_getByType } = renderPage(<WebViewScreen />);
+    const refresh = () => UNSAFE_getByType(RefreshControl).props;
+    act(() => refresh().onRefresh());
+    expect(refresh().refreshing).toBe(true);
+    expect(native.commands).toContainEqual(['reload']);
+    play('onLoadingError', { url: 'https://shop.example/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'undefined' });
+    expect(refresh().refreshing).toBe(false);
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+    act(() => refresh().onRefresh());
+    play('onLoadingStart', { url: 'https://shop.example/' });
+    play('onLoadingError', { url: 'https://shop.example/', code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
+    play('onLoadingFinish', { url: 'https://shop.example/fa/' });
+    expect(screen.queryByText(/Error loading page|Domain:/)).toBeNull();
+    expect(refresh().refreshing).toBe(false);
+  });
+
+  test.each(['log', 'info', 'warn', 'error', 'debug'])("the page's console.%s reaches the debug log", (level) => {
+    renderPage(<WebViewScreen />);
+    // The forwarding script, run against a page's window and console.
+    const posted: string[] = [];
+    const pageConsole: Record<string, (...a: unknown[]) => void> = {};
+    for (const l of ['log', 'info', 'warn', 'error', 'debug']) pageConsole[l] = () => undefined;
+    const page = { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } } as Record<string, unknown>;
+    new Function('window', 'console', native.props.injectedJavaScriptBeforeContentLoaded as unknown as string)(
+      page,
+      pageConsole,
+    );
+    pageConsole[level]('basket', { items: 2 });
+    expect(posted.length).toBe(1);
+    play('onMessage', { data: posted[0] });
+    expect(jest.mocked(console.log).mock.calls.map((c) => c.join(' '))).toContain('web page: basket {"items":2}');
+    expect(native.props.injectedJavaScriptBeforeContentLoaded).toBe(FORWARD_CONSOLE);
+  });
+
+  test("messages that are not the shell's own are not logged and do not break the page", () => {
+    renderPage(<WebViewScreen />);
+    for (const data of ['hello', '{"velmora":"console","text":5}', '{not json', '{"velmora":"history","id":"x"}']) {
+      play('onMessage', { data });
+    }
+    expect(jest.mocked(console.log)).not.toHaveBeenCalled();
+    expect(screen.getByTestId('webview')).toBeTruthy();
+  });
+});
+
+describe('back on the web shell', () => {
+  test('asks the browser at the press, not what the last navigation said', async () => {
+    renderPage(<WebViewScreen />);
+    // The last navigation said "no history", but the page has pushed a history entry since.
+    play('onLoadingFinish', { url: 'https://shop.example/', canGoBack: false });
+    await pressSystemBack();
+    await answerHistory(true);
+    expect(native.commands).toContainEqual(['goBack']);
+    expect(snackBars()).toEqual([]);
+
+    play('onLoadingFinish', { url: 'https://shop.example/', canGoBack: true });
+    native.commands.length = 0;
+    await pressSystemBack();
+    await answerHistory(false);
+    expect(native.commands).not.toContainEqual(['goBack']);
+    expect(snackBars()).toEqual([{ message: 'برای خروج دوباره بازگشت را بزنید', color: undefined }]);
+  });
+
+  test('a page that does not answer: the last known state stands after a while', async () => {
+    renderPage(<WebViewScreen />);
+    play('onLoadingFinish', { url: 'https://shop.example/', canGoBack: true });
+    await pressSystemBack();
+    expect(native.commands).not.toContainEqual(['goBack']);
+    await advance(HISTORY_ANSWER_MS);
+    await settle();
+    expect(native.commands).toContainEqual(['goBack']);
+  });
+
+  test('no history: the hint, then leaving within 2 s; after more than 2 s the hint again', async () => {
+    renderPage(<WebViewScreen />);
+    await pressSystemBack();
+    await answerHistory(false);
+    expect(snackBars().length).toBe(1);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await advance(2500);
+    await pressSystemBack();
+    await answerHistory(false);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(snackBars().length).toBe(2);
+
+    await advance(1500);
+    await pressSystemBack();
+    await answerHistory(false);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('a link followed after the hint: back goes back in history, the next back leaves at once', async () => {
+    renderPage(<WebViewScreen />);
+    await pressSystemBack();
+    await answerHistory(false);
+    expect(snackBars().length).toBe(1);
+    await advance(500);
+    await pressSystemBack();
+    await answerHistory(true);
+    expect(exitApp).not.toHaveBeenCalled();
+    await advance(500);
+    await pressSystemBack();
+    await answerHistory(false);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(snackBars().length).toBe(1);
+  });
+});
+
+describe('origins that count as the shop website', () => {
   test.each([
     ['https://shop.example', true],
     ['https://shop.example:8443', true],
@@ -59,93 +291,7 @@ describe('permission rule', () => {
     ['https://shop.example.evil.example', false],
     ['https://example', false],
     ['not an origin', false],
-  ])('%s is the shop: %s', (origin, ok) => {
+  ])('%s: %s', (origin, ok) => {
     expect(isShopOrigin(origin, 'https://shop.example/')).toBe(ok);
-    expect(permissionGrant(origin, ['camera', 'microphone'], 'https://shop.example/')).toEqual(
-      ok ? ['camera', 'microphone'] : [],
-    );
-  });
-});
-
-describe('web shell page', () => {
-  beforeEach(() => {
-    useSettings(testSettings());
-    useFakeClock();
-    jest.setSystemTime(new Date('2026-01-01T10:00:00Z'));
-  });
-  afterEach(() => jest.useRealTimers());
-
-  test('opens the shop site; progress bar until 100 %, spinner until the first load stops', async () => {
-    renderPage(<WebViewScreen />);
-    expect(browser.props.source.uri).toBe('https://shop.example/');
-    expect(screen.getByTestId('web-progress')).toBeTruthy();
-    expect(screen.getByTestId('web-first-load')).toBeTruthy();
-    act(() => void browser.props.onLoadProgress({ nativeEvent: { progress: 0.4 } }));
-    expect(screen.getByTestId('web-progress')).toBeTruthy();
-    act(() => void browser.props.onLoadProgress({ nativeEvent: { progress: 1 } }));
-    expect(screen.queryByTestId('web-progress')).toBeNull();
-    expect(screen.getByTestId('web-first-load')).toBeTruthy();
-    act(() => void browser.props.onLoadEnd());
-    expect(screen.queryByTestId('web-first-load')).toBeNull();
-    act(() => void browser.props.onLoadProgress({ nativeEvent: { progress: 0.1 } }));
-    expect(screen.getByTestId('web-progress')).toBeTruthy();
-    expect(screen.queryByTestId('web-first-load')).toBeNull();
-  });
-
-  test('back: history first, then the hint, then leaving within 2 s', async () => {
-    renderPage(<WebViewScreen />);
-    browser.calls.length = 0;
-    act(() => void browser.props.onNavigationStateChange({ canGoBack: true }));
-    await pressSystemBack();
-    expect(browser.calls).toEqual(['goBack']);
-    expect(snackBars()).toEqual([]);
-
-    act(() => void browser.props.onNavigationStateChange({ canGoBack: false }));
-    await pressSystemBack();
-    expect(snackBars()).toEqual([{ message: 'برای خروج دوباره بازگشت را بزنید', color: undefined }]);
-    expect(exitApp).not.toHaveBeenCalled();
-
-    await advance(2500);
-    await pressSystemBack();
-    expect(exitApp).not.toHaveBeenCalled();
-    expect(snackBars().length).toBe(2);
-
-    await advance(1500);
-    await pressSystemBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-  });
-
-  test('a link followed after the hint: back goes back in history, the next back leaves at once', async () => {
-    renderPage(<WebViewScreen />);
-    act(() => void browser.props.onNavigationStateChange({ canGoBack: false }));
-    await pressSystemBack();
-    expect(snackBars().length).toBe(1);
-    act(() => void browser.props.onNavigationStateChange({ canGoBack: true }));
-    await advance(500);
-    await pressSystemBack();
-    expect(exitApp).not.toHaveBeenCalled();
-    act(() => void browser.props.onNavigationStateChange({ canGoBack: false }));
-    await advance(500);
-    await pressSystemBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(snackBars().length).toBe(1);
-  });
-
-  test('a telephone link goes to the dialler and the browser stays on its page', async () => {
-    const { Linking } = jest.requireActual('react-native') as typeof import('react-native');
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    renderPage(<WebViewScreen />);
-    let answer: unknown;
-    act(() => {
-      answer = browser.props.onShouldStartLoadWithRequest({ url: 'tel:02112345678' });
-    });
-    expect(answer).toBe(false);
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
-    expect(open).toHaveBeenCalledWith('tel:02112345678');
-    expect(browser.props.source.uri).toBe('https://shop.example/');
-    expect(browser.props.onShouldStartLoadWithRequest({ url: 'https://shop.example/cart/' })).toBe(true);
   });
 });

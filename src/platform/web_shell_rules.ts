@@ -1,4 +1,5 @@
-// Rules of the web shell, kept apart from the embedded browser so they can be tested.
+// Rules of the web shell, kept apart from the embedded browser so that both the phone's
+// browser and the web build's frame use the same ones.
 
 /** Schemes the embedded browser loads itself. */
 const WEB_SCHEMES = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about']);
@@ -8,26 +9,42 @@ export function schemeOf(url: string): string {
   return match ? match[1].toLowerCase() : '';
 }
 
+/** Whether the browser loads the address itself, without asking the system. */
+export function isBrowserScheme(url: string): boolean {
+  return WEB_SCHEMES.has(schemeOf(url));
+}
+
 export type NavigationAnswer = 'allow' | 'cancel';
+
+export interface Launcher {
+  canOpen(url: string): Promise<boolean>;
+  /** Answers whether the address was handed to another app. */
+  open(url: string): Promise<boolean>;
+}
 
 /**
  * Web addresses load in the browser. Any other address goes to the app that handles it
  * (dialler, messaging app), and the browser stays on its page; when no app can open
- * it, the browser tries it itself and shows its own error page.
+ * it, or the hand-off fails, the browser tries it itself and shows its own error page.
  */
-export async function navigationRule(
+export function navigationRule(
   url: string,
-  launcher: { canOpen(url: string): Promise<boolean>; open(url: string): Promise<void> },
-): Promise<NavigationAnswer> {
-  if (WEB_SCHEMES.has(schemeOf(url))) return 'allow';
-  if (await launcher.canOpen(url)) {
-    await launcher.open(url);
-    return 'cancel';
+  launcher: Launcher,
+): NavigationAnswer | Promise<NavigationAnswer> {
+  if (isBrowserScheme(url)) return 'allow';
+  return handOff(url, launcher);
+}
+
+async function handOff(url: string, launcher: Launcher): Promise<NavigationAnswer> {
+  try {
+    if ((await launcher.canOpen(url)) && (await launcher.open(url))) return 'cancel';
+  } catch {
+    // An unanswered question counts as "no app".
   }
   return 'allow';
 }
 
-function hostOf(url: string): string | null {
+export function hostOf(url: string): string | null {
   try {
     const host = new URL(url).hostname.toLowerCase();
     return host === '' ? null : host;
@@ -45,13 +62,4 @@ export function isShopOrigin(origin: string, shopSiteUrl: string): boolean {
   const host = hostOf(origin);
   if (!shop || !host) return false;
   return host === shop || host.endsWith('.' + shop);
-}
-
-/** The resources granted to a page's permission request: all it asked for, or none. */
-export function permissionGrant(
-  origin: string,
-  resources: string[],
-  shopSiteUrl: string,
-): string[] {
-  return isShopOrigin(origin, shopSiteUrl) ? [...resources] : [];
 }
