@@ -4,23 +4,53 @@ import type { ScreenContext } from './components/navigator';
 import { SearchBar } from './components/search_bar';
 import { showSnackBar } from './components/snack_bar';
 import { storeAuthToken } from './api/store_auth';
-import { CartSummary } from './model/cart_summary';
+import type { CartSummary } from './model/cart_summary';
 import { orderStatusLabel } from './model/order_status';
 import { beautyPrice } from './model/price_text';
-import { getText } from './platform/preferences';
+import { readStoredUserId, session } from './session';
 import { getSettings } from './settings';
 
 /** App-wide state, settings and screen helpers; static members only. */
 export class Data {
   private constructor() {}
 
-  // Session state
-  static cartSummary = new CartSummary();
-  static idsInCart: string[] = [];
-  static countInCart: string[] = [];
-  static userId = '';
-  static userPhone = '';
-  static lastVersionLink = '';
+  // Session state (held by src/session.ts, which also stores it)
+  static get cartSummary(): CartSummary {
+    return session.cartSummary;
+  }
+  static set cartSummary(value: CartSummary) {
+    session.cartSummary = value;
+  }
+  static get idsInCart(): string[] {
+    return session.idsInCart;
+  }
+  static set idsInCart(value: string[]) {
+    session.idsInCart = value;
+  }
+  static get countInCart(): string[] {
+    return session.countInCart;
+  }
+  static set countInCart(value: string[]) {
+    session.countInCart = value;
+  }
+  static get userId(): string {
+    return session.userId;
+  }
+  static set userId(value: string) {
+    session.userId = value;
+  }
+  static get userPhone(): string {
+    return session.userPhone;
+  }
+  static set userPhone(value: string) {
+    session.userPhone = value;
+  }
+  static get lastVersionLink(): string {
+    return session.lastVersionLink;
+  }
+  static set lastVersionLink(value: string) {
+    session.lastVersionLink = value;
+  }
 
   // Settings
   static get shopSiteUrl(): string {
@@ -54,9 +84,8 @@ export class Data {
   }
 
   /** The stored customer id, or null when none (or something that is not an id) is stored. */
-  static async getUserId(): Promise<string | null> {
-    const id = await getText('userId');
-    return id !== null && /^\d+$/.test(id) ? id : null;
+  static getUserId(): Promise<string | null> {
+    return readStoredUserId();
   }
 
   // Screen helpers

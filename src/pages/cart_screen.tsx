@@ -8,7 +8,6 @@ import MinusIcon from '../../assets/svg/minus.svg';
 import PlusIcon from '../../assets/svg/plus.svg';
 import { asArray, asInt, asObject, asText, decodeJson, member, wholeOrZero, wholeStrict, type Json } from '../api/json';
 import { StoreApi } from '../api/store_api';
-import { writeCartLists } from '../cart_store';
 import { ConfirmSheet } from '../components/bottom_sheet';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { Colors, faintShadow } from '../components/colors';
@@ -21,6 +20,7 @@ import { CartItem } from '../model/cart_item';
 import { debugLog } from '../platform/debug_log';
 import { NetImage } from '../platform/net_image';
 import { usePerfMarks } from '../platform/perf_marks';
+import { cartQuantityText, emptyCart, removeFromCart, setCartQuantity } from '../session';
 import { FinishScreen } from './finish_screen';
 
 const LOADING_PRIMARY = require('../../assets/images/loading-primary.gif');
@@ -49,8 +49,8 @@ function readCartItem(value: Json, n: number): CartItem | null {
   const what = `product ${n}`;
   const product = asObject(value, what);
   const id = asInt(product.id, `${what} "id"`);
-  const position = Data.idsInCart.indexOf(String(id));
-  if (position < 0) {
+  const storedQuantity = cartQuantityText(id);
+  if (storedQuantity === null) {
     // The store answers only the ids asked for; anything else is not in the cart.
     debugLog(`cart: product ${id} was not asked for`);
     return null;
@@ -66,7 +66,7 @@ function readCartItem(value: Json, n: number): CartItem | null {
   // Stock that the store does not count comes as null: no limit, as on the product page.
   item.stockQuantity =
     product.stock_quantity === null ? 0 : asInt(product.stock_quantity, `${what} "stock_quantity"`);
-  item.quantity = wholeStrict(Data.countInCart[position] ?? '', `the stored quantity of ${id}`);
+  item.quantity = wholeStrict(storedQuantity, `the stored quantity of ${id}`);
   item.busy = false;
   return item;
 }
@@ -158,11 +158,7 @@ export function CartScreen() {
     redraw();
     try {
       item.quantity += 1;
-      const position = Data.idsInCart.indexOf(String(item.id));
-      if (position >= 0) {
-        Data.countInCart[position] = String(item.quantity);
-        writeCartLists(Data.idsInCart, Data.countInCart);
-      }
+      setCartQuantity(item.id, item.quantity);
     } catch {
       // A quantity change shows no error of its own.
     }
@@ -180,18 +176,13 @@ export function CartScreen() {
     redraw();
     try {
       item.quantity -= 1;
-      const position = Data.idsInCart.indexOf(String(item.id));
       if (item.quantity === 0) {
         f.cartItems.splice(index, 1);
-        if (position >= 0) {
-          Data.idsInCart.splice(position, 1);
-          Data.countInCart.splice(position, 1);
-        }
+        removeFromCart(item.id);
         if (f.cartItems.length === 0) f.isEmpty = true;
-      } else if (position >= 0) {
-        Data.countInCart[position] = String(item.quantity);
+      } else {
+        setCartQuantity(item.id, item.quantity);
       }
-      writeCartLists(Data.idsInCart, Data.countInCart);
     } catch (error) {
       debugLog('cart quantity not lowered:', error);
     }
@@ -229,9 +220,7 @@ export function CartScreen() {
     setSheetOpen(false);
     setTimeout(() => {
       f.cartItems = [];
-      Data.idsInCart = [];
-      Data.countInCart = [];
-      writeCartLists(Data.idsInCart, Data.countInCart);
+      emptyCart();
     }, CART_CHANGE_MS);
     f.isLoaded = true;
     f.isEmpty = true;

@@ -11,7 +11,6 @@ import {
 
 import { asArray, asBool, asInt, asText, decodeJson, member } from '../api/json';
 import { orderForm, StoreApi } from '../api/store_api';
-import { writeCartLists } from '../cart_store';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { ChoiceButtons } from '../components/choice_buttons';
 import { Colors, faintShadow } from '../components/colors';
@@ -21,6 +20,7 @@ import { Txt, TxtInput } from '../components/txt';
 import { Data } from '../data';
 import type { CartItem } from '../model/cart_item';
 import { debugLog } from '../platform/debug_log';
+import { emptyCart } from '../session';
 import { OrderDetailsScreen } from './order_details_screen';
 
 const LOADING = require('../../assets/images/loading.gif');
@@ -97,9 +97,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
       if (answer.status !== 200 && answer.status !== 201) throw new Error(`status ${answer.status}`);
       const id = asInt(member(decoded, 'id', 'the order'), 'the order "id"');
       // The order exists in the shop now: the cart goes even if this page has gone meanwhile.
-      Data.idsInCart = [];
-      Data.countInCart = [];
-      writeCartLists(Data.idsInCart, Data.countInCart);
+      emptyCart();
       if (context.isMounted()) Data.redirectToScreen(context, <OrderDetailsScreen orderId={id} />);
     } catch (error) {
       debugLog('order not placed:', error);

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import ArrowRight from '../../assets/svg/arrow-right.svg';
 import CartIcon from '../../assets/svg/cart.svg';
 import { StoreApi } from '../api/store_api';
-import { writeCartLists } from '../cart_store';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
@@ -20,6 +19,7 @@ import { Carousel } from '../platform/carousel';
 import { debugLog } from '../platform/debug_log';
 import { HtmlView } from '../platform/html_view';
 import { NetImage } from '../platform/net_image';
+import { addToCart, isInCart } from '../session';
 import { MyHomePage } from './tab_frame';
 
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
@@ -43,7 +43,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
       productId: id,
       productModel: new ProductModel(),
       slides: [] as Slide[],
-      notInCart: !Data.idsInCart.some((entry) => entry === id),
+      notInCart: !isInCart(id),
       isLoaded: false,
       isAdding: false,
       manageStock: false,
@@ -82,9 +82,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
     // The timer finishes its change of the cart even when the page has gone meanwhile.
     setTimeout(() => {
       self.notInCart = false;
-      Data.idsInCart.push(self.productId);
-      Data.countInCart.push('1');
-      writeCartLists(Data.idsInCart, Data.countInCart);
+      addToCart(self.productId);
       self.isAdding = false;
       redraw();
     }, ADD_TO_CART_MS);

@@ -14,9 +14,8 @@ import { Colors } from '../components/colors';
 import { useScreen } from '../components/navigator';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
-import { debugLog } from '../platform/debug_log';
 import { openOutside, shopPage } from '../platform/launcher';
-import { remove } from '../platform/preferences';
+import { forgetStoredUserId } from '../session';
 import { EditProfileScreen } from './edit_profile_screen';
 import { MyOrdersScreen } from './my_orders_screen';
 import { SplashScreen } from './splash_screen';
@@ -40,7 +39,7 @@ export function ProfileScreen() {
   const _logout = () => {
     setSheetVisible(false);
     // Only the stored id goes: the cart stays for whoever signs in next.
-    remove('userId').catch((error) => debugLog('user id not removed:', error));
+    forgetStoredUserId();
     Data.redirectToScreen(context, <SplashScreen />);
   };
 

@@ -11,8 +11,7 @@ import { BlueButton, FilledField } from '../components/form_field';
 import { useScreen } from '../components/navigator';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
-import { debugLog } from '../platform/debug_log';
-import { setText } from '../platform/preferences';
+import { storeUserId } from '../session';
 import { LoginScreen } from './login_screen';
 import { SplashScreen } from './splash_screen';
 
@@ -39,7 +38,7 @@ export function VerifyLoginScreen({ phone }: { phone: string }) {
   };
 
   const _setupUserData = () => {
-    setText('userId', Data.userId).catch((error) => debugLog('user id not stored:', error));
+    storeUserId(Data.userId);
     Data.redirectToScreen(context, <SplashScreen />);
   };
 

@@ -1,0 +1,103 @@
+import { readCartLists, writeCartLists, type CartLists } from './cart_store';
+import { CartSummary } from './model/cart_summary';
+import { debugLog } from './platform/debug_log';
+import { getText, remove, setText } from './platform/preferences';
+
+// The signed-in customer and the cart of this run, and the only writer of their stored
+// form: the cart lists ("idsInCart", "countInCart") and the customer id ("userId").
+// Every change of the cart is made here and stored in one write.
+
+export const USER_ID_KEY = 'userId';
+
+export interface SessionState {
+  userId: string;
+  userPhone: string;
+  lastVersionLink: string;
+  cartSummary: CartSummary;
+  /** The cart: product ids and their quantities, parallel lists of decimal texts. */
+  idsInCart: string[];
+  countInCart: string[];
+}
+
+export const session: SessionState = {
+  userId: '',
+  userPhone: '',
+  lastVersionLink: '',
+  cartSummary: new CartSummary(),
+  idsInCart: [],
+  countInCart: [],
+};
+
+function storeCart(): void {
+  writeCartLists(session.idsInCart, session.countInCart);
+}
+
+/** Whether the product is in the cart. */
+export function isInCart(productId: string | number): boolean {
+  return session.idsInCart.includes(String(productId));
+}
+
+/** The stored quantity of a product in the cart as text, or null when it is not in the cart. */
+export function cartQuantityText(productId: string | number): string | null {
+  const position = session.idsInCart.indexOf(String(productId));
+  return position < 0 ? null : (session.countInCart[position] ?? null);
+}
+
+/** Puts one of the product in the cart; a product already there is left as it is. */
+export function addToCart(productId: string | number): void {
+  if (isInCart(productId)) return;
+  session.idsInCart.push(String(productId));
+  session.countInCart.push('1');
+  storeCart();
+}
+
+/** Sets the quantity of a product in the cart; a product not in the cart is not added. */
+export function setCartQuantity(productId: string | number, quantity: number): void {
+  const position = session.idsInCart.indexOf(String(productId));
+  if (position < 0) return;
+  session.countInCart[position] = String(quantity);
+  storeCart();
+}
+
+/** Takes a product out of the cart. */
+export function removeFromCart(productId: string | number): void {
+  const position = session.idsInCart.indexOf(String(productId));
+  if (position < 0) return;
+  session.idsInCart.splice(position, 1);
+  session.countInCart.splice(position, 1);
+  storeCart();
+}
+
+/** Empties the cart (new lists: pages holding the old ones keep what they drew). */
+export function emptyCart(): void {
+  session.idsInCart = [];
+  session.countInCart = [];
+  storeCart();
+}
+
+/** Reads the stored cart, repaired where a write was interrupted; nothing changes until `adoptCart`. */
+export function readStoredCart(): Promise<CartLists> {
+  return readCartLists();
+}
+
+/** Makes a cart read from storage the session's cart (nothing is written). */
+export function adoptCart(cart: CartLists): void {
+  session.idsInCart = cart.ids;
+  session.countInCart = cart.counts;
+}
+
+/** The stored customer id, or null when none (or something that is not an id) is stored. */
+export async function readStoredUserId(): Promise<string | null> {
+  const id = await getText(USER_ID_KEY);
+  return id !== null && /^\d+$/.test(id) ? id : null;
+}
+
+/** Stores the signed-in customer's id for the next start. */
+export function storeUserId(id: string): void {
+  setText(USER_ID_KEY, id).catch((error) => debugLog('user id not stored:', error));
+}
+
+/** Forgets the stored customer id (sign-out); the cart stays. */
+export function forgetStoredUserId(): void {
+  remove(USER_ID_KEY).catch((error) => debugLog('user id not removed:', error));
+}

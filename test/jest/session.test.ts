@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  addToCart,
+  adoptCart,
+  emptyCart,
+  forgetStoredUserId,
+  readStoredUserId,
+  removeFromCart,
+  session,
+  setCartQuantity,
+  storeUserId,
+} from '../../src/session';
+
+// The session's cart changes: each change is one write of both lists, what is stored is what
+// the session then holds, and a change that changes nothing writes nothing.
+
+const stored = async () => ({
+  ids: await AsyncStorage.getItem('idsInCart'),
+  counts: await AsyncStorage.getItem('countInCart'),
+});
+
+/** Lets the pending write of the preferences store finish. */
+const writes = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  adoptCart({ ids: ['12', '34'], counts: ['2', '1'] });
+});
+
+describe('cart changes', () => {
+  test.each([
+    ['adding a new product puts one of it last', () => addToCart(56), ['12', '34', '56'], ['2', '1', '1'], 1],
+    ['adding a product already there changes nothing', () => addToCart('12'), ['12', '34'], ['2', '1'], 0],
+    ['a new quantity replaces the stored one', () => setCartQuantity(34, 5), ['12', '34'], ['2', '5'], 1],
+    ['removing a product takes its id and its quantity', () => removeFromCart(12), ['34'], ['1'], 1],
+    ['emptying leaves two empty lists', () => emptyCart(), [], [], 1],
+    ['a quantity of a product not in the cart changes nothing', () => setCartQuantity(99, 3), ['12', '34'], ['2', '1'], 0],
+    ['removing a product not in the cart changes nothing', () => removeFromCart(99), ['12', '34'], ['2', '1'], 0],
+  ])('%s', async (_name, change, ids, counts, writeCount) => {
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    change();
+    await writes();
+    expect(session.idsInCart).toEqual(ids);
+    expect(session.countInCart).toEqual(counts);
+    expect(multiSet).toHaveBeenCalledTimes(writeCount);
+    if (writeCount > 0) {
+      expect(await stored()).toEqual({ ids: JSON.stringify(ids), counts: JSON.stringify(counts) });
+    }
+  });
+
+  test('emptying gives new lists: a page holding the old ones keeps what it drew', () => {
+    const before = session.idsInCart;
+    emptyCart();
+    expect(before).toEqual(['12', '34']);
+  });
+});
+
+describe('stored customer id', () => {
+  test('stored, read back, then forgotten while the cart stays', async () => {
+    storeUserId('57');
+    await writes();
+    await expect(readStoredUserId()).resolves.toBe('57');
+    addToCart(56);
+    forgetStoredUserId();
+    await writes();
+    await expect(readStoredUserId()).resolves.toBeNull();
+    expect(JSON.parse((await stored()).ids ?? 'null')).toEqual(['12', '34', '56']);
+  });
+});
