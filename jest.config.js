@@ -10,6 +10,8 @@ module.exports = {
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-svg|react-native-render-html|@native-html|react-native-webview|@react-native-async-storage))',
   ],
-  testTimeout: 20000,
+  // Far above what the slowest test needs on a busy machine with a cold transform cache: waits
+  // end on events (harness/app.tsx) and fail on their own limit first, with a clear message.
+  testTimeout: 120000,
   clearMocks: true,
 };

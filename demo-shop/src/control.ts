@@ -1,5 +1,6 @@
 // The control API under /__demo/ (only when the shop is started with control on): recorded
-// requests, injected faults, answer settings, the last login code of a phone, and a reset.
+// requests, injected faults, answers held until released, answer settings, the last login code
+// of a phone, and a reset.
 
 import type { AppContext, Settings } from './context';
 import { jsonResponse, type DemoRequest, type DemoResponse } from './http';
@@ -48,6 +49,8 @@ export interface FaultRule {
   contentType?: string;
   preset?: FaultPreset;
   delayMs?: number;
+  /** Holds the answer at the gate of this name until the gate is released. */
+  hold?: string;
   times?: number;
 }
 
@@ -57,6 +60,7 @@ interface ActiveRule extends FaultRule {
 }
 
 const PRESETS: readonly FaultPreset[] = ['not-json', 'html', 'empty'];
+const HOLD_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Why a rule cannot be used, or null when it is fine. */
 export function faultRuleProblem(value: unknown): string | null {
@@ -70,6 +74,7 @@ export function faultRuleProblem(value: unknown): string | null {
   if (r.contentType !== undefined && typeof r.contentType !== 'string') return '"contentType" must be text';
   if (r.preset !== undefined && !(PRESETS as readonly unknown[]).includes(r.preset)) return `"preset" must be one of ${PRESETS.join(', ')}`;
   if (r.delayMs !== undefined && !(typeof r.delayMs === 'number' && r.delayMs >= 0 && r.delayMs <= 600_000)) return '"delayMs" must be 0..600000';
+  if (r.hold !== undefined && !(typeof r.hold === 'string' && HOLD_NAME.test(r.hold))) return '"hold" must be a name of letters, digits, "-" or "_"';
   if (r.times !== undefined && !(Number.isInteger(r.times) && (r.times as number) >= 1)) return '"times" must be a whole number of at least 1';
   return null;
 }
@@ -110,6 +115,59 @@ export class Faults {
   }
 }
 
+interface Held {
+  let: () => void;
+  answered: Promise<void>;
+}
+
+/**
+ * Gates that hold answers: a request whose rule names a gate waits there until the gate is
+ * released (a test that needs an answer to come late decides when it comes, so no timing is
+ * guessed). A released gate stays open until the gates are cleared.
+ */
+export class Holds {
+  private waiting = new Map<string, Held[]>();
+  private opened = new Set<string>();
+
+  /** Waits at the gate; `answered` must be called once the answer has gone out. */
+  enter(name: string): { open: Promise<void>; answered: () => void } {
+    let answered!: () => void;
+    const done = new Promise<void>((resolve) => (answered = resolve));
+    if (this.opened.has(name)) return { open: Promise.resolve(), answered };
+    let letGo!: () => void;
+    const open = new Promise<void>((resolve) => (letGo = resolve));
+    const list = this.waiting.get(name) ?? [];
+    list.push({ let: letGo, answered: done });
+    this.waiting.set(name, list);
+    return { open, answered };
+  }
+
+  /** Opens the gate; resolves with how many answers it held once they have all gone out. */
+  async release(name: string): Promise<number> {
+    this.opened.add(name);
+    const list = this.waiting.get(name) ?? [];
+    this.waiting.delete(name);
+    for (const held of list) held.let();
+    await Promise.all(list.map((held) => held.answered));
+    return list.length;
+  }
+
+  /** How many answers wait at each gate, and which gates are open. */
+  list(): Record<string, { waiting: number; released: boolean }> {
+    const out: Record<string, { waiting: number; released: boolean }> = {};
+    for (const name of this.opened) out[name] = { waiting: 0, released: true };
+    for (const [name, list] of this.waiting) out[name] = { waiting: list.length, released: false };
+    return out;
+  }
+
+  /** Lets every held answer go (nothing waits for ever) and closes every gate. */
+  clear(): void {
+    for (const list of this.waiting.values()) for (const held of list) held.let();
+    this.waiting.clear();
+    this.opened.clear();
+  }
+}
+
 const CRITICAL_ERROR_PAGE = `<!DOCTYPE html>
 <html lang="fa" dir="rtl">
 <head><meta charset="UTF-8"><title>خطای وردپرس</title></head>
@@ -141,6 +199,7 @@ export interface ControlDeps {
   ctx: AppContext;
   requests: RequestLog;
   faults: Faults;
+  holds: Holds;
   /** Puts everything back to the seed and clears requests, faults and settings. */
   reset: () => void;
 }
@@ -174,7 +233,7 @@ function jsonBody(req: DemoRequest): Record<string, unknown> | null {
   }
 }
 
-export function handleControl(deps: ControlDeps, req: DemoRequest): DemoResponse {
+export async function handleControl(deps: ControlDeps, req: DemoRequest): Promise<DemoResponse> {
   const route = req.path.slice(CONTROL_PREFIX.length).replace(/\/+$/, '');
   const { method } = req;
   const body = method === 'POST' ? jsonBody(req) : {};
@@ -193,7 +252,14 @@ export function handleControl(deps: ControlDeps, req: DemoRequest): DemoResponse
   }
   if (route === 'faults' && method === 'DELETE') {
     deps.faults.clear();
+    deps.holds.clear();
     return jsonResponse(200, { cleared: true });
+  }
+  if (route === 'holds' && method === 'GET') return jsonResponse(200, deps.holds.list());
+  const releaseMatch = /^holds\/([^/]+)\/release$/.exec(route);
+  if (releaseMatch && method === 'POST') {
+    if (!HOLD_NAME.test(releaseMatch[1] as string)) return badRequest('a gate is named with letters, digits, "-" or "_"');
+    return jsonResponse(200, { released: await deps.holds.release(releaseMatch[1] as string) });
   }
   if (route === 'settings' && method === 'GET') return jsonResponse(200, deps.ctx.settings);
   if (route === 'settings' && method === 'POST') {

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { BACKEND_PREFIX, handleBackend } from './backend';
 import type { AppContext, Settings } from './context';
-import { CONTROL_PREFIX, Faults, faultResponse, handleControl, RequestLog } from './control';
+import { CONTROL_PREFIX, Faults, faultResponse, handleControl, Holds, RequestLog } from './control';
 import { BodyTooLarge, corsHeaders, readBody, sleep, toDemoRequest, wpJsonResponse, htmlResponse, type DemoRequest, type DemoResponse } from './http';
 import { handleLoginPlugin, LOGIN_PLUGIN_PREFIX } from './login-plugin';
 import { LoginCodes } from './login-codes';
@@ -94,22 +94,26 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
   };
   const requests = new RequestLog();
   const faults = new Faults();
+  const holds = new Holds();
   const control = {
     ctx,
     requests,
     faults,
+    holds,
     reset: () => {
       ctx.state.reset();
       ctx.codes.clear();
       ctx.settings = initialSettings();
       requests.clear();
       faults.clear();
+      holds.clear();
     },
   };
   let baseUrl = '';
 
   async function handle(incoming: IncomingMessage, res: ServerResponse): Promise<void> {
     let req: DemoRequest | null = null;
+    let held: { answered: () => void } | null = null;
     try {
       const raw = await readBody(incoming);
       req = toDemoRequest(incoming, raw, baseUrl, options.publicUrl);
@@ -118,12 +122,17 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
         return;
       }
       if (options.control && req.path.startsWith(CONTROL_PREFIX)) {
-        send(res, req, handleControl(control, req));
+        send(res, req, await handleControl(control, req));
         return;
       }
       requests.add(req);
       await sleep(ctx.settings.delayMs);
       const fault = faults.take(req.method, req.path, req.url);
+      if (fault?.hold) {
+        const gate = holds.enter(fault.hold);
+        held = gate;
+        await gate.open;
+      }
       if (fault?.delayMs) await sleep(fault.delayMs);
       const injected = fault ? faultResponse(fault) : null;
       send(res, req, injected ?? route(ctx, req));
@@ -136,13 +145,19 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
       log(`[demo-shop] error answering ${incoming.method} ${req?.path ?? ''}: ${(err as Error).stack ?? String(err)}`);
       if (req) send(res, req, internalError(req));
       else if (!res.headersSent) res.destroy();
+    } finally {
+      held?.answered();
     }
   }
 
   const server = createServer((incoming, res) => {
     void handle(incoming, res);
   });
-  server.keepAliveTimeout = 5000;
+  // An idle connection stays open for ten minutes: a client whose own work stalls for a while
+  // (a test process on a busy machine) sends its next request on a connection it believes open,
+  // and a connection closed under it meanwhile fails that request. The client's pool closes its
+  // idle connections itself before this (it reads the limit from the Keep-Alive header).
+  server.keepAliveTimeout = 10 * 60_000;
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -164,6 +179,7 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
     shopSiteUrl: `${baseUrl}/`,
     close(): Promise<void> {
       closing ??= new Promise<void>((resolve) => {
+        holds.clear();
         server.close(() => resolve());
         server.closeIdleConnections();
         setTimeout(() => server.closeAllConnections(), 200).unref();

@@ -11,6 +11,16 @@ beforeEach(async () => {
   await t.get('/__demo/reset', { method: 'POST' });
 });
 
+/** Waits until the gate holds this many answers (each look at the gates is one request). */
+async function untilHeld(name: string, count: number): Promise<void> {
+  for (let i = 0; i < 10_000; i++) {
+    const holds = await json(await t.get('/__demo/holds'));
+    if (holds[name]?.waiting === count) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`the gate ${name} never held ${count}`);
+}
+
 const addFault = async (rule: Record<string, unknown>): Promise<Response> =>
   t.get('/__demo/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
 
@@ -105,13 +115,57 @@ describe('fault rules', () => {
     assert.ok(Date.now() - start >= 110);
   });
 
+  it('a held answer waits at its gate until the gate is released, then comes as the rule says', async () => {
+    await addFault({ path: '/app-backend/api/main/main-data', hold: 'late', preset: 'not-json' });
+    let answered = false;
+    const pending = t.get('/app-backend/api/main/main-data').then(async (res) => {
+      answered = true;
+      return { status: res.status, body: await res.text() };
+    });
+    await untilHeld('late', 1);
+    // Another gate's release and other paths do not let it go.
+    assert.deepEqual(await json(await t.get('/__demo/holds/other/release', { method: 'POST' })), { released: 0 });
+    assert.equal((await t.get('/about/')).status, 200);
+    assert.equal(answered, false);
+    assert.deepEqual(await json(await t.get('/__demo/holds/late/release', { method: 'POST' })), { released: 1 });
+    assert.deepEqual(await pending, { status: 200, body: 'this is not json {' });
+    // The gate stays open: the next matching request is answered at once.
+    assert.equal(await (await t.get('/app-backend/api/main/main-data')).text(), 'this is not json {');
+    assert.deepEqual(await json(await t.get('/__demo/holds')), { late: { waiting: 0, released: true }, other: { waiting: 0, released: true } });
+  });
+
+  it('clearing the rules lets held answers go (the real answer for a rule that only holds)', async () => {
+    await addFault({ path: '/app-backend/api/main/main-data', hold: 'late' });
+    const pending = t.get('/app-backend/api/main/main-data');
+    await untilHeld('late', 1);
+    await t.get('/__demo/faults', { method: 'DELETE' });
+    assert.equal((await json(await pending)).data.lastVersionCode, 2);
+    assert.deepEqual(await json(await t.get('/__demo/holds')), {});
+  });
+
+  it('an idle connection is kept far longer than a busy client may leave it unused', async () => {
+    const res = await t.get('/about/');
+    await res.text();
+    const timeout = Number(/timeout=(\d+)/.exec(res.headers.get('keep-alive') ?? '')?.[1]);
+    assert.ok(timeout >= 300, `keep-alive timeout ${timeout} s`);
+  });
+
   it('DELETE /__demo/faults clears the rules', async () => {
     await addFault({ path: '/', status: 500 });
     await t.get('/__demo/faults', { method: 'DELETE' });
     assert.equal((await t.get('/')).status, 200);
   });
 
-  const invalid: Record<string, unknown>[] = [{}, { path: 'no-slash' }, { path: '/', status: 42 }, { path: '/', preset: 'slow' }, { path: '/', times: 0 }];
+  const invalid: Record<string, unknown>[] = [
+    {},
+    { path: 'no-slash' },
+    { path: '/', status: 42 },
+    { path: '/', preset: 'slow' },
+    { path: '/', times: 0 },
+    { path: '/', hold: '' },
+    { path: '/', hold: 'a/b' },
+    { path: '/', hold: true },
+  ];
   for (const rule of invalid) {
     it(`refuses the rule ${JSON.stringify(rule)}`, async () => {
       assert.equal((await addFault(rule)).status, 400);

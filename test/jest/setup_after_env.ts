@@ -2,7 +2,18 @@ import { act } from '@testing-library/react-native';
 
 import { clearSnackBars } from '../../src/components/snack_bar';
 
-afterEach(() => {
+// Each test is one run: waits begun by a test that has ended (it failed or passed its time
+// limit while still waiting) stop at their next turn instead of acting on the next test's page.
+declare const global: { __testRun: object | null };
+global.__testRun = null;
+beforeEach(() => {
+  global.__testRun = {};
+});
+
+afterEach(async () => {
+  global.__testRun = null;
+  // Room for such a wait to reach its next turn and stop before anything else is drawn.
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
   act(() => clearSnackBars());
 });
 

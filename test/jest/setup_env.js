@@ -1,5 +1,31 @@
 // Requests in the tests go to real local servers with Node's own fetch (see environment.js).
-global.fetch = global.__nodeFetch;
+// Each request is counted from its start until its answer's body has fully come (or it has
+// failed), so that a test can wait until the app has nothing on the way (see harness/app.tsx).
+const nodeFetch = global.__nodeFetch;
+const network = { inFlight: 0 };
+global.__network = network;
+global.fetch = function fetch(input, init) {
+  network.inFlight += 1;
+  let counted = true;
+  const done = () => {
+    if (counted) network.inFlight -= 1;
+    counted = false;
+  };
+  return nodeFetch(input, init).then(
+    (response) => {
+      // A copy of the body is read to its end: the caller reads its own at its pace.
+      response
+        .clone()
+        .arrayBuffer()
+        .then(done, done);
+      return response;
+    },
+    (error) => {
+      done();
+      throw error;
+    },
+  );
+};
 global.AbortController = global.__NodeAbortController;
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -7,7 +7,7 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { CartSummary } from '../../src/model/cart_summary';
 import { SplashScreen } from '../../src/pages/splash_screen';
-import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { advance, renderPage, settle, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 const fetchState = NetInfo.fetch as jest.Mock;
@@ -155,6 +155,8 @@ describe('start-up outcomes', () => {
       expect(Data.idsInCart).toEqual([]);
     } else {
       await until(shows[c.outcome]);
+      // The page shown may still be loading: its answers come in before the test ends.
+      await untilQuiet();
     }
 
     const expectedBar = typeof c.bar === 'function' ? await c.bar() : c.bar;

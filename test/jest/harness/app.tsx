@@ -26,8 +26,30 @@ export function useFakeClock(): void {
 
 const realNow = () => performance.now();
 
+/**
+ * The longest any wait goes on (real time) before it fails: far above what a slow, heavily
+ * loaded machine needs, since a wait ends on its event and never on the clock.
+ */
+export const WAIT_LIMIT_MS = 45_000;
+
+declare const global: { __network: { inFlight: number }; __testRun: object | null };
+
+/** How many requests are on the way (from their start until their answer's body has come). */
+export function requestsInFlight(): number {
+  return global.__network.inFlight;
+}
+
+/** One turn of the event loop inside act: I/O callbacks run and React draws what they changed. */
+async function turn(run: object | null): Promise<void> {
+  if (global.__testRun !== run) throw new Error('the test has ended: its wait stops here');
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
 /** Lets I/O and React work run until the check passes (or fails after a real-time limit). */
-export async function until(check: () => unknown, timeoutMs = 8000): Promise<void> {
+export async function until(check: () => unknown, timeoutMs = WAIT_LIMIT_MS): Promise<void> {
+  const run = global.__testRun;
   const start = realNow();
   let lastError: unknown;
   for (;;) {
@@ -40,20 +62,41 @@ export async function until(check: () => unknown, timeoutMs = 8000): Promise<voi
     if (realNow() - start > timeoutMs) {
       throw lastError instanceof Error ? lastError : new Error('condition not met in time');
     }
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
+    await turn(run);
   }
+}
+
+/** As until, for a check that asks something of a server (each look is one call). */
+export async function untilAnswered(check: () => Promise<boolean>, what: string, timeoutMs = WAIT_LIMIT_MS): Promise<void> {
+  const run = global.__testRun;
+  const start = realNow();
+  while (!(await check())) {
+    if (realNow() - start > timeoutMs) throw new Error(what + ' did not come in time');
+    await turn(run);
+  }
+}
+
+/** Turns of the event loop with no request on the way after which the app counts as done. */
+const QUIET_TURNS = 5;
+
+/**
+ * Waits until no request is on the way and the app has handled the last answer (a few turns
+ * of the event loop in a row with nothing in flight): what a check that nothing more comes
+ * waits for.
+ */
+export async function untilQuiet(timeoutMs = WAIT_LIMIT_MS): Promise<void> {
+  let quiet = 0;
+  await until(() => {
+    quiet = requestsInFlight() === 0 ? quiet + 1 : 0;
+    return quiet >= QUIET_TURNS;
+  }, timeoutMs);
 }
 
 /** Lets pending I/O finish for a while (real time) without any condition. */
 export async function settle(ms = 150): Promise<void> {
+  const run = global.__testRun;
   const start = realNow();
-  while (realNow() - start < ms) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
+  while (realNow() - start < ms) await turn(run);
 }
 
 /** Advances the faked clock inside act. */

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { settle } from './app';
+import { untilAnswered } from './app';
 import type { DemoShop, RecordedRequest } from './demo_shop';
 
 // Helpers of the catalogue page tests: waiting for requests to reach the demo shop, and
@@ -9,21 +9,20 @@ import type { DemoShop, RecordedRequest } from './demo_shop';
 /** The request's path without a trailing "/". */
 export const plainPath = (r: RecordedRequest): string => r.path.replace(/\/$/, '');
 
-/** Waits (real time) until the shop's recorded requests pass the check; gives them back. */
+/** Waits until the shop's recorded requests pass the check; gives them back. */
 export async function waitForRequests(
   shop: DemoShop,
   check: (all: RecordedRequest[]) => boolean,
 ): Promise<RecordedRequest[]> {
-  for (let i = 0; i < 200; i++) {
+  let all: RecordedRequest[] = [];
+  await untilAnswered(async () => {
     // Answers to the page may come in meanwhile: they are let in inside act.
-    let all: RecordedRequest[] = [];
     await act(async () => {
       all = await shop.requests();
     });
-    if (check(all)) return all;
-    await settle(20);
-  }
-  throw new Error('the requests did not arrive');
+    return check(all);
+  }, 'the requests');
+  return all;
 }
 
 /** The props of the refresh control of the scroll view with this test id. */

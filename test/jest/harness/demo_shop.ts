@@ -29,6 +29,8 @@ export interface FaultRule {
   contentType?: string;
   preset?: 'not-json' | 'html' | 'empty';
   delayMs?: number;
+  /** Holds the answer at the gate of this name until the test releases it. */
+  hold?: string;
   times?: number;
 }
 
@@ -38,7 +40,12 @@ export interface DemoShop {
   requests(filter?: (r: RecordedRequest) => boolean): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
   fault(rule: FaultRule): Promise<void>;
+  /** Clears the rules and lets every held answer go. */
   clearFaults(): Promise<void>;
+  /** Lets the answers held at the gate go; resolves once the shop has sent them, with their number. */
+  release(gate: string): Promise<number>;
+  /** How many answers wait at the gate. */
+  held(gate: string): Promise<number>;
   configure(settings: Record<string, unknown>): Promise<void>;
   reset(): Promise<void>;
   lastCode(phone: string): Promise<string>;
@@ -126,6 +133,8 @@ export async function startDemoShop(): Promise<DemoShop> {
     clearRequests: () => control('DELETE', 'requests'),
     fault: (rule) => control('POST', 'faults', rule),
     clearFaults: () => control('DELETE', 'faults'),
+    release: async (gate) => ((await control('POST', `holds/${gate}/release`)) as { released: number }).released,
+    held: async (gate) => ((await control('GET', 'holds')) as Record<string, { waiting: number }>)[gate]?.waiting ?? 0,
     configure: (s) => control('POST', 'settings', s),
     reset: () => control('POST', 'reset'),
     lastCode: async (phone) => ((await control('GET', 'codes/' + phone)) as { code: string }).code,

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { useScreen, type ScreenContext } from '../../../src/components/navigator';
 import { clearSnackBars } from '../../../src/components/snack_bar';
 import { Data } from '../../../src/data';
-import { renderPage, settle } from './app';
+import { renderPage, untilAnswered } from './app';
 import type { DemoShop, RecordedRequest } from './demo_shop';
 import { pressSystemBack } from './system_back';
 
@@ -110,19 +110,9 @@ export function control<T>(call: () => Promise<T>): Promise<T> {
   return act(call);
 }
 
-/** Waits (real time) until the shop has received a request that passes the filter. */
-export async function untilRequest(
-  shop: DemoShop,
-  filter: (r: RecordedRequest) => boolean,
-  timeoutMs = 8000,
-): Promise<void> {
-  const start = performance.now();
-  for (;;) {
-    const seen = await control(() => shop.requests(filter));
-    if (seen.length > 0) return;
-    if (performance.now() - start > timeoutMs) throw new Error('the request did not come');
-    await settle(20);
-  }
+/** Waits until the shop has received a request that passes the filter. */
+export async function untilRequest(shop: DemoShop, filter: (r: RecordedRequest) => boolean): Promise<void> {
+  await untilAnswered(async () => (await control(() => shop.requests(filter))).length > 0, 'the request');
 }
 
 export function clearBars(): void {

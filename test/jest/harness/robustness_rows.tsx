@@ -4,7 +4,7 @@ import { Colors } from '../../../src/components/colors';
 import { Data } from '../../../src/data';
 import { CartSummary } from '../../../src/model/cart_summary';
 import { configureSettings } from '../../../src/settings';
-import { settle, snackBars, until, useFakeClock as fakeTheClock } from './app';
+import { snackBars, until, untilQuiet, useFakeClock as fakeTheClock } from './app';
 import type { DemoShop, FaultRule, RecordedRequest } from './demo_shop';
 import {
   backToHost,
@@ -52,8 +52,8 @@ export const BADS: Bad[] = [
   'late error',
 ];
 
-/** How long a late answer waits in the shop; the page is left meanwhile. */
-const LATE_MS = 600;
+/** The shop's gate at which a late answer waits until the page has been left. */
+const LATE = 'late';
 
 const SARA = { firstName: 'سارا رضایی', phone: PHONE, postcode: '1965843111', address1: 'تهران، خیابان ولیعصر' };
 
@@ -148,10 +148,10 @@ async function plan(shop: DemoShop, load: Load, bad: Bad): Promise<Plan> {
       return { rule: body(load.longList(good)), outcome: { kind: 'succeeds' } };
     case 'late answer':
       // The shop's own good answer, late.
-      return { rule: { ...at, delayMs: LATE_MS }, outcome: { kind: 'succeeds' } };
+      return { rule: { ...at, hold: LATE }, outcome: { kind: 'succeeds' } };
     case 'late error':
       // An answer that cannot be read, late: the pages' error paths must drop it too.
-      return { rule: { ...at, delayMs: LATE_MS, preset: 'not-json' }, outcome: { kind: 'fails', status: false, bar: null } };
+      return { rule: { ...at, hold: LATE, preset: 'not-json' }, outcome: { kind: 'fails', status: false, bar: null } };
   }
 }
 
@@ -230,10 +230,12 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
   else await load.open(shop);
   let pageStays = true;
   if (late) {
+    // The request waits at the shop's gate while the page is left; then its answer comes.
     await untilRequest(shop, (r) => isLoadRequest(load, r));
     if (load.leave) await load.leave();
     else await backToHost();
-    await settle(LATE_MS + 500);
+    expect(await control(() => shop.release(LATE))).toBeGreaterThan(0);
+    await untilQuiet();
     if (load.leave) await load.leave();
     else expect(hostIsTop()).toBe(true);
     expect(snackBars()).toEqual([]);
@@ -252,7 +254,7 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
     pageStays = false;
   } else if (outcome.kind === 'succeeds') {
     await until(() => load.succeeded());
-    await settle(50);
+    await untilQuiet();
     load.succeeded();
     for (const b of snackBars()) expect(b.color).not.toBe(Colors.error);
     if (bad === 'very long list' && load.built) expect(load.built()).toBeLessThanOrEqual(LONG / 10);
@@ -264,7 +266,7 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
       expect(snackBars()).toHaveLength(expectedBar === null ? 0 : 1);
     });
     // Nothing more comes afterwards: no second bar, no other look.
-    await settle(100);
+    await untilQuiet();
     load.failed(kind);
     if (expectedBar === null) expect(snackBars()).toEqual([]);
     else redBar(expectedBar);
@@ -281,5 +283,5 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
     await start(shop, load);
   }
   await until(() => load.succeeded());
-  await settle(50);
+  await untilQuiet();
 }
