@@ -15,6 +15,12 @@ export interface Settings {
   appData?: unknown;
   appStatus?: string;
   homeData?: unknown;
+  /**
+   * "login": the order-pay page as WooCommerce has it by default, a log-in form instead of the
+   * payment form for a registered customer's order. Absent: the shop also lets the order key
+   * stand in for the log-in (what the app needs; the demo runs so).
+   */
+  orderPay?: 'login';
 }
 
 export interface AppContext {

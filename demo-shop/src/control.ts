@@ -213,9 +213,10 @@ function applySettings(settings: Settings, body: Record<string, unknown>): strin
     if (typeof body.delayMs !== 'number' || body.delayMs < 0 || body.delayMs > 600_000) return '"delayMs" must be 0..600000';
   }
   if ('appStatus' in body && body.appStatus !== null && typeof body.appStatus !== 'string') return '"appStatus" must be text or null';
+  if ('orderPay' in body && body.orderPay !== null && body.orderPay !== 'login') return '"orderPay" must be "login" or null';
   if ('delayMs' in body) settings.delayMs = body.delayMs as number;
   // A null puts an answer back to what the shop sends by itself.
-  for (const key of ['appData', 'appStatus', 'homeData'] as const) {
+  for (const key of ['appData', 'appStatus', 'homeData', 'orderPay'] as const) {
     if (!(key in body)) continue;
     if (body[key] === null) delete settings[key];
     else (settings as unknown as Record<string, unknown>)[key] = body[key];

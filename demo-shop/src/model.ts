@@ -13,8 +13,19 @@ export interface CategoryRecord {
   menu_order: number;
 }
 
+/** A product attribute as the product carries it: a global one (attributeId > 0) or the product's own (0). */
+export interface ProductAttributeRecord {
+  attributeId: number;
+  name: string;
+  /** Global attributes only: the taxonomy ("pa_size"); order lines name the option by it. */
+  taxonomy: string;
+  /** The option names, and for global attributes each term's slug. */
+  options: { name: string; slug: string }[];
+}
+
 export interface ProductRecord {
   id: number;
+  type: 'simple' | 'variable';
   name: string;
   slug: string;
   sku: string;
@@ -38,6 +49,27 @@ export interface ProductRecord {
   /** HTML; "{{site}}" stands for the shop's address. */
   short_description: string;
   description: string;
+  menu_order: number;
+  /** Variable products: the attributes their variations are made of, and the variations' ids. */
+  attributes: ProductAttributeRecord[];
+  variationIds: number[];
+}
+
+/** One variation of a variable product: a combination of one option per attribute. */
+export interface VariationRecord {
+  id: number;
+  parent: number;
+  sku: string;
+  /** The option chosen for each of the parent's attributes, by attribute name. */
+  options: Record<string, string>;
+  regular_price: string;
+  sale_price: string;
+  manage_stock: boolean;
+  /** Starting stock; the current one lives in the state's stock table. */
+  stock_quantity: number | null;
+  stock_status: StockStatus;
+  /** Whether the variation has a picture of its own (else WooCommerce sends "image": null). */
+  hasImage: boolean;
   menu_order: number;
 }
 
@@ -83,9 +115,23 @@ export interface LineItemRecord {
   name: string;
   product_id: number;
   quantity: number;
+  /** 0 unless the line is a variation of a variable product. */
+  variation_id?: number;
   /** Unit price in whole Rial. */
   price: number;
   sku: string;
+  /** A variation line's options, as WooCommerce keeps them on the line. */
+  meta_data?: LineMetaRecord[];
+}
+
+export interface LineMetaRecord {
+  id: number;
+  /** The attribute's taxonomy ("pa_size") or, for a product's own attribute, its name made a slug. */
+  key: string;
+  /** The term's slug, or the option as written. */
+  value: string;
+  display_key: string;
+  display_value: string;
 }
 
 export interface ShippingLineRecord {
@@ -133,7 +179,7 @@ export interface StateData {
   version: 1;
   customers: CustomerRecord[];
   orders: OrderRecord[];
-  /** Current stock by product id. */
+  /** Current stock by product or variation id. */
   stock: Record<string, StockRecord>;
   /** App back-end accounts by phone number. */
   accounts: Record<string, BackendAccount>;

@@ -1,12 +1,13 @@
 // Placing and paying orders.
 
 import { randomInt } from 'node:crypto';
-import { priceOf, productById, stockOf } from './catalog';
+import { ownPrice, priceOf, productById, stockOf, variationById, variationStock } from './catalog';
 import type { AppContext } from './context';
 import { fieldText } from './form';
-import type { Address, BillingAddress, LineItemRecord, OrderRecord, OrderStatus, ShippingLineRecord } from './model';
+import type { Address, BillingAddress, LineItemRecord, OrderRecord, OrderStatus, ShippingLineRecord, StateData, StockRecord } from './model';
 import { emptyAddress, emptyBilling, GATEWAYS } from './seed';
 import { gmtIso, localIso } from './time';
+import { variationLineMeta } from './woo-json';
 import { boolParam, invalidParam, WpError } from './wp-errors';
 
 export const ORDER_STATUSES: readonly OrderStatus[] = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed'];
@@ -53,6 +54,7 @@ function integerField(value: unknown, name: string): number | undefined {
 
 interface PlannedLine {
   productId: number;
+  variationId: number;
   quantity: number;
 }
 
@@ -64,9 +66,18 @@ function planLines(value: unknown): PlannedLine[] {
     if (!productId) throw new WpError(400, 'woocommerce_rest_required_product_reference', 'Product ID or SKU is required.');
     const product = productById(productId);
     if (!product) throw new WpError(400, 'woocommerce_rest_invalid_product_id', `Invalid product ID ${productId}.`);
+    const variationId = integerField(item.variation_id, `line_items[${i}][variation_id]`) ?? 0;
+    if (variationId) {
+      const v = variationById(variationId);
+      if (!v || v.parent !== productId) throw new WpError(400, 'woocommerce_rest_invalid_variation_id', `Invalid variation ID ${variationId}.`);
+    } else if (product.type === 'variable') {
+      // A real store takes such a line at the parent's lowest price; the demo refuses it so that
+      // a client which forgets the variation is caught.
+      throw new WpError(400, 'woocommerce_rest_invalid_variation_id', `Product ${productId} is variable: line_items[${i}][variation_id] is required.`);
+    }
     const quantity = integerField(item.quantity, `line_items[${i}][quantity]`) ?? 1;
     if (quantity < 1) throw new WpError(400, 'woocommerce_rest_invalid_product_quantity', 'Product quantity must be a positive value.');
-    return { productId, quantity };
+    return { productId, variationId, quantity };
   });
 }
 
@@ -80,6 +91,16 @@ function planShipping(value: unknown): Omit<ShippingLineRecord, 'id'>[] {
       total: Number.isFinite(total) ? Math.round(total) : 0,
     };
   });
+}
+
+/** Counts a sale and, for managed stock, takes the units off. */
+function lowerStock(state: StateData, id: number, stock: StockRecord, managed: boolean, quantity: number): void {
+  const next = { ...stock, total_sales: stock.total_sales + quantity };
+  if (managed && stock.stock_quantity !== null) {
+    next.stock_quantity = Math.max(0, stock.stock_quantity - quantity);
+    next.stock_status = next.stock_quantity > 0 ? 'instock' : 'outofstock';
+  }
+  state.stock[String(id)] = next;
 }
 
 /** Creates an order from the fields of a POST orders request (form or JSON). */
@@ -103,15 +124,29 @@ export function createOrder(ctx: AppContext, fields: Record<string, unknown>): O
     const ms = ctx.now();
     const local = localIso(ms);
     const gmt = gmtIso(ms);
-    const lineItems: LineItemRecord[] = lines.map(({ productId, quantity }) => {
+    const lineItems: LineItemRecord[] = lines.map(({ productId, variationId, quantity }) => {
       const product = productById(productId)!;
-      const stock = stockOf(state, product);
-      const next = { ...stock, total_sales: stock.total_sales + quantity };
-      if (product.manage_stock && stock.stock_quantity !== null) {
-        next.stock_quantity = Math.max(0, stock.stock_quantity - quantity);
-        next.stock_status = next.stock_quantity > 0 ? 'instock' : 'outofstock';
+      const variation = variationId ? variationById(variationId) : undefined;
+      if (variation) {
+        lowerStock(state, variation.id, variationStock(state, variation), variation.manage_stock, quantity);
+        const own = state.stock[String(productId)] ?? stockOf(state, product);
+        state.stock[String(productId)] = { ...own, total_sales: own.total_sales + quantity };
+        const price = ownPrice(variation);
+        const options = Object.values(variation.options);
+        const lineId = state.next.lineItemId++;
+        return {
+          id: lineId,
+          name: `${product.name} - ${options.join(', ')}`,
+          product_id: productId,
+          variation_id: variation.id,
+          quantity,
+          price: price === '' ? 0 : Number(price),
+          sku: variation.sku,
+          // WooCommerce numbers line meta in its own table; the line id times ten keeps them apart here.
+          meta_data: variationLineMeta(variation).map((m, k) => ({ id: lineId * 10 + k, ...m })),
+        };
       }
-      state.stock[String(productId)] = next;
+      lowerStock(state, productId, stockOf(state, product), product.manage_stock, quantity);
       const price = priceOf(product);
       return { id: state.next.lineItemId++, name: product.name, product_id: productId, quantity, price: price === '' ? 0 : Number(price), sku: product.sku };
     });

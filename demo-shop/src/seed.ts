@@ -14,6 +14,7 @@ import type {
   StockRecord,
   StockStatus,
 } from './model';
+import { CLOTHING_ATTRIBUTES, HOODIE_ID, SHIRT_ID, VARIATIONS, variationIdsOf } from './seed-clothing';
 import { localToGmt } from './time';
 
 export const DEMO_PHONE = '09121234567';
@@ -32,6 +33,7 @@ export const CATEGORIES: readonly CategoryRecord[] = [
   { id: 25, name: 'خانه و آشپزخانه', slug: 'home-kitchen', parent: 0, description: 'ظروف و وسایل تزئینی خانه.', hasImage: true, menu_order: 3 },
   { id: 26, name: 'ظروف', slug: 'dishes', parent: 25, description: '', hasImage: false, menu_order: 1 },
   { id: 27, name: 'دکوراسیون', slug: 'decor', parent: 25, description: '', hasImage: true, menu_order: 2 },
+  { id: 28, name: 'کاشی دست‌ساز', slug: 'tiles', parent: 25, description: 'کاشی‌های لعاب‌دار برای دیوار و میز.', hasImage: false, menu_order: 3 },
   { id: 30, name: 'کتاب', slug: 'books', parent: 0, description: 'رمان و شعر فارسی.', hasImage: true, menu_order: 4 },
   { id: 31, name: 'رمان', slug: 'novels', parent: 30, description: '', hasImage: false, menu_order: 1 },
   { id: 32, name: 'شعر', slug: 'poetry', parent: 30, description: '', hasImage: false, menu_order: 2 },
@@ -61,8 +63,10 @@ interface ProductInput {
 function product(p: ProductInput): ProductRecord {
   const managed = p.stock !== null;
   const stockStatus: StockStatus = managed ? ((p.stock as number) > 0 ? 'instock' : 'outofstock') : (p.status ?? 'instock');
+  const attributes = CLOTHING_ATTRIBUTES[p.id] ?? [];
   return {
     id: p.id,
+    type: attributes.length ? 'variable' : 'simple',
     name: p.name,
     slug: p.slug,
     sku: `VL-${String(p.id).padStart(4, '0')}`,
@@ -82,6 +86,8 @@ function product(p: ProductInput): ProductRecord {
     short_description: p.short,
     description: `<p>${p.name} از فروشگاه ولمورا؛ با ضمانت اصالت کالا و ارسال به سراسر کشور.</p>\n<p>برای پرسش دربارهٔ این کالا با پشتیبانی تماس بگیرید.</p>\n`,
     menu_order: 0,
+    attributes,
+    variationIds: attributes.length ? variationIdsOf(p.id) : [],
   };
 }
 
@@ -106,6 +112,9 @@ const HANDPICKED: ProductInput[] = [
   { id: 43, name: 'مانتو زنانه', slug: 'women-coat', cat: 22, regular: '', stock: null, rating: '0.00', ratings: 0, sales: 0, date: '2024-03-15T10:00:00', images: 0, short: '<p>مدل جدید؛ برای قیمت تماس بگیرید.</p>\n' },
   { id: 44, name: 'کلاه بافت بچگانه', slug: 'kids-beanie', cat: 23, regular: '350000', stock: 0, rating: '4.90', ratings: 6, sales: 44, date: '2023-12-20T09:30:00', images: 1, short: '<p>کلاه بافتنی گرم.</p>\n' },
   { id: 45, name: 'جوراب بچگانه', slug: 'kids-socks', cat: 23, regular: '120000', sale: '99000', stock: null, rating: '3.80', ratings: 15, sales: 410, date: '2024-02-01T17:40:00', images: 1, short: '<p>بستهٔ سه‌تایی.</p>\n' },
+  // Variable products: their price and stock come from their variations (seed-clothing.ts).
+  { id: SHIRT_ID, name: 'پیراهن آستین کوتاه مردانه', slug: 'men-short-sleeve-shirt', cat: 21, regular: '', stock: null, rating: '4.00', ratings: 9, sales: 35, date: '2023-07-12T11:00:00', images: 1, short: '<p>پیراهن نخی آستین کوتاه در چهار سایز و سه رنگ.</p>\n' },
+  { id: HOODIE_ID, name: 'هودی زنانه', slug: 'women-hoodie', cat: 22, regular: '', stock: null, rating: '3.90', ratings: 4, sales: 12, date: '2023-06-20T15:30:00', images: 1, short: '<p>هودی گرم با کلاه، در سه سایز.</p>\n' },
   // Home & kitchen
   { id: 50, name: 'لیوان سرامیکی', slug: 'ceramic-mug', cat: 26, regular: '280000', stock: 12, featured: true, rating: '4.60', ratings: 48, sales: 520, date: '2024-02-25T14:10:00', images: 1, short: '<p>لیوان سرامیکی ۳۵۰ میلی‌لیتری، مناسب ماشین ظرف‌شویی.</p>\n' },
   { id: 51, name: 'قوری چینی', slug: 'china-teapot', cat: 26, regular: '1650000', sale: '1390000', stock: 5, rating: '4.20', ratings: 17, sales: 88, date: '2024-01-05T11:11:00', images: 2, short: '<p>قوری چینی با نقش <strong>اسلیمی</strong>.</p>\n' },
@@ -164,7 +173,36 @@ function novels(): ProductInput[] {
   return list;
 }
 
-export const PRODUCTS: readonly ProductRecord[] = [...HANDPICKED, ...novels()].map(product);
+export const TILE_FIRST_ID = 1001;
+export const TILE_COUNT = 360;
+
+const TILE_PATTERNS = ['اسلیمی', 'هندسی', 'گل‌ومرغ', 'فیروزه‌ای', 'لاجوردی', 'ختایی', 'معقلی', 'کوبیسم'];
+
+/** 360 tiles (ids 1001..1360) in category 28: a category of several hundred products, all older than the rest. */
+function tiles(): ProductInput[] {
+  const list: ProductInput[] = [];
+  for (let i = 0; i < TILE_COUNT; i++) {
+    const regular = 90000 + ((i * 29) % 17) * 10000;
+    list.push({
+      id: TILE_FIRST_ID + i,
+      name: `کاشی ${TILE_PATTERNS[i % TILE_PATTERNS.length]} شمارهٔ ${faDigits(i + 1)}`,
+      slug: `tile-${TILE_FIRST_ID + i}`,
+      cat: 28,
+      regular: String(regular),
+      sale: i % 9 === 4 ? String(regular - 20000) : undefined,
+      stock: i % 30 === 11 ? 0 : i % 7 === 0 ? 3 + (i % 5) : null,
+      rating: '0.00',
+      ratings: 0,
+      sales: i % 4,
+      date: shiftLocal('2022-01-01T09:00:00', Math.floor(i / 3), i % 3),
+      images: 1,
+      short: `<p>کاشی ۲۰×۲۰ با لعاب براق، طرح ${TILE_PATTERNS[i % TILE_PATTERNS.length]}.</p>\n`,
+    });
+  }
+  return list;
+}
+
+export const PRODUCTS: readonly ProductRecord[] = [...HANDPICKED, ...novels(), ...tiles()].map(product);
 
 export const GATEWAYS: readonly GatewayRecord[] = [
   {
@@ -319,6 +357,9 @@ function seedStock(): Record<string, StockRecord> {
   const stock: Record<string, StockRecord> = {};
   for (const p of PRODUCTS) {
     stock[String(p.id)] = { stock_quantity: p.stock_quantity, stock_status: p.stock_status, total_sales: p.total_sales };
+  }
+  for (const v of VARIATIONS) {
+    stock[String(v.id)] = { stock_quantity: v.stock_quantity, stock_status: v.stock_status, total_sales: 0 };
   }
   return stock;
 }

@@ -1,7 +1,7 @@
 // The shop's website: a small Persian storefront, the information pages, the order payment page
 // the app opens after checkout, the app download and the uploaded pictures.
 
-import { categoryBySlug, isOnSale, priceOf, productBySlug, productsInCategory, publishedProducts, stockOf } from './catalog';
+import { categoryBySlug, isOnSale, priceOf, productBySlug, productsInCategory, publishedProducts, stockOf, variationPrices } from './catalog';
 import type { AppContext } from './context';
 import { fieldText, lastValue } from './form';
 import { htmlResponse, pngResponse, textResponse, type DemoRequest, type DemoResponse } from './http';
@@ -17,6 +17,13 @@ function picture(p: ProductRecord): string {
 }
 
 function priceLine(p: ProductRecord): string {
+  if (p.type === 'variable') {
+    const prices = variationPrices(p);
+    if (!prices.length) return '<span class="price"></span>';
+    const low = String(prices[0]);
+    const high = String(prices[prices.length - 1]);
+    return `<span class="price">${low === high ? rial(low) : `${rial(low)} تا ${rial(high)}`}</span>`;
+  }
   if (isOnSale(p)) return `<span class="price"><del>${rial(p.regular_price)}</del>${rial(p.sale_price)}</span>`;
   return `<span class="price">${rial(priceOf(p))}</span>`;
 }
@@ -134,6 +141,24 @@ function orderTable(o: OrderRecord): string {
 <tfoot><tr><th colspan="2">جمع کل</th><th class="order-total">${rial(orderTotal(o))}</th></tr></tfoot></table>`;
 }
 
+/**
+ * WooCommerce's default for a registered customer's order and a signed-out visitor: the order
+ * key is not enough, the page asks to log in first (and a posted payment is refused the same way).
+ */
+function logInToPay(req: DemoRequest): DemoResponse {
+  return htmlResponse(
+    200,
+    page(
+      'پرداخت سفارش',
+      `<div class="woocommerce-info" id="login-to-pay">لطفاً برای ادامه و رفتن به فرم پرداخت، وارد حساب کاربری خود شوید.</div>
+<form class="woocommerce-form woocommerce-form-login login" method="post" action="/my-account/">
+<p><label for="username">نام کاربری یا آدرس ایمیل</label><input type="text" name="username" id="username" autocomplete="username"></p>
+<p><label for="password">گذرواژه</label><input type="password" name="password" id="password" autocomplete="current-password"></p>
+<input type="hidden" name="redirect" value="${escapeHtml(req.url)}"><button class="button" type="submit" name="login" value="ورود">ورود</button></form>`,
+    ),
+  );
+}
+
 /** /checkout/order-pay/<id>/?key=<order_key>: shows the order; posting the form pays it. */
 function orderPay(ctx: AppContext, req: DemoRequest, id: number): DemoResponse {
   const order = findOrder(ctx, id);
@@ -146,6 +171,7 @@ function orderPay(ctx: AppContext, req: DemoRequest, id: number): DemoResponse {
     );
   }
   const number = faDigits(String(order.id));
+  if (ctx.settings.orderPay === 'login' && order.customer_id > 0) return logInToPay(req);
   if (req.method === 'POST') {
     const paid = needsPayment(order) ? payOrder(ctx, order.id) ?? order : order;
     return htmlResponse(

@@ -1,7 +1,7 @@
 // The WooCommerce REST API v3 routes the app calls, under /wp-json/wc/v3/.
 
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { categoryById, isOnSale, priceOf, productById, stockOf, withDescendants } from './catalog';
+import { categoryById, isOnSale, priceOf, productById, stockOf, variationById, variationsOf, variationStock, withDescendants } from './catalog';
 import type { AppContext } from './context';
 import { findCustomer, updateCustomer } from './customers';
 import { fieldText } from './form';
@@ -10,7 +10,7 @@ import type { ProductRecord } from './model';
 import { createOrder, findOrder, ORDER_STATUSES } from './orders';
 import { CATEGORIES, GATEWAYS, PRODUCTS } from './seed';
 import { cannotView, boolParam, enumParam, idListParam, intParam, noRoute, WpError } from './wp-errors';
-import { categoryJson, customerJson, gatewayJson, orderJson, productJson } from './woo-json';
+import { categoryJson, customerJson, gatewayJson, orderJson, productJson, variationJson } from './woo-json';
 
 export const STORE_API_PREFIX = '/wp-json/wc/v3';
 
@@ -154,6 +154,40 @@ function getProduct(ctx: AppContext, req: DemoRequest, id: number): DemoResponse
   return wpJsonResponse(200, productJson(req.base, ctx.state.data, p));
 }
 
+const VARIATION_ORDERBY = ['date', 'id', 'include', 'title', 'slug', 'menu_order', 'modified'] as const;
+
+/** GET products/<id>/variations: a variable product's variations (none for any other product). */
+function listVariations(ctx: AppContext, req: DemoRequest, parentId: number): DemoResponse {
+  const perPage = perPageParam(req);
+  const page = pageParam(req);
+  const include = idListParam(queryParam(req, 'include'), 'include');
+  const exclude = idListParam(queryParam(req, 'exclude'), 'exclude');
+  const orderby = enumParam(queryParam(req, 'orderby'), 'orderby', VARIATION_ORDERBY, 'date');
+  const order = enumParam(queryParam(req, 'order'), 'order', ['asc', 'desc'] as const, 'desc');
+  const stockStatus = enumParam(queryParam(req, 'stock_status'), 'stock_status', ['any', 'instock', 'outofstock', 'onbackorder'] as const, 'any');
+  if (!authorized(ctx, req)) throw cannotView();
+
+  const parent = productById(parentId);
+  const state = ctx.state.data;
+  let list = parent ? variationsOf(parent) : [];
+  if (include && include.length) list = list.filter((v) => include.includes(v.id));
+  if (exclude && exclude.length) list = list.filter((v) => !exclude.includes(v.id));
+  if (stockStatus !== 'any') list = list.filter((v) => variationStock(state, v).stock_status === stockStatus);
+  // All variations share their parent's date: WordPress then orders by id.
+  const key = (v: (typeof list)[number]): number => (orderby === 'menu_order' ? v.menu_order : orderby === 'include' && include ? include.indexOf(v.id) : v.id);
+  const direction = orderby === 'include' ? 1 : order === 'asc' ? 1 : -1;
+  list = [...list].sort((a, b) => (key(a) - key(b) || a.id - b.id) * direction);
+  const { items, headers } = paginate(req, list, perPage, page);
+  return wpJsonResponse(200, items.map((v) => variationJson(req.base, state, v)), headers);
+}
+
+function getVariation(ctx: AppContext, req: DemoRequest, parentId: number, id: number): DemoResponse {
+  if (!authorized(ctx, req)) throw cannotView();
+  const v = variationById(id);
+  if (!v || v.parent !== parentId) throw new WpError(404, 'woocommerce_rest_product_variation_invalid_id', 'Invalid ID.');
+  return wpJsonResponse(200, variationJson(req.base, ctx.state.data, v));
+}
+
 const CATEGORY_ORDERBY = ['id', 'include', 'name', 'slug', 'term_group', 'description', 'count', 'menu_order'] as const;
 
 function listCategories(ctx: AppContext, req: DemoRequest): DemoResponse {
@@ -256,7 +290,7 @@ function postOrder(ctx: AppContext, req: DemoRequest): DemoResponse {
   return wpJsonResponse(201, orderJson(req.base, order), { Location: `${req.base}${STORE_API_PREFIX}/orders/${order.id}` });
 }
 
-type Handler = (ctx: AppContext, req: DemoRequest, id: string) => DemoResponse;
+type Handler = (ctx: AppContext, req: DemoRequest, id: string, second: string) => DemoResponse;
 
 interface Route {
   pattern: RegExp;
@@ -268,6 +302,8 @@ const ROUTES: Route[] = [
   { pattern: /^products\/categories$/, methods: { GET: (ctx, req) => listCategories(ctx, req) } },
   { pattern: /^products\/categories\/(\d+)$/, methods: { GET: (ctx, req, id) => getCategory(ctx, req, Number(id)) } },
   { pattern: /^products\/(\d+)$/, methods: { GET: (ctx, req, id) => getProduct(ctx, req, Number(id)) } },
+  { pattern: /^products\/(\d+)\/variations$/, methods: { GET: (ctx, req, id) => listVariations(ctx, req, Number(id)) } },
+  { pattern: /^products\/(\d+)\/variations\/(\d+)$/, methods: { GET: (ctx, req, id, second) => getVariation(ctx, req, Number(id), Number(second)) } },
   {
     pattern: /^customers\/(\d+)$/,
     methods: {
@@ -293,7 +329,7 @@ export function handleStoreApi(ctx: AppContext, req: DemoRequest): DemoResponse 
     for (const r of ROUTES) {
       const m = r.pattern.exec(route);
       const handler = m ? r.methods[method] : undefined;
-      if (m && handler) return handler(ctx, req, m[1] ?? '');
+      if (m && handler) return handler(ctx, req, m[1] ?? '', m[2] ?? '');
     }
     throw noRoute();
   } catch (err) {

@@ -1,7 +1,7 @@
 // Records written as WooCommerce REST API v3 answers: same field names, types and nesting.
 
-import { categoryById, categoryCount, isOnSale, priceOf, productById, relatedIds, stockOf } from './catalog';
-import type { CategoryRecord, CustomerRecord, GatewayRecord, OrderRecord, ProductRecord, StateData } from './model';
+import { categoryById, categoryCount, isOnSale, ownOnSale, ownPrice, priceOf, productById, relatedIds, stockOf, variationById, variationPrices, variationStock } from './catalog';
+import type { CategoryRecord, CustomerRecord, GatewayRecord, LineItemRecord, OrderRecord, ProductRecord, StateData, VariationRecord } from './model';
 import { localToGmt } from './time';
 
 const API = '/wp-json/wc/v3';
@@ -49,9 +49,18 @@ export function productImages(base: string, p: ProductRecord): Record<string, un
   return list;
 }
 
+const amount = (v: string | number): string =>
+  `<span class="woocommerce-Price-amount amount"><bdi>${Number(v).toLocaleString('en-US')}&nbsp;<span class="woocommerce-Price-currencySymbol">&#xfdfc;</span></bdi></span>`;
+
 function priceHtml(p: ProductRecord): string {
-  const amount = (v: string): string =>
-    `<span class="woocommerce-Price-amount amount"><bdi>${Number(v).toLocaleString('en-US')}&nbsp;<span class="woocommerce-Price-currencySymbol">&#xfdfc;</span></bdi></span>`;
+  if (p.type === 'variable') {
+    // WooCommerce shows a variable product's price as the range of its variations' prices.
+    const prices = variationPrices(p);
+    if (!prices.length) return '';
+    const low = prices[0] as number;
+    const high = prices[prices.length - 1] as number;
+    return low === high ? amount(low) : `${amount(low)} &ndash; ${amount(high)}`;
+  }
   const price = priceOf(p);
   if (price === '') return '';
   if (isOnSale(p)) return `<del aria-hidden="true">${amount(p.regular_price)}</del> <ins>${amount(p.sale_price)}</ins>`;
@@ -71,7 +80,7 @@ export function productJson(base: string, state: StateData, p: ProductRecord): R
     date_created_gmt: gmt,
     date_modified: p.date_created,
     date_modified_gmt: gmt,
-    type: 'simple',
+    type: p.type,
     status: p.status,
     featured: p.featured,
     catalog_visibility: 'visible',
@@ -126,15 +135,110 @@ export function productJson(base: string, state: StateData, p: ProductRecord): R
     }),
     tags: [],
     images: productImages(base, p),
-    attributes: [],
+    attributes: p.attributes.map((a, position) => ({
+      id: a.attributeId,
+      name: a.name,
+      position,
+      visible: true,
+      variation: true,
+      options: a.options.map((o) => o.name),
+    })),
     default_attributes: [],
-    variations: [],
+    variations: [...p.variationIds],
     grouped_products: [],
     menu_order: p.menu_order,
     post_password: '',
-    has_options: false,
+    has_options: p.type === 'variable',
     meta_data: [],
     _links: links(base, `products/${p.id}`, 'products'),
+  };
+}
+
+function variationImage(base: string, v: VariationRecord): Record<string, unknown> | null {
+  if (!v.hasImage) return null;
+  const file = `product-${v.id}.png`;
+  return image(base, 10000 + v.id * 10, file, file.replace(/\.png$/, ''), '');
+}
+
+/** The taxonomy or slug a variation's option goes by in links and order lines. */
+function optionKeys(p: ProductRecord, name: string, option: string): { key: string; value: string } {
+  const a = p.attributes.find((x) => x.name === name);
+  if (a && a.attributeId > 0) {
+    return { key: a.taxonomy, value: a.options.find((o) => o.name === option)?.slug ?? option };
+  }
+  // A product's own attribute: WordPress makes its name a slug (lower-case percent-encoding).
+  return { key: encodeURIComponent(name).toLowerCase(), value: option };
+}
+
+/** A variation's options as WooCommerce writes them on an order line. */
+export function variationLineMeta(v: VariationRecord): { key: string; value: string; display_key: string; display_value: string }[] {
+  const parent = productById(v.parent);
+  if (!parent) return [];
+  return parent.attributes
+    .filter((a) => v.options[a.name] !== undefined)
+    .map((a) => ({ ...optionKeys(parent, a.name, v.options[a.name] as string), display_key: a.name, display_value: v.options[a.name] as string }));
+}
+
+/** A variation as GET products/<id>/variations answers it. */
+export function variationJson(base: string, state: StateData, v: VariationRecord): Record<string, unknown> {
+  const parent = productById(v.parent) as ProductRecord;
+  const stock = variationStock(state, v);
+  const price = ownPrice(v);
+  const gmt = localToGmt(parent.date_created);
+  const query = parent.attributes
+    .filter((a) => v.options[a.name] !== undefined)
+    .map((a) => {
+      const { key, value } = optionKeys(parent, a.name, v.options[a.name] as string);
+      return `attribute_${key}=${encodeURIComponent(value)}`;
+    })
+    .join('&');
+  return {
+    id: v.id,
+    date_created: parent.date_created,
+    date_created_gmt: gmt,
+    date_modified: parent.date_created,
+    date_modified_gmt: gmt,
+    description: '',
+    permalink: `${base}/product/${parent.slug}/?${query}`,
+    sku: v.sku,
+    price,
+    regular_price: v.regular_price,
+    sale_price: v.sale_price,
+    date_on_sale_from: null,
+    date_on_sale_from_gmt: null,
+    date_on_sale_to: null,
+    date_on_sale_to_gmt: null,
+    on_sale: ownOnSale(v),
+    status: 'publish',
+    purchasable: price !== '',
+    virtual: false,
+    downloadable: false,
+    downloads: [],
+    download_limit: -1,
+    download_expiry: -1,
+    tax_status: 'taxable',
+    tax_class: '',
+    manage_stock: v.manage_stock,
+    stock_quantity: v.manage_stock ? stock.stock_quantity : null,
+    stock_status: stock.stock_status,
+    backorders: 'no',
+    backorders_allowed: false,
+    backordered: false,
+    low_stock_amount: null,
+    weight: '',
+    dimensions: { length: '', width: '', height: '' },
+    shipping_class: '',
+    shipping_class_id: 0,
+    image: variationImage(base, v),
+    attributes: parent.attributes
+      .filter((a) => v.options[a.name] !== undefined)
+      .map((a) => ({ id: a.attributeId, name: a.name, option: v.options[a.name] })),
+    menu_order: v.menu_order,
+    meta_data: [],
+    _links: {
+      ...links(base, `products/${parent.id}/variations/${v.id}`, `products/${parent.id}/variations`),
+      up: [{ href: `${base}${API}/products/${parent.id}` }],
+    },
   };
 }
 
@@ -184,8 +288,10 @@ export function paymentUrl(base: string, o: OrderRecord): string {
   return `${base}/checkout/order-pay/${o.id}/?pay_for_order=true&key=${o.order_key}`;
 }
 
-function lineItemImage(base: string, productId: number): { id: number | string; src: string } {
-  const p = productById(productId);
+function lineItemImage(base: string, line: LineItemRecord): { id: number | string; src: string } {
+  const v = line.variation_id ? variationById(line.variation_id) : undefined;
+  if (v?.hasImage) return { id: 10000 + v.id * 10, src: `${base}/wp-content/uploads/2024/01/product-${v.id}.png` };
+  const p = productById(line.product_id);
   if (!p || p.imageCount === 0) return { id: '', src: '' };
   return { id: 10000 + p.id * 10, src: `${base}/wp-content/uploads/2024/01/product-${p.id}.png` };
 }
@@ -229,7 +335,7 @@ export function orderJson(base: string, o: OrderRecord): Record<string, unknown>
       id: l.id,
       name: l.name,
       product_id: l.product_id,
-      variation_id: 0,
+      variation_id: l.variation_id ?? 0,
       quantity: l.quantity,
       tax_class: '',
       subtotal: money(l.price * l.quantity),
@@ -237,11 +343,11 @@ export function orderJson(base: string, o: OrderRecord): Record<string, unknown>
       total: money(l.price * l.quantity),
       total_tax: '0',
       taxes: [],
-      meta_data: [],
+      meta_data: (l.meta_data ?? []).map((m) => ({ ...m })),
       sku: l.sku,
       price: l.price,
-      image: lineItemImage(base, l.product_id),
-      parent_name: null,
+      image: lineItemImage(base, l),
+      parent_name: l.variation_id ? (productById(l.product_id)?.name ?? null) : null,
     })),
     tax_lines: [],
     shipping_lines: o.shipping_lines.map((s) => ({
