@@ -4,18 +4,23 @@ import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launch, PHONE } from '../test/web/browser';
+import { buildBarePage } from './bench/bare_page';
+import { WireBytes } from './bench/bytes';
 import * as js from './bench/in_page';
-import { describeMachine, type Machine } from './bench/machine';
+import { describeMachine, loadNow, type Load, type Machine } from './bench/machine';
 import { androidBundleSize, webBundleSize, type BundleSize } from './bench/sizes';
-import { quantile, spread, type Spread } from './bench/stats';
-import { ROOT, startStack, type Stack } from './stack';
+import { quantile } from './bench/stats';
+import { f1, f2, kib, markdownTable, mib, ms, textTable, type Limit, type Row } from './bench/table';
+import { ROOT, startReady, startStack, type Stack } from './stack';
 
 // The app's speed in Chromium against the web build and the demo shop, which waits
-// DELAY_MS before every answer. Prints a table of medians with their spread (min–max);
-// `--write` also puts it into BENCHMARKS.md. See BENCHMARKS.md for how to read it.
+// DELAY_MS before every answer. Every figure is taken in two series, one after the other in
+// each run: the browser's CPU as it is, and slowed down 4 × through the DevTools protocol
+// (a stand-in for a mid-range phone). Prints a table of medians with their spread (min–max),
+// each beside its limit; `--write` also puts it into BENCHMARKS.md. See BENCHMARKS.md.
 //
-//   npm run bench [-- --runs 5 --heap-runs 3 --delay-ms 150 --no-android --only home,category,cart
-//                     --write --json out.json]
+//   npm run bench [-- --runs 5 --heap-runs 3 --delay-ms 150 --no-android --only start,home,category,cart
+//                     --rates 1,4 --fling-speed 8 --write --json out.json]
 
 interface Options {
   runs: number;
@@ -24,14 +29,28 @@ interface Options {
   android: boolean;
   write: boolean;
   json: string | null;
-  /** The parts to measure: home, category, cart (default all). */
+  /** The CPU slow-down of each series (1: as it is). */
+  rates: number[];
+  /** The parts to measure (default all). */
   only: Set<string>;
+  /** The fling's speed, px/ms. */
+  flingSpeed: number;
 }
 
-const PARTS = ['home', 'category', 'cart'];
+const PARTS = ['start', 'home', 'category', 'cart'];
 
 function parseArgs(argv: string[]): Options {
-  const o: Options = { runs: 5, heapRuns: 3, delayMs: 150, android: true, write: false, json: null, only: new Set(PARTS) };
+  const o: Options = {
+    runs: 5,
+    heapRuns: 3,
+    delayMs: 150,
+    android: true,
+    write: false,
+    json: null,
+    rates: [1, 4],
+    only: new Set(PARTS),
+    flingSpeed: FLING_PX_PER_MS,
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const num = () => {
@@ -44,21 +63,26 @@ function parseArgs(argv: string[]): Options {
     else if (a === '--delay-ms') o.delayMs = num();
     else if (a === '--no-android') o.android = false;
     else if (a === '--write') o.write = true;
+    else if (a === '--fling-speed') o.flingSpeed = Math.max(1, num());
     else if (a === '--json') o.json = argv[++i] ?? null;
-    else if (a === '--only') {
+    else if (a === '--rates') {
+      o.rates = (argv[++i] ?? '').split(',').map(Number);
+      if (o.rates.some((r) => !Number.isFinite(r) || r < 1)) throw new Error('--rates takes slow-downs of 1 or more, e.g. 1,4');
+    } else if (a === '--only') {
       o.only = new Set((argv[++i] ?? '').split(','));
       for (const p of o.only) if (!PARTS.includes(p)) throw new Error(`--only takes ${PARTS.join(',')}`);
-    }
-    else throw new Error(`unknown option ${a}`);
+    } else throw new Error(`unknown option ${a}`);
   }
   return o;
 }
 
-const TIMEOUT = 30_000;
+const TIMEOUT = 60_000;
 const CUSTOMER = '2';
 const CATEGORY = '31';
 /** The home page's middle banner that opens category 31 (the demo back-end's home data). */
 const CATEGORY_BANNER = 'home-mid-banner-4';
+/** The products the list of category 31 shows (the first 100 of its 125). */
+const CATEGORY_ROWS = 100;
 /** Thirty novels of category 31 for the cart. */
 const CART_IDS = Array.from({ length: 30 }, (_, i) => String(101 + i));
 const HOME_QUERIES = [
@@ -68,7 +92,11 @@ const HOME_QUERIES = [
   'products/?per_page=10&orderby=popularity',
 ];
 const PRODUCT_PAGES = 20;
-const SCROLL_STEP_PX = 40;
+/** The fling's speed: 8000 px/s, the fastest fling of an Android list (8000 dp/s). */
+const FLING_PX_PER_MS = 8;
+/** How long the idle home page is watched. */
+const IDLE_MS = 5000;
+const ROW_PATTERN = '^product-row-\\d+$';
 
 /** Runs one of the in-page scripts with its argument. */
 async function run<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
@@ -80,6 +108,14 @@ async function waitMark(page: Page, name: string): Promise<number> {
   await page.waitForFunction(`(${js.lastMark})(${JSON.stringify(name)}) !== null`, undefined, { timeout: TIMEOUT, polling: 50 });
   return (await run<number>(page, js.lastMark, name))!;
 }
+
+async function waitValue(page: Page, name: string): Promise<number> {
+  await page.waitForFunction(`window.${name} != null`, undefined, { timeout: TIMEOUT, polling: 50 });
+  return run<number>(page, `() => window.${name}`);
+}
+
+/** The time of the last finger lift on the page. */
+const lastTap = (page: Page) => run<number>(page, '() => window.__benchTaps[window.__benchTaps.length - 1]');
 
 /**
  * Waits until the page has fetched nothing new for 600 ms (at most 10 s): the home page's
@@ -97,26 +133,69 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
-async function openPhone(browser: Browser, stack: Stack, storage: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** The page's DevTools session: the CPU slow-down lasts as long as it. */
+  cdp: CDPSession;
+}
+
+/** A phone-sized page whose CPU is slowed down `rate` times before anything loads. */
+async function newPhonePage(browser: Browser, rate: number, storage: Record<string, string>): Promise<Phone> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
   await context.addInitScript({ content: js.initScript(storage) });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', String(error)));
-  await page.goto(stack.webUrl + '?client=native');
-  return { context, page };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
 }
 
 /** Opens the native client with customer 2 signed in and waits for the home page's content. */
-async function openHome(browser: Browser, stack: Stack, cart: string[] = []) {
+async function openHome(
+  browser: Browser,
+  stack: Stack,
+  rate: number,
+  cart: string[] = [],
+  bytes?: WireBytes,
+  firstLabel: string | null = 'home',
+): Promise<Phone> {
   const storage: Record<string, string> = {
     userId: CUSTOMER,
     idsInCart: JSON.stringify(cart),
     countInCart: JSON.stringify(cart.map(() => '1')),
   };
-  const phone = await openPhone(browser, stack, storage);
+  const phone = await newPhonePage(browser, rate, storage);
+  bytes?.watch(phone.page, firstLabel);
+  await phone.page.goto(stack.webUrl + '?client=native');
   await phone.page.getByTestId('home-content').waitFor({ timeout: TIMEOUT });
   return phone;
 }
+
+// ---------------------------------------------------------------- start
+
+interface StartFigures {
+  bareFcpMs: number;
+}
+
+/** First contentful paint of the bare Expo page, from the start of its load. */
+async function measureBare(browser: Browser, url: string, rate: number): Promise<StartFigures> {
+  const phone = await newPhonePage(browser, rate, {});
+  try {
+    await phone.page.goto(url);
+    const fcp = await phone.page.waitForFunction(
+      "(performance.getEntriesByName('first-contentful-paint')[0] || {}).startTime",
+      undefined,
+      { timeout: TIMEOUT, polling: 50 },
+    );
+    return { bareFcpMs: (await fcp.jsonValue()) as number };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+// ---------------------------------------------------------------- home
 
 interface HomeFigures {
   ratio: number;
@@ -129,15 +208,19 @@ interface HomeFigures {
   fcpMs: number;
   fontsMs: number;
   bundleMs: number;
+  /** Main-thread task time per second of the home page left alone, its pictures in. */
+  idleMsPerS: number;
 }
 
-async function measureHome(page: Page, stack: Stack): Promise<HomeFigures> {
+async function measureHome(phone: Phone, stack: Stack): Promise<HomeFigures> {
+  const { page } = phone;
   const created = await waitMark(page, 'home:created');
   const shown = await waitMark(page, 'home:shown');
   const store = stack.shopUrl + '/wp-json/wc/v3/';
   const names = [...HOME_QUERIES.map((q) => store + q), stack.shopUrl + '/app-backend/api/main/home-data'];
-  const entries = await run<js.Timing[]>(page, js.resources, [names, created - 1]);
-  const found = names.map((n) => entries.find((e) => e.name === n));
+  const entries = await run<js.Timing[]>(page, js.resourcesByPrefix, ['', created - 1]);
+  // A request may carry more parameters than those that name it (the fields it asks for).
+  const found = names.map((n) => entries.find((e) => e.name === n || e.name.startsWith(n + '&') || e.name.startsWith(n + '?')));
   const missing = names.filter((_n, i) => !found[i]);
   if (missing.length) throw new Error('home: no resource entry for ' + missing.join(', '));
   const five = found as js.Timing[];
@@ -150,6 +233,10 @@ async function measureHome(page: Page, stack: Stack): Promise<HomeFigures> {
       fonts: Math.max(...performance.getEntriesByType('resource').filter((e) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(e.name)).map((e) => e.responseEnd)),
     })`,
   );
+  await settle(page);
+  const before = await mainThreadCounters(phone.cdp);
+  await page.waitForTimeout(IDLE_MS);
+  const after = await mainThreadCounters(phone.cdp);
   return {
     fcpMs: start.fcp,
     fontsMs: start.fonts,
@@ -160,29 +247,26 @@ async function measureHome(page: Page, stack: Stack): Promise<HomeFigures> {
     firstStartMs: Math.min(...five.map((e) => e.startTime)) - created,
     lastStartMs: Math.max(...five.map((e) => e.startTime)) - created,
     afterLastAnswerMs: shown - Math.max(...five.map((e) => e.responseEnd)),
+    idleMsPerS: ((after.TaskDuration - before.TaskDuration) * 1000) / (IDLE_MS / 1000),
   };
 }
 
+// ---------------------------------------------------------------- category
+
 interface ListFigures {
+  tapToRequestMs: number;
   rowsMs: number;
   afterBothMs: number;
   rowsAtFirstPaint: number;
-  rowsAfterScroll: number;
   frames: number[];
   reachedEnd: boolean;
-  longTasks: number;
-  longTaskMs: number;
-  /** Main-thread time during the scroll, from the browser's own counters. */
+  blankFrames: number;
+  mostBlank: number;
+  /** Main-thread time during the fling, from the browser's own counters. */
   scriptMs: number;
   layoutMs: number;
   styleMs: number;
-}
-
-const ROW_PATTERN = '^product-row-\\d+$';
-
-async function openCategory(page: Page): Promise<void> {
-  await page.getByTestId(CATEGORY_BANNER).click({ timeout: TIMEOUT });
-  await page.getByTestId('products-list').waitFor({ timeout: TIMEOUT });
+  taskMs: number;
 }
 
 /** The browser's cumulative main-thread counters (seconds), from CDP's Performance domain. */
@@ -191,65 +275,80 @@ async function mainThreadCounters(cdp: CDPSession): Promise<Record<string, numbe
   return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
 }
 
-async function measureCategory(context: BrowserContext, page: Page, stack: Stack, since: number): Promise<ListFigures> {
+async function measureCategory(phone: Phone, stack: Stack, flingSpeed: number): Promise<ListFigures> {
+  const { page, cdp } = phone;
+  const since = await run<number>(page, '() => performance.now()');
+  await page.getByTestId(CATEGORY_BANNER).click({ timeout: TIMEOUT });
+  await page.getByTestId('products-list').waitFor({ timeout: TIMEOUT });
   const shown = await waitMark(page, 'products-list:shown');
+  const tap = await lastTap(page);
   const rowsAtFirstPaint = await run<number>(page, js.countTestIds, ROW_PATTERN);
   const store = stack.shopUrl + '/wp-json/wc/v3/';
-  const productsUrl = store + 'products/?per_page=100&category=' + CATEGORY;
-  const categoriesUrl = store + 'products/categories/?per_page=100&parent=' + CATEGORY;
-  const entries = await run<js.Timing[]>(page, js.resources, [[productsUrl, categoriesUrl], since]);
-  const products = entries.find((e) => e.name === productsUrl);
-  const categories = entries.find((e) => e.name === categoriesUrl);
+  const entries = await run<js.Timing[]>(page, js.resourcesByPrefix, [store, since]);
+  const products = entries.find((e) => e.name.startsWith(store + 'products/?') && e.name.includes('category=' + CATEGORY));
+  const categories = entries.find((e) => e.name.startsWith(store + 'products/categories/?') && e.name.includes('parent=' + CATEGORY));
   if (!products || !categories) throw new Error('category: no resource entry for its answers');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  await settle(page);
   const before = await mainThreadCounters(cdp);
-  const scroll = await run<{ deltas: number[]; reachedEnd: boolean; longTasks: number; longTaskMs: number }>(
-    page,
-    js.scrollToEnd,
-    { testId: 'products-list', step: SCROLL_STEP_PX, timeoutMs: 60_000 },
-  );
+  const scroll = await run<{ deltas: number[]; reachedEnd: boolean; blankFrames: number; mostBlank: number }>(page, js.fling, {
+    testId: 'products-list',
+    rowPattern: ROW_PATTERN,
+    rows: CATEGORY_ROWS,
+    speed: flingSpeed,
+    timeoutMs: 60_000,
+  });
   const after = await mainThreadCounters(cdp);
-  await cdp.detach();
   const spent = (name: string) => (after[name] - before[name]) * 1000;
-  const rowsAfterScroll = await run<number>(page, js.countTestIds, ROW_PATTERN);
   return {
+    tapToRequestMs: Math.min(products.startTime, categories.startTime) - tap,
     rowsMs: shown - products.responseEnd,
     afterBothMs: shown - Math.max(products.responseEnd, categories.responseEnd),
     rowsAtFirstPaint,
-    rowsAfterScroll,
     frames: scroll.deltas,
     reachedEnd: scroll.reachedEnd,
-    longTasks: scroll.longTasks,
-    longTaskMs: scroll.longTaskMs,
+    blankFrames: scroll.blankFrames,
+    mostBlank: scroll.mostBlank,
     scriptMs: spent('ScriptDuration'),
     layoutMs: spent('LayoutDuration'),
     styleMs: spent('RecalcStyleDuration'),
+    taskMs: spent('TaskDuration'),
   };
 }
+
+// ---------------------------------------------------------------- cart
 
 interface CartFigures {
   linesMs: number;
   allLinesMs: number;
   lines: number;
+  /** From the finger lift on a line's "+" to the frame that shows its busy look. */
+  quantityBusyMs: number;
 }
 
-async function measureCart(page: Page, stack: Stack): Promise<CartFigures> {
+async function measureCart(phone: Phone, stack: Stack, bytes?: WireBytes): Promise<CartFigures> {
+  const { page } = phone;
   await settle(page);
+  bytes?.label('cart');
   const since = await run<number>(page, '() => performance.now()');
   await run(page, js.watchCount, { selector: '[data-testid="cart-line"]', count: CART_IDS.length });
   await page.getByTestId('tab-2').click({ timeout: TIMEOUT });
   const shown = await waitMark(page, 'cart:shown');
   await page.getByTestId('cart-content').waitFor({ timeout: TIMEOUT });
-  await page.waitForFunction('window.__benchCountAt !== null', undefined, { timeout: TIMEOUT, polling: 50 });
-  const allAt = await run<number>(page, '() => window.__benchCountAt');
+  const allAt = await waitValue(page, '__benchCountAt');
   const lines = await run<number>(page, js.countTestIds, '^cart-line$');
-  const prefix = stack.shopUrl + '/wp-json/wc/v3/products/?per_page=100&include=';
+  const prefix = stack.shopUrl + '/wp-json/wc/v3/products/?';
   const entries = await run<js.Timing[]>(page, js.resourcesByPrefix, [prefix, since]);
-  const answer = entries[entries.length - 1];
+  const answer = entries.filter((e) => e.name.includes('include=')).pop();
   if (!answer) throw new Error('cart: no resource entry for its answer');
-  return { linesMs: shown - answer.responseEnd, allLinesMs: allAt - answer.responseEnd, lines };
+  await settle(page);
+  await run(page, js.watchPaint, '[data-testid="cart-line-busy"]');
+  await page.getByRole('button', { name: 'افزایش' }).first().click({ timeout: TIMEOUT });
+  const busyAt = await waitValue(page, '__benchPaintAt');
+  const tap = await lastTap(page);
+  return { linesMs: shown - answer.responseEnd, allLinesMs: allAt - answer.responseEnd, lines, quantityBusyMs: busyAt - tap };
 }
+
+// ---------------------------------------------------------------- product pages, heap
 
 interface HeapFigures {
   before: number;
@@ -257,16 +356,11 @@ interface HeapFigures {
   after40: number;
 }
 
-async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
-  const cdp = await context.newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.enable');
-    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usage.usedSize;
-  } finally {
-    await cdp.detach();
-  }
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
 }
 
 /** Opens a product from the list and goes back, `count` times, cycling over the rows on screen. */
@@ -280,140 +374,147 @@ async function openAndCloseProducts(page: Page, rows: string[], count: number): 
   }
 }
 
-async function measureHeap(browser: Browser, stack: Stack): Promise<HeapFigures> {
-  const { context, page } = await openHome(browser, stack);
+async function measureHeap(browser: Browser, stack: Stack, bytes?: WireBytes): Promise<HeapFigures> {
+  const phone = await openHome(browser, stack, 1, [], bytes, null);
+  const { page, cdp } = phone;
   try {
     await settle(page);
-    await openCategory(page);
+    bytes?.label('category');
+    await page.getByTestId(CATEGORY_BANNER).click({ timeout: TIMEOUT });
     await waitMark(page, 'products-list:shown');
+    await settle(page);
     await run(page, js.scrollToTop, 'products-list');
     const rows = (await run<string[]>(page, js.visibleTestIds, ROW_PATTERN)).slice(0, 4);
     if (rows.length === 0) throw new Error('heap: no product row on screen');
     // One round first, so that what every product page loads once (code, fonts) is counted before.
+    bytes?.label('product');
+    await openAndCloseProducts(page, rows.slice(0, 1), 1);
+    await settle(page);
+    bytes?.label(null);
     await openAndCloseProducts(page, rows, rows.length);
-    const before = await heapUsed(context, page);
+    const before = await heapUsed(cdp);
     await openAndCloseProducts(page, rows, PRODUCT_PAGES);
-    const after20 = await heapUsed(context, page);
+    const after20 = await heapUsed(cdp);
     await openAndCloseProducts(page, rows, PRODUCT_PAGES);
-    const after40 = await heapUsed(context, page);
+    const after40 = await heapUsed(cdp);
     return { before, after20, after40 };
   } finally {
-    await context.close();
+    await bytes?.done();
+    await phone.context.close();
   }
+}
+
+// ---------------------------------------------------------------- results
+
+interface Series {
+  rate: number;
+  start: StartFigures[];
+  home: HomeFigures[];
+  category: ListFigures[];
+  cart: CartFigures[];
 }
 
 interface Results {
   machine: Machine;
   delayMs: number;
   runs: number;
-  home: HomeFigures[];
-  category: ListFigures[];
-  cart: CartFigures[];
+  /** The machine's load at the start and at the end of each run. */
+  loads: { start: Load; end: Load }[];
+  series: Series[];
   heap: HeapFigures[];
+  bytes: ReturnType<WireBytes['totals']>;
   web: BundleSize;
   android: BundleSize | null;
 }
 
-// ---------------------------------------------------------------- table
+const seriesName = (rate: number) => (rate === 1 ? 'desktop CPU' : `${rate} × slower CPU`);
 
-interface Row {
-  figure: string;
-  value: string;
-  spread: string;
-  unit: string;
-}
-
-const ms = (v: number) => v.toFixed(0);
-const f2 = (v: number) => v.toFixed(2);
-const kib = (v: number) => (v / 1024).toFixed(1);
-const mib = (v: number) => (v / 2 ** 20).toFixed(2);
-
-function row(figure: string, values: number[], unit: string, fmt: (v: number) => string): Row {
-  const s: Spread = spread(values);
-  return {
-    figure,
-    value: fmt(s.median),
-    spread: s.n > 1 ? `${fmt(s.min)}–${fmt(s.max)}` : '',
-    unit,
-  };
-}
-
-function rows(r: Results): Row[] {
+/** The rows of figures taken in every series. */
+function seriesRows(series: Series[]): Row[] {
   const out: Row[] = [];
-  const h = r.home;
-  if (h.length) {
-    out.push(row('home: creation → content ÷ slowest answer', h.map((x) => x.ratio), '× (limit 1.0)', f2));
-    out.push(row('home: creation → content on screen', h.map((x) => x.contentMs), 'ms', ms));
-    out.push(row('home: slowest of its five answers', h.map((x) => x.slowestMs), 'ms', ms));
-    out.push(row('home: creation → first request starts', h.map((x) => x.firstStartMs), 'ms', f1));
-    out.push(row('home: creation → fifth request starts', h.map((x) => x.lastStartMs), 'ms', f1));
-    out.push(row('home: last answer → content on screen', h.map((x) => x.afterLastAnswerMs), 'ms', ms));
-    out.push(row('app start: web bundle in', h.map((x) => x.bundleMs), 'ms', ms));
-    out.push(row('app start: last font file in', h.map((x) => x.fontsMs), 'ms', ms));
-    out.push(row('app start: first contentful paint', h.map((x) => x.fcpMs), 'ms', ms));
+  const add = <T,>(pick: (s: Series) => T[], figure: string, unit: string, fmt: (v: number) => string, value: (x: T) => number, limit: Limit | null = null) => {
+    if (series.every((s) => pick(s).length === 0)) return;
+    out.push({ figure, unit, fmt, limit, values: series.map((s) => pick(s).map(value)) });
+  };
+  const st = (s: Series) => s.start;
+  const h = (s: Series) => s.home;
+  const c = (s: Series) => s.category;
+  const k = (s: Series) => s.cart;
+  // The start: the app's splash against a bare Expo page, each in its own fresh page.
+  add(st, 'start: bare Expo page, first contentful paint', 'ms', ms, (x) => x.bareFcpMs);
+  add(h, 'start: splash, first contentful paint', 'ms', ms, (x) => x.fcpMs);
+  if (series.every((s) => s.start.length && s.home.length)) {
+    out.push({
+      figure: 'start: splash first paint − bare page’s',
+      unit: 'ms',
+      fmt: ms,
+      limit: { max: 200 },
+      values: series.map((s) => s.home.map((x, i) => x.fcpMs - (s.start[i]?.bareFcpMs ?? NaN))),
+    });
   }
-  const c = r.category;
-  if (c.length) {
-    const cat = `category ${CATEGORY}`;
-    out.push(row(`${cat} (100 products): answer → rows painted`, c.map((x) => x.rowsMs), 'ms', ms));
-    out.push(row(`${cat}: later of its two answers → rows painted`, c.map((x) => x.afterBothMs), 'ms', ms));
-    out.push(row(`${cat}: rows in the page at first paint`, c.map((x) => x.rowsAtFirstPaint), 'rows', ms));
-    out.push(row(`${cat}: rows in the page at the end of the scroll`, c.map((x) => x.rowsAfterScroll), 'rows', ms));
-    out.push(row(`${cat}: scroll to the end, frame median`, c.map((x) => quantile(x.frames, 0.5)), 'ms', f1));
-    out.push(row(`${cat}: scroll to the end, frame p95`, c.map((x) => quantile(x.frames, 0.95)), 'ms', f1));
-    out.push(row(`${cat}: scroll to the end, longest frame`, c.map((x) => Math.max(...x.frames)), 'ms', f1));
-    out.push(row(`${cat}: scroll to the end, frames over 50 ms`, c.map((x) => x.frames.filter((d) => d > 50).length), 'frames', ms));
-    out.push(row(`${cat}: scroll to the end, script time`, c.map((x) => x.scriptMs), 'ms', ms));
-    out.push(row(`${cat}: scroll to the end, style + layout time`, c.map((x) => x.styleMs + x.layoutMs), 'ms', ms));
-  }
-  const k = r.cart;
-  if (k.length) {
-    out.push(row(`cart (${CART_IDS.length} lines): answer → lines painted`, k.map((x) => x.linesMs), 'ms', ms));
-    out.push(row(`cart: answer → all ${CART_IDS.length} lines in the page`, k.map((x) => x.allLinesMs), 'ms', ms));
-    out.push(row('cart: lines in the page at the end', k.map((x) => x.lines), 'lines', ms));
-  }
-  out.push({ figure: 'web bundle (JS), raw / gzip -9', value: `${kib(r.web.raw)} / ${kib(r.web.gzip)}`, spread: '', unit: 'KiB' });
-  if (r.heap.length) {
-    out.push(row(`JS heap, before ${PRODUCT_PAGES} product pages`, r.heap.map((x) => x.before), 'MiB', mib));
-    out.push(row(`JS heap, after ${PRODUCT_PAGES} opened and closed`, r.heap.map((x) => x.after20), 'MiB', mib));
-    out.push(row(`JS heap, after ${2 * PRODUCT_PAGES} opened and closed`, r.heap.map((x) => x.after40), 'MiB', mib));
-  }
-  if (r.android) {
-    const ext = r.android.files.some((f) => f.endsWith('.hbc')) ? 'Hermes .hbc' : 'JS';
-    out.push({ figure: `Android bundle (${ext}), raw / gzip -9`, value: `${kib(r.android.raw)} / ${kib(r.android.gzip)}`, spread: '', unit: 'KiB' });
-  }
+  add(h, 'start: web bundle in', 'ms', ms, (x) => x.bundleMs);
+  add(h, 'start: last font file in', 'ms', ms, (x) => x.fontsMs);
+  add(h, 'home: creation → all content ÷ slowest answer', '×', f2, (x) => x.ratio);
+  add(h, 'home: creation → all content', 'ms', ms, (x) => x.contentMs);
+  add(h, 'home: slowest of its five answers', 'ms', ms, (x) => x.slowestMs);
+  add(h, 'home: creation → fifth request starts', 'ms', f1, (x) => x.lastStartMs);
+  add(h, 'home: last answer → all content', 'ms', ms, (x) => x.afterLastAnswerMs, { max: 150 });
+  add(h, 'home, idle: main-thread task time', 'ms/s', f1, (x) => x.idleMsPerS, { max: 10 });
+  const cat = `category ${CATEGORY}`;
+  add(c, `${cat}: tap → its requests start`, 'ms', ms, (x) => x.tapToRequestMs);
+  add(c, `${cat} (${CATEGORY_ROWS} products): answer → rows painted`, 'ms', ms, (x) => x.rowsMs, { max: 100 });
+  add(c, `${cat}: later of its two answers → rows painted`, 'ms', ms, (x) => x.afterBothMs);
+  add(c, `${cat}: rows in the page at first paint`, 'rows', ms, (x) => x.rowsAtFirstPaint);
+  add(c, `${cat}: fling to the end, frame p95`, 'ms', f1, (x) => quantile(x.frames, 0.95), { max: 33 });
+  add(c, `${cat}: fling, longest frame`, 'ms', f1, (x) => Math.max(...x.frames));
+  add(c, `${cat}: fling, frames over 50 ms`, 'frames', ms, (x) => x.frames.filter((d) => d > 50).length);
+  add(c, `${cat}: fling, frames with blank rows`, 'frames', ms, (x) => x.blankFrames, { max: 0 });
+  add(c, `${cat}: fling, most blank rows in a frame`, 'rows', ms, (x) => x.mostBlank);
+  add(c, `${cat}: fling, main-thread task time`, 'ms', ms, (x) => x.taskMs);
+  add(c, `${cat}: fling, script time`, 'ms', ms, (x) => x.scriptMs);
+  add(c, `${cat}: fling, style + layout time`, 'ms', ms, (x) => x.styleMs + x.layoutMs);
+  add(k, `cart (${CART_IDS.length} lines): answer → first lines painted`, 'ms', ms, (x) => x.linesMs);
+  add(k, `cart: answer → all ${CART_IDS.length} lines in the page`, 'ms', ms, (x) => x.allLinesMs, { max: 200 });
+  add(k, 'cart: quantity tap → its busy look painted', 'ms', ms, (x) => x.quantityBusyMs, { max: 50 });
   return out;
 }
 
-function f1(v: number): string {
-  return v.toFixed(1);
-}
-
-function textTable(list: Row[]): string {
-  const head = { figure: 'figure', value: 'median', spread: 'min–max', unit: 'unit' };
-  const all = [head, ...list];
-  const w = (k: keyof Row) => Math.max(...all.map((x) => [...x[k]].length));
-  const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length));
-  const line = (x: Row) => `${pad(x.figure, w('figure'))}  ${pad(x.value, w('value'))}  ${pad(x.spread, w('spread'))}  ${x.unit}`;
-  return [line(head), '-'.repeat(w('figure') + w('value') + w('spread') + w('unit') + 6), ...list.map(line)].join('\n');
-}
-
-function markdownTable(list: Row[]): string {
-  return [
-    '| figure | median | min–max | unit |',
-    '| --- | ---: | ---: | --- |',
-    ...list.map((x) => `| ${x.figure} | ${x.value} | ${x.spread} | ${x.unit} |`),
-  ].join('\n');
+/** The rows of figures taken once: heap, bundles (in the first series' column). */
+function onceRows(r: Results): Row[] {
+  const n = r.series.length;
+  const only = (v: number[]) => [v, ...Array.from({ length: n - 1 }, () => [] as number[])];
+  const out: Row[] = [];
+  const h = r.heap;
+  if (h.length) {
+    out.push({ figure: `JS heap, before ${PRODUCT_PAGES} product pages`, unit: 'MiB', fmt: mib, limit: null, values: only(h.map((x) => x.before)) });
+    out.push({ figure: `JS heap, after ${PRODUCT_PAGES} opened and closed`, unit: 'MiB', fmt: mib, limit: null, values: only(h.map((x) => x.after20)) });
+    out.push({ figure: `JS heap, after ${2 * PRODUCT_PAGES} opened and closed`, unit: 'MiB', fmt: mib, limit: null, values: only(h.map((x) => x.after40)) });
+  }
+  const size = (figure: string, b: BundleSize) => {
+    out.push({ figure: figure + ', raw', unit: 'KiB', fmt: kib, limit: null, values: only([b.raw]) });
+    out.push({ figure: figure + ', gzip -9', unit: 'KiB', fmt: kib, limit: null, values: only([b.gzip]) });
+  };
+  size('web bundle (JS)', r.web);
+  if (r.android) size(`Android bundle (${r.android.files.some((f) => f.endsWith('.hbc')) ? 'Hermes .hbc' : 'JS'})`, r.android);
+  for (const [page, t] of Object.entries(r.bytes)) {
+    out.push({ figure: `${page} page: answers of the store and back-end (${t.answers} requests)`, unit: 'KiB', fmt: kib, limit: null, values: only([t.answerBytes]) });
+    out.push({ figure: `${page} page: pictures (${t.pictures} files)`, unit: 'KiB', fmt: kib, limit: null, values: only([t.pictureBytes]) });
+  }
+  return out;
 }
 
 function machineText(m: Machine): string {
   return `${m.cpu}, ${m.cores} cores, ${m.memoryGiB} GiB; ${m.os}; Node ${m.node}; Chromium ${m.chromium}; ${m.date}`;
 }
 
+function loadText(r: Results): string {
+  return r.loads.map((l, i) => `run ${i + 1}: ${l.start.one.toFixed(1)} → ${l.end.one.toFixed(1)}`).join('; ');
+}
+
 const BEGIN = '<!-- bench:figures:begin -->';
 const END = '<!-- bench:figures:end -->';
 
-function writeMarkdown(r: Results, list: Row[]): void {
+function writeMarkdown(r: Results, names: string[], list: Row[]): void {
   const file = path.join(ROOT, 'BENCHMARKS.md');
   let text = '';
   try {
@@ -427,7 +528,9 @@ function writeMarkdown(r: Results, list: Row[]): void {
     '',
     `Machine: ${machineText(r.machine)}.`,
     '',
-    markdownTable(list),
+    `Load (1-minute load average at the start → end of each run, ${r.machine.cores} cores): ${loadText(r)}.`,
+    '',
+    markdownTable(names, list),
     END,
   ].join('\n');
   const a = text.indexOf(BEGIN);
@@ -444,64 +547,93 @@ async function main(): Promise<void> {
   const dist = path.join(work, 'dist');
   console.error(`[bench] building the web app and starting the demo shop (answers delayed ${o.delayMs} ms)…`);
   const stack = await startStack({ delayMs: o.delayMs, webDist: dist });
+  let bare: Awaited<ReturnType<typeof startReady>> | null = null;
   let browser: Browser | null = null;
-  const home: HomeFigures[] = [];
-  const category: ListFigures[] = [];
-  const cart: CartFigures[] = [];
+  const series: Series[] = o.rates.map((rate) => ({ rate, start: [], home: [], category: [], cart: [] }));
   const heap: HeapFigures[] = [];
+  const loads: Results['loads'] = [];
+  const bytes = new WireBytes(stack.shopUrl);
   let chromium = '';
   try {
+    let bareUrl = '';
+    if (o.only.has('start')) {
+      console.error('[bench] building a bare Expo page (the start-up baseline)…');
+      const bareDist = buildBarePage(path.join(work, 'bare'));
+      bare = await startReady(process.execPath, ['scripts/serve-static.mjs', bareDist, '0'], {}, 'STATIC_READY');
+      bareUrl = bare.value.trim();
+    }
     browser = await launch();
     chromium = browser.version();
     for (let i = 0; i < o.runs; i++) {
-      if (o.only.has('home') || o.only.has('category')) {
-        console.error(`[bench] run ${i + 1}/${o.runs}: home, category ${CATEGORY}, scroll`);
-        const { context, page } = await openHome(browser, stack);
-        try {
-          home.push(await measureHome(page, stack));
-          if (o.only.has('category')) {
-            await settle(page);
-            const since = await run<number>(page, '() => performance.now()');
-            await openCategory(page);
-            category.push(await measureCategory(context, page, stack, since));
+      const start = loadNow();
+      for (const s of series) {
+        const tag = `[bench] run ${i + 1}/${o.runs}, ${seriesName(s.rate)} (load ${loadNow().one.toFixed(1)})`;
+        if (o.only.has('start')) {
+          console.error(`${tag}: bare Expo page`);
+          s.start.push(await measureBare(browser, bareUrl, s.rate));
+        }
+        if (o.only.has('home') || o.only.has('category') || o.only.has('start')) {
+          console.error(`${tag}: home, idle home, category ${CATEGORY}, fling`);
+          const phone = await openHome(browser, stack, s.rate);
+          try {
+            s.home.push(await measureHome(phone, stack));
+            if (o.only.has('category')) s.category.push(await measureCategory(phone, stack, o.flingSpeed));
+          } finally {
+            await phone.context.close();
           }
-        } finally {
-          await context.close();
+        }
+        if (o.only.has('cart')) {
+          console.error(`${tag}: cart with ${CART_IDS.length} lines`);
+          const measuringBytes = i === 0 && s === series[0] ? bytes : undefined;
+          const phone = await openHome(browser, stack, s.rate, CART_IDS, measuringBytes);
+          try {
+            s.cart.push(await measureCart(phone, stack, measuringBytes));
+          } finally {
+            measuringBytes?.label(null);
+            await measuringBytes?.done();
+            await phone.context.close();
+          }
         }
       }
-      if (o.only.has('cart')) {
-        console.error(`[bench] run ${i + 1}/${o.runs}: cart with ${CART_IDS.length} lines`);
-        const phone = await openHome(browser, stack, CART_IDS);
-        try {
-          cart.push(await measureCart(phone.page, stack));
-        } finally {
-          await phone.context.close();
-        }
-      }
+      loads.push({ start, end: loadNow() });
     }
     for (let i = 0; i < o.heapRuns; i++) {
       console.error(`[bench] heap ${i + 1}/${o.heapRuns}: ${2 * PRODUCT_PAGES} product pages`);
-      heap.push(await measureHeap(browser, stack));
+      heap.push(await measureHeap(browser, stack, i === 0 ? bytes : undefined));
     }
   } finally {
     await browser?.close();
+    bare?.child.kill('SIGTERM');
     await stack.stop();
   }
+  await bytes.done();
   const web = webBundleSize(dist);
   let android: BundleSize | null = null;
   if (o.android) {
     console.error('[bench] exporting the Android bundle…');
     android = await androidBundleSize(path.join(work, 'android'));
   }
-  const results: Results = { machine: describeMachine(chromium), delayMs: o.delayMs, runs: o.runs, home, category, cart, heap, web, android };
-  const list = rows(results);
+  const results: Results = {
+    machine: describeMachine(chromium),
+    delayMs: o.delayMs,
+    runs: o.runs,
+    loads,
+    series,
+    heap,
+    bytes: bytes.totals(),
+    web,
+    android,
+  };
+  const names = series.map((s) => seriesName(s.rate));
+  const list = [...seriesRows(series), ...onceRows(results)];
   console.log(`Velmora benchmark: ${o.runs} runs (heap ${heap.length}), answers delayed ${o.delayMs} ms`);
   console.log(`machine: ${machineText(results.machine)}`);
+  console.log(`load (1-minute average, start → end of each run): ${loadText(results)}`);
   console.log('');
-  console.log(textTable(list));
-  for (const c of category) if (!c.reachedEnd) console.log('warning: a scroll did not reach the end of the list');
+  console.log(textTable(names, list));
+  for (const s of series) for (const c of s.category) if (!c.reachedEnd) console.log(`warning: a fling (${seriesName(s.rate)}) did not reach the end of the list`);
   if (o.json) writeFileSync(o.json, JSON.stringify(results, null, 2));
-  if (o.write) writeMarkdown(results, list);
+  if (o.write) writeMarkdown(results, names, list);
   rmSync(work, { recursive: true, force: true });
 }
 

@@ -1,10 +1,15 @@
 // Code the benchmark runs inside the app's page. Kept as plain JavaScript texts so that
 // nothing the TypeScript loader adds to functions reaches the browser.
 
-/** Before the app's own scripts: room for every resource entry, and the stored values. */
+/**
+ * Before the app's own scripts: room for every resource entry, the stored values, and the
+ * time of every finger lift (window.__benchTaps, on the clock of performance.now()).
+ */
 export function initScript(storage: Record<string, string>): string {
   return `(() => {
     performance.setResourceTimingBufferSize(100000);
+    window.__benchTaps = [];
+    addEventListener('pointerup', (e) => window.__benchTaps.push(e.timeStamp), true);
     const values = ${JSON.stringify(storage)};
     if (!sessionStorage.getItem('bench-seeded')) {
       localStorage.clear();
@@ -93,6 +98,96 @@ export const scrollToEnd = `async ({ testId, step, timeoutMs }) => {
     };
     requestAnimationFrame(frame);
   });
+}`;
+
+/**
+ * A fling through the list driven by time, as a finger's: the list is at \`speed\` px/ms
+ * times the time since the start, so a late frame jumps further instead of slowing the
+ * scroll. At every frame it counts the rows of the viewport that the page has not drawn
+ * (blank): the rows are \`rows\` slots of the height of the drawn ones, from the top of
+ * the first one.
+ */
+export const fling = `async ({ testId, rowPattern, rows, speed, timeoutMs }) => {
+  const root = document.querySelector('[data-testid="' + testId + '"]');
+  if (!root) throw new Error('no element ' + testId);
+  const all = [root].concat(Array.from(root.querySelectorAll('*')));
+  const el = all.find((n) => n.scrollHeight > n.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(n).overflowY));
+  if (!el) throw new Error('nothing scrolls in ' + testId);
+  const re = new RegExp(rowPattern);
+  const drawn = () => Array.from(el.querySelectorAll('[data-testid]')).filter((n) => re.test(n.getAttribute('data-testid')));
+  el.scrollTop = 0;
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const box = el.getBoundingClientRect();
+  const first = drawn()[0].getBoundingClientRect();
+  const rowHeight = first.height;
+  const rowsTop = first.top - box.top + el.scrollTop;
+  const rowsBottom = rowsTop + rows * rowHeight;
+  const blankRows = () => {
+    const view = el.getBoundingClientRect();
+    const from = Math.max(el.scrollTop, rowsTop);
+    const to = Math.min(el.scrollTop + el.clientHeight, rowsBottom);
+    if (to <= from) return 0;
+    const spans = drawn()
+      .map((n) => { const r = n.getBoundingClientRect(); return [r.top - view.top + el.scrollTop, r.bottom - view.top + el.scrollTop]; })
+      .filter(([a, b]) => b > from && a < to)
+      .sort((x, y) => x[0] - y[0]);
+    let covered = 0;
+    let at = from;
+    for (const [a, b] of spans) {
+      const s = Math.max(a, at);
+      const e = Math.min(b, to);
+      if (e > s) { covered += e - s; at = e; }
+    }
+    // A row counts as blank when at least half of a row's height shows no row.
+    return Math.floor((to - from - covered) / rowHeight + 0.5);
+  };
+  let longTasks = 0;
+  let observer = null;
+  try {
+    observer = new PerformanceObserver((list) => { longTasks += list.getEntries().length; });
+    observer.observe({ type: 'longtask' });
+  } catch (e) { observer = null; }
+  return await new Promise((resolve) => {
+    const deltas = [];
+    let blankFrames = 0;
+    let mostBlank = 0;
+    let last = null;
+    let t0 = null;
+    let atEnd = 0;
+    const frame = (t) => {
+      if (last !== null) deltas.push(t - last);
+      last = t;
+      if (t0 === null) t0 = t;
+      // What the last frame showed: the rows drawn at the place it was scrolled to.
+      const blank = blankRows();
+      if (blank > 0) blankFrames += 1;
+      mostBlank = Math.max(mostBlank, blank);
+      const end = el.scrollHeight - el.clientHeight;
+      if (el.scrollTop >= end - 1) atEnd += 1;
+      else el.scrollTop = Math.min(end, speed * (t - t0));
+      if (atEnd >= 10 || t - t0 > timeoutMs) {
+        if (observer) observer.disconnect();
+        resolve({ deltas, reachedEnd: atEnd >= 10, blankFrames, mostBlank, longTasks });
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}`;
+
+/**
+ * Notes in window.__benchPaintAt the time of the frame that first shows an element
+ * matching the selector (after the change of the page, the next animation frame).
+ */
+export const watchPaint = `(selector) => {
+  window.__benchPaintAt = null;
+  const check = () => {
+    if (document.querySelector(selector)) {
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { window.__benchPaintAt = performance.now(); }, 0));
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
 }`;
 
 /** Scrolls the list back to its top. */

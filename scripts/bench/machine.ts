@@ -45,3 +45,16 @@ export function describeMachine(chromium: string): Machine {
     date: new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
   };
 }
+
+export interface Load {
+  /** The 1-, 5- and 15-minute load averages. */
+  one: number;
+  five: number;
+  fifteen: number;
+}
+
+/** The machine's load now: other work on it slows every figure down. */
+export function loadNow(): Load {
+  const [one, five, fifteen] = os.loadavg();
+  return { one, five, fifteen };
+}
