@@ -17,7 +17,7 @@ module.exports = [
     },
   },
   {
-    files: ['test/**', 'demo-shop/test/**', 'scripts/**', '**/*.config.js'],
+    files: ['test/**', 'demo-shop/test/**', 'gateway/**', 'scripts/**', '**/*.config.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
 ];
