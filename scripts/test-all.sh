@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check of the project, in order: types, lint, Jest, the demo shop's own tests,
+# Every check of the project, in order: types, lint, Jest, the demo shop's and the gateway's tests,
 # the web build with the browser journeys in Chromium, and the Android bundle export.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -11,6 +11,7 @@ step() { echo; echo "== $*"; }
 step "type check"
 npx tsc --noEmit
 npx tsc -p demo-shop --noEmit
+npx tsc -p gateway --noEmit
 
 step "lint"
 npx eslint .
@@ -20,6 +21,9 @@ npx jest --ci --no-watchman
 
 step "demo shop tests"
 node --import tsx --test demo-shop/test/*.test.ts
+
+step "gateway tests"
+node --import tsx --test gateway/test/*.test.ts
 
 step "web build and browser journeys (Chromium)"
 node --import tsx test/web/run.ts
