@@ -21,7 +21,6 @@ before(async () => {
 after(() => rig.stop());
 beforeEach(async () => {
   await rig.reset();
-  rig.clock.ms += 11 * 60_000; // a new window for the sign-in counters
   ali = await rig.signIn(ALI);
   await rig.t.get('/__demo/requests', { method: 'DELETE' });
 });

@@ -73,6 +73,7 @@ export interface Rig {
   signIn(phone: string): Promise<{ session: string; customer: string }>;
   /** A code check through the gateway that passes: gives the proof. */
   verify(phone: string): Promise<string>;
+  /** The shop back to its seed, the log emptied, the clock past every limit window. */
   reset(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -125,6 +126,7 @@ export async function startRig(options: Partial<GatewayOptions> = {}): Promise<R
     async reset() {
       await t.get('/__demo/reset', { method: 'POST' });
       logs.length = 0;
+      clock.ms += 11 * 60_000; // past every window of the sign-in counters
     },
     async stop() {
       await gateway.close();

@@ -14,10 +14,7 @@ describe('a sign-in', () => {
     rig = await startRig();
   });
   after(() => rig.stop());
-  beforeEach(async () => {
-    await rig.reset();
-    rig.clock.ms += 11 * 60_000; // a new window for the sign-in counters
-  });
+  beforeEach(() => rig.reset());
 
   it('the code check earns a proof, the proof a session for the customer the plug-in names', async () => {
     const proof = await rig.verify(SARA);
@@ -82,10 +79,7 @@ describe('limits on code requests and checks', () => {
     });
   });
   after(() => rig.stop());
-  beforeEach(async () => {
-    await rig.reset();
-    rig.clock.ms += 120_000;
-  });
+  beforeEach(() => rig.reset());
 
   const sendCode = (phone: string) => rig.post(`${BACKEND}/login`, [['phone', phone]]);
   const check = (phone: string) => rig.post(`${BACKEND}/verify-login`, [['phone', phone], ['code', '00000'], ['platform', 'android']]);
