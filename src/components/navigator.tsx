@@ -11,6 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { exitApp, subscribeSystemBack } from '../platform/system_back';
+import { ErrorBoundary, PageFallback } from './error_boundary';
 
 // The page stack. Every page is one entry; a pushed page covers the pages below,
 // which stay alive (and keep their state) until the page above them closes.
@@ -136,7 +137,15 @@ export function Navigator({ initialPage }: { initialPage: ReactElement }) {
               accessibilityElementsHidden={!top}
               importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
             >
-              {entry.element}
+              <ErrorBoundary
+                what="a page"
+                fallback={(retry) => {
+                  const ctx = contextFor(entry.key);
+                  return <PageFallback canClose={ctx.canClose()} onClose={ctx.close} onRetry={retry} />;
+                }}
+              >
+                {entry.element}
+              </ErrorBoundary>
             </View>
           </PageKeyContext.Provider>
         );

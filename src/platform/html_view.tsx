@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   type DomVisitorCallbacks,
@@ -7,7 +8,9 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { Colors } from '../components/colors';
-import { FONT_FAMILY } from '../components/txt';
+import { ErrorBoundary } from '../components/error_boundary';
+import { FONT_FAMILY, Txt } from '../components/txt';
+import { limitHtmlDepth } from './html_depth';
 import { openOutsideAddress } from './launcher';
 
 // A shop's HTML fragment drawn with native views: nothing in it runs, nothing is embedded,
@@ -70,16 +73,30 @@ const BASE_STYLE: MixedStyleDeclaration = {
 
 /** An HTML fragment laid out one block under the other in a box `width` wide. */
 export const HtmlView = memo(function HtmlView(props: { html: string; width: number }) {
+  const html = useMemo(() => limitHtmlDepth(props.html), [props.html]);
   return (
-    <RenderHTML
-      source={{ html: props.html }}
-      contentWidth={props.width}
-      ignoredDomTags={IGNORED_TAGS}
-      domVisitors={DOM_VISITORS}
-      enableCSSInlineProcessing={false}
-      renderersProps={RENDERERS_PROPS}
-      systemFonts={SYSTEM_FONTS}
-      baseStyle={BASE_STYLE}
-    />
+    <ErrorBoundary
+      what="a description"
+      fallback={() => (
+        <Txt testID="html-fallback" style={styles.fallback}>
+          نمایش این متن ممکن نشد
+        </Txt>
+      )}
+    >
+      <RenderHTML
+        source={{ html }}
+        contentWidth={props.width}
+        ignoredDomTags={IGNORED_TAGS}
+        domVisitors={DOM_VISITORS}
+        enableCSSInlineProcessing={false}
+        renderersProps={RENDERERS_PROPS}
+        systemFonts={SYSTEM_FONTS}
+        baseStyle={BASE_STYLE}
+      />
+    </ErrorBoundary>
   );
+});
+
+const styles = StyleSheet.create({
+  fallback: { color: Colors.grey, fontSize: 14 },
 });

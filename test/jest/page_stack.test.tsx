@@ -1,14 +1,28 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreen, useWillPop } from '../../src/components/navigator';
+import { useScreen, useWillPop, type ScreenContext } from '../../src/components/navigator';
 import { Data } from '../../src/data';
 import { advance, renderPage, snackBars, useFakeClock, useSettings } from './harness/app';
 import { exitApp, pressSystemBack } from './harness/system_back';
 import { testSettings } from './harness/settings';
 
+/** The context of the newest page of the kind below. */
+const newest: { context: ScreenContext | null } = { context: null };
+
+/** A page whose drawing fails while `broken.now` is true. */
+const broken = { now: true };
+function BrokenPage() {
+  if (broken.now) throw new Error('the answer could not be drawn');
+  return <Text>mended page</Text>;
+}
+
 function Page({ name, willPop }: { name: string; willPop?: () => boolean }) {
   const context = useScreen();
+  useEffect(() => {
+    newest.context = context;
+  }, [context]);
   useWillPop(willPop ?? (() => true));
   return (
     <View>
@@ -106,5 +120,46 @@ describe('message bars', () => {
     fireEvent.press(screen.getByText('leave'));
     Data.makeSnackBar(remembered.context!, 'late answer', '#EF394E');
     expect(snackBars()).toEqual([]);
+  });
+});
+
+describe('a page that fails to draw', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    broken.now = true;
+    // React reports the error it caught; that report is what this case is about.
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  test('shows the fallback in its place; the page below keeps its state and back returns to it', async () => {
+    renderPage(<Page name="a" />);
+    fireEvent.press(screen.getByText('push a'));
+    act(() => {
+      Data.redirectToScreenPush(newest.context!, <BrokenPage />);
+    });
+    expect(screen.getByText('نمایش این صفحه ممکن نشد')).toBeTruthy();
+    expect(screen.queryByText('page a>p')).toBeNull();
+    fireEvent.press(screen.getByText('بازگشت'));
+    expect(screen.getByText('page a>p')).toBeTruthy();
+    act(() => {
+      Data.redirectToScreenPush(newest.context!, <BrokenPage />);
+    });
+    await pressSystemBack();
+    expect(screen.getByText('page a>p')).toBeTruthy();
+    await pressSystemBack();
+    expect(screen.getByText('page a')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('the first page offers only a retry, which draws the page again', () => {
+    renderPage(<BrokenPage />);
+    expect(screen.getByTestId('page-fallback')).toBeTruthy();
+    expect(screen.queryByText('بازگشت')).toBeNull();
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    expect(screen.getByTestId('page-fallback')).toBeTruthy();
+    broken.now = false;
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    expect(screen.getByText('mended page')).toBeTruthy();
   });
 });

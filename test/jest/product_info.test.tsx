@@ -5,6 +5,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { ProductInfoScreen } from '../../src/pages/product_info_screen';
+import * as htmlDepth from '../../src/platform/html_depth';
 import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
 import { plainPath, pullToRefresh } from './harness/catalogue';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
@@ -160,6 +161,35 @@ describe('what is shown', () => {
     fireEvent.press(screen.getByText('درباره'));
     fireEvent.press(screen.getByText('بد'));
     expect(openURL.mock.calls).toEqual([['https://velmora.example/about/']]);
+  });
+
+  test.each([
+    ['1000 nested <div>', '<div>'.repeat(1000) + 'ته متن' + '</div>'.repeat(1000)],
+    ['700 unclosed <b>', '<b>'.repeat(700) + 'ته متن'],
+  ])('a description of %s draws its text; the page stays whole', async (_name, html) => {
+    await shop.fault({ path: PRODUCTS + '/57', body: product({ short_description: html }) });
+    await openProduct(57);
+    expect(screen.getByText(/ته متن/)).toBeTruthy();
+    expect(screen.getByText('کالای آزمایشی')).toBeTruthy();
+    expect(price()).toBe(Data.beautyPrice(750));
+    expect(screen.queryByTestId('html-fallback')).toBeNull();
+  });
+
+  test('a description that cannot be drawn gives way to a note; the rest of the page stays', async () => {
+    // The renderer gets the fragment uncut, as it did before the cut, and overflows the stack.
+    const spy = jest.spyOn(htmlDepth, 'limitHtmlDepth').mockImplementation((html) => html);
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await shop.fault({ path: PRODUCTS + '/57', body: product({ short_description: '<div>'.repeat(3000) + 'ته متن' }) });
+      await openProduct(57);
+      expect(screen.getByTestId('html-fallback')).toBeTruthy();
+      expect(screen.getByText('نمایش این متن ممکن نشد')).toBeTruthy();
+      expect(screen.getByText('کالای آزمایشی')).toBeTruthy();
+      expect(screen.getByText(ADD)).toBeTruthy();
+    } finally {
+      spy.mockRestore();
+      consoleError.mockRestore();
+    }
   });
 
   test('the seeded product with a script and a frame shows its text only', async () => {
