@@ -1,6 +1,9 @@
 import { useEffect, useReducer, useRef } from 'react';
 
+import type { Failure } from '../api/answers/answer';
+import { Colors } from './colors';
 import type { ScreenContext } from './navigator';
+import { showSnackBar } from './snack_bar';
 
 /**
  * A page's own fields, made once per page and changed in place by its operations, and the
@@ -29,4 +32,9 @@ export function useAlive(context: ScreenContext): () => boolean {
     };
   }, []);
   return useRef(() => mounted.current && context.isMounted()).current;
+}
+
+/** A failed read's message in the red bar; a page that has gone shows none. */
+export function showFailure(context: ScreenContext, failure: Failure): void {
+  if (context.isMounted()) showSnackBar(failure.message, Colors.error);
 }

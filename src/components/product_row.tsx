@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { OUT_OF_STOCK } from '../model/catalogue_decoding';
+import { OUT_OF_STOCK } from '../model/stock_status';
 import type { ProductsListItem } from '../model/products_list_item';
 import { beautyPrice } from '../model/price_text';
 import { NetImage } from '../platform/net_image';

@@ -1,19 +1,16 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { StoreApi } from '../api/store_api';
+import { readCategories } from '../api/answers/catalogue';
 import { Colors } from '../components/colors';
 import { PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { useAlive, usePageFields } from '../components/page_fields';
+import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
-import { decodeCategories } from '../model/catalogue_decoding';
 import type { CategoriesItem } from '../model/categories_item';
-import { debugLog } from '../platform/debug_log';
 import { ProductsListScreen } from './products_list_screen';
 
-const SERVER_ERROR = 'خطا در ارتباط با سرور';
 const ROW_HEIGHT = 70;
 
 /** The shop's top-level categories, loaded once per page; a row opens the category's products. */
@@ -26,21 +23,12 @@ export function CategoriesScreen() {
   }));
 
   async function _getCategories() {
-    try {
-      const answer = await StoreApi.categories(0);
-      if (!alive()) return;
-      if (answer.status !== 200) {
-        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-        return;
-      }
-      const list = decodeCategories(answer.body);
-      self.categories.push(...list);
-      self.isLoaded = true;
-      redraw();
-    } catch (error) {
-      debugLog('categories:', error);
-      if (alive()) Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-    }
+    const answer = await readCategories(0);
+    if (!alive()) return;
+    if (!answer.ok) return showFailure(context, answer);
+    self.categories.push(...answer.value);
+    self.isLoaded = true;
+    redraw();
   }
 
   useEffect(() => {

@@ -12,36 +12,25 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BackendApi } from '../api/backend_api';
-import { HOME_PRODUCT_QUERIES, StoreApi, type HomeProductKind } from '../api/store_api';
+import { emptyHomeContent, readHomeContent, readHomeProducts } from '../api/answers/catalogue';
+import { HOME_PRODUCT_QUERIES, type HomeProductKind } from '../api/store_api';
 import { Colors } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { useAlive, usePageFields } from '../components/page_fields';
+import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
-import {
-  decodeHomeProducts,
-  emptyHomeContent,
-  fillHomeContent,
-  OUT_OF_STOCK,
-} from '../model/catalogue_decoding';
 import type { ProductItem } from '../model/product_item';
 import type { Slide } from '../model/slide';
+import { OUT_OF_STOCK } from '../model/stock_status';
 import { Carousel } from '../platform/carousel';
-import { debugLog } from '../platform/debug_log';
 import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
 import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
 import { ProductsListScreen } from './products_list_screen';
 
-const SERVER_ERROR = 'خطا در ارتباط با سرور';
 const SIDE_MARGIN = 10;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function makeFields() {
   return {
@@ -107,49 +96,27 @@ export function HomeScreen() {
   }
 
   async function _getHomeData() {
-    try {
-      const answer = await BackendApi.homeData();
-      if (!alive()) return;
-      if (answer.status !== 200) {
-        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-        return;
-      }
-      const result = fillHomeContent(self, answer.body, Data.backendUrl);
-      if (!result.ok) {
-        Data.makeSnackBar(context, result.reason, Colors.error);
-        return;
-      }
-      self.homeDataLoaded = true;
-      _checkLoader();
-      redraw();
-    } catch (error) {
-      debugLog('home data:', error);
-      if (alive()) Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-    }
+    const answer = await readHomeContent(self);
+    if (!alive()) return;
+    if (!answer.ok) return showFailure(context, answer);
+    self.homeDataLoaded = true;
+    _checkLoader();
+    redraw();
   }
 
   /** One strip's products: `address` is its query after the store API's address. */
   async function _getProducts(address: string, kind: string) {
-    try {
-      const answer = await StoreApi.homeProducts(address);
-      if (!alive()) return;
-      if (answer.status !== 200) {
-        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-        return;
-      }
-      const list = decodeHomeProducts(answer.body, Data.placeholderImageUrl);
-      const target = Object.prototype.hasOwnProperty.call(STRIP_FIELDS, kind)
-        ? STRIP_FIELDS[kind as HomeProductKind]
-        : null;
-      if (target) {
-        self[target.list] = list;
-        self[target.flag] = true;
-      }
-      _checkLoader();
-    } catch (error) {
-      debugLog('home products', kind, error);
-      if (alive()) Data.makeSnackBar(context, describe(error), Colors.error);
+    const answer = await readHomeProducts(address);
+    if (!alive()) return;
+    if (!answer.ok) return showFailure(context, answer);
+    const target = Object.prototype.hasOwnProperty.call(STRIP_FIELDS, kind)
+      ? STRIP_FIELDS[kind as HomeProductKind]
+      : null;
+    if (target) {
+      self[target.list] = answer.value;
+      self[target.flag] = true;
     }
+    _checkLoader();
   }
 
   /** Starts the five loads and does not wait for them. */

@@ -4,25 +4,23 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import ArrowRight from '../../assets/svg/arrow-right.svg';
 import CartIcon from '../../assets/svg/cart.svg';
-import { StoreApi } from '../api/store_api';
+import { readProductInfo } from '../api/answers/catalogue';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { useAlive, usePageFields } from '../components/page_fields';
+import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { TAB_INDEX } from '../components/tab_bar';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
-import { fillProductModel, OUT_OF_STOCK } from '../model/catalogue_decoding';
 import { ProductModel } from '../model/product_model';
 import { Slide } from '../model/slide';
+import { OUT_OF_STOCK } from '../model/stock_status';
 import { Carousel } from '../platform/carousel';
-import { debugLog } from '../platform/debug_log';
 import { HtmlView } from '../platform/html_view';
 import { NetImage } from '../platform/net_image';
 import { addToCart, isInCart } from '../session';
 import { MyHomePage } from './tab_frame';
 
-const SERVER_ERROR = 'خطا در ارتباط با سرور';
 /** Adding to the cart shows the loading picture this long before the lists change. */
 export const ADD_TO_CART_MS = 1000;
 
@@ -52,21 +50,12 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
   const [refreshing, setRefreshing] = useState(false);
 
   async function _getProductInfo() {
-    try {
-      const answer = await StoreApi.product(self.productId);
-      if (!alive()) return;
-      if (answer.status !== 200) {
-        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-        return;
-      }
-      const image = fillProductModel(self, answer.body, Data.placeholderImageUrl);
-      self.slides.push(new Slide(image, '', 'not'));
-      self.isLoaded = true;
-      redraw();
-    } catch (error) {
-      debugLog('product:', error);
-      if (alive()) Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-    }
+    const answer = await readProductInfo(self.productId, self);
+    if (!alive()) return;
+    if (!answer.ok) return showFailure(context, answer);
+    self.slides.push(new Slide(answer.value, '', 'not'));
+    self.isLoaded = true;
+    redraw();
   }
 
   async function _refresh() {

@@ -1,27 +1,20 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { StoreApi } from '../api/store_api';
+import { readCategories, readCategoryProducts } from '../api/answers/catalogue';
 import { Colors } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { useAlive, usePageFields } from '../components/page_fields';
+import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { ProductRow, productRowLayout } from '../components/product_row';
 import { Data } from '../data';
-import { decodeCategories, decodeListProducts } from '../model/catalogue_decoding';
 import type { CategoriesItem } from '../model/categories_item';
 import type { ProductsListItem } from '../model/products_list_item';
-import { debugLog } from '../platform/debug_log';
 import { Marquee } from '../platform/marquee';
 import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
 
-const SERVER_ERROR = 'خطا در ارتباط با سرور';
 const CARD_GAP = 12;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * One category: a strip of its sub-categories over the list of its products (at most 100
@@ -54,40 +47,23 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
   }
 
   async function _getCategories() {
-    try {
-      const answer = await StoreApi.categories(self.categoryId);
-      if (!alive()) return;
-      if (answer.status !== 200) {
-        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-        return;
-      }
-      const list = decodeCategories(answer.body);
-      self.subCategories = list;
-      if (list.length === 0) self.subCategoriesHeight = 0;
-      self.subCategoriesLoaded = true;
-      _checkLoader();
-    } catch (error) {
-      debugLog('sub-categories:', error);
-      if (alive()) Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-    }
+    const answer = await readCategories(self.categoryId);
+    if (!alive()) return;
+    if (!answer.ok) return showFailure(context, answer);
+    self.subCategories = answer.value;
+    if (answer.value.length === 0) self.subCategoriesHeight = 0;
+    self.subCategoriesLoaded = true;
+    _checkLoader();
   }
 
   async function _getProducts() {
     void _getCategories();
-    try {
-      const answer = await StoreApi.categoryProducts(self.categoryId);
-      if (!alive()) return;
-      if (answer.status !== 200) {
-        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-        return;
-      }
-      self.products = decodeListProducts(answer.body, Data.placeholderImageUrl);
-      self.productsLoaded = true;
-      _checkLoader();
-    } catch (error) {
-      debugLog('category products:', error);
-      if (alive()) Data.makeSnackBar(context, describe(error), Colors.error);
-    }
+    const answer = await readCategoryProducts(self.categoryId);
+    if (!alive()) return;
+    if (!answer.ok) return showFailure(context, answer);
+    self.products = answer.value;
+    self.productsLoaded = true;
+    _checkLoader();
   }
 
   async function _refresh() {

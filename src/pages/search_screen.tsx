@@ -2,20 +2,17 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import ArrowRight from '../../assets/svg/arrow-right.svg';
-import { StoreApi } from '../api/store_api';
+import { readSearchResults } from '../api/answers/catalogue';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { useAlive, usePageFields } from '../components/page_fields';
+import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { ProductRow, productRowLayout } from '../components/product_row';
 import { Txt, TxtInput } from '../components/txt';
 import { Data } from '../data';
-import { appendListProducts } from '../model/catalogue_decoding';
 import type { ProductsListItem } from '../model/products_list_item';
-import { debugLog } from '../platform/debug_log';
 import { ProductInfoScreen } from './product_info_screen';
 
-const SERVER_ERROR = 'خطا در ارتباط با سرور';
 const HEADER_HEIGHT = 40;
 
 /** Finds products by a word; the results use the products list's rows. */
@@ -40,22 +37,15 @@ export function SearchScreen() {
       self.isLoaded = false;
       redraw();
     }
-    try {
-      const answer = await StoreApi.search(self.query);
-      if (!alive()) return;
-      if (answer.status !== 200) {
-        Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-        return;
-      }
-      // The list is emptied first and filled item by item: a bad item keeps those before it.
-      self.searchResults = [];
-      appendListProducts(self.searchResults, answer.body, Data.placeholderImageUrl, 'strict');
-      self.isLoaded = true;
-      redraw();
-    } catch (error) {
-      debugLog('search:', error);
-      if (alive()) Data.makeSnackBar(context, SERVER_ERROR, Colors.error);
-    }
+    // The results are gathered in a new list, item by item: a bad item keeps those before it.
+    const results: ProductsListItem[] = [];
+    const answer = await readSearchResults(self.query, results);
+    if (!alive()) return;
+    // No answer, or one with another status, leaves the results as they were.
+    if (answer.ok || answer.kind === 'unreadable') self.searchResults = results;
+    if (!answer.ok) return showFailure(context, answer);
+    self.isLoaded = true;
+    redraw();
   }
 
   async function _refresh() {

@@ -9,7 +9,7 @@ import {
   emptyHomeContent,
   fillHomeContent,
   fillProductModel,
-} from '../../src/model/catalogue_decoding';
+} from '../../src/api/answers/catalogue';
 import { ProductModel } from '../../src/model/product_model';
 import type { ProductsListItem } from '../../src/model/products_list_item';
 

@@ -10,21 +10,24 @@ import {
   wholeOrZero,
   wholeStrict,
   type Json,
-} from '../api/json';
-import { CategoriesItem } from './categories_item';
-import type { ProductModel } from './product_model';
-import { ProductItem } from './product_item';
-import { ProductsListItem } from './products_list_item';
-import { Slide } from './slide';
+} from '../json';
+import { CategoriesItem } from '../../model/categories_item';
+import type { ProductModel } from '../../model/product_model';
+import { ProductItem } from '../../model/product_item';
+import { ProductsListItem } from '../../model/products_list_item';
+import { Slide } from '../../model/slide';
+import { AVAILABLE, OUT_OF_STOCK } from '../../model/stock_status';
+import { getSettings } from '../../settings';
+import { StoreApi } from '../store_api';
+import { BackendApi } from '../backend_api';
+import { errorText, readAnswer, Refusal } from './answer';
 
-// Reading the catalogue's answers into records. Every reader throws an Error whose message
-// says what was wrong; the pages decide which message the customer sees.
+// Reading the catalogue's answers into records. The decoders throw an Error whose message
+// says what was wrong; the readers at the end make the calls and turn every fault into the
+// failure whose message the page shows.
 //
 // The pages differ on purpose: the home cards also read "stock_status", the list rows do
 // not; prices that are not whole numbers count as 0 everywhere but in the search.
-
-export const OUT_OF_STOCK = 2;
-export const AVAILABLE = 1;
 
 /** How a page reads a price text: leniently (not a whole number is 0) or strictly (an error). */
 export type PriceReading = 'lenient' | 'strict';
@@ -247,4 +250,48 @@ export function fillProductModel(into: ProductInfoTarget, body: string, placehol
   }
   if (model.regularPrice === model.price) model.regularPrice = 0;
   return image;
+}
+
+const placeholder = () => getSettings().placeholderImageUrl;
+
+/** One home strip; `address` is its query after the store API's address. A bad product fails the strip with its own description. */
+export function readHomeProducts(address: string) {
+  return readAnswer('home products', () => StoreApi.homeProducts(address), (body) => decodeHomeProducts(body, placeholder()), {
+    unreadableMessage: errorText,
+  });
+}
+
+/** The back-end's home content, stored into `into` as it is read (see `fillHomeContent`); its refusal shows its reason. */
+export function readHomeContent(into: HomeContent) {
+  return readAnswer('home data', BackendApi.homeData, (body) => {
+    const result = fillHomeContent(into, body, getSettings().backendUrl);
+    if (!result.ok) throw new Refusal(result.reason);
+  });
+}
+
+/** The sub-categories of a category (0: the top level). */
+export function readCategories(parentId: string | number) {
+  return readAnswer('categories', () => StoreApi.categories(parentId), decodeCategories);
+}
+
+/** A category's products; a bad product fails the list with its own description. */
+export function readCategoryProducts(categoryId: string | number) {
+  return readAnswer(
+    'category products',
+    () => StoreApi.categoryProducts(categoryId),
+    (body) => decodeListProducts(body, placeholder()),
+    { unreadableMessage: errorText },
+  );
+}
+
+/** The search results, appended to `into` item by item: a bad item keeps those before it. */
+export function readSearchResults(query: string, into: ProductsListItem[]) {
+  return readAnswer('search', () => StoreApi.search(query), (body) => {
+    appendListProducts(into, body, placeholder(), 'strict');
+  });
+}
+
+/** One product into the details page's fields (see `fillProductModel`); gives its picture's address. */
+export function readProductInfo(productId: string | number, into: ProductInfoTarget) {
+  return readAnswer('product', () => StoreApi.product(productId), (body) => fillProductModel(into, body, placeholder()));
 }
