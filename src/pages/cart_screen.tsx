@@ -6,14 +6,13 @@ import DeleteIcon from '../../assets/svg/delete.svg';
 import InfoIcon from '../../assets/svg/info.svg';
 import MinusIcon from '../../assets/svg/minus.svg';
 import PlusIcon from '../../assets/svg/plus.svg';
-import { asArray, asInt, asObject, asText, decodeJson, member, wholeOrZero, wholeStrict, type Json } from '../api/json';
-import { StoreApi } from '../api/store_api';
+import { readCartProducts } from '../api/answers/cart';
 import { ConfirmSheet } from '../components/bottom_sheet';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { useAlive } from '../components/page_fields';
+import { showFailure, useAlive } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { CartItem } from '../model/cart_item';
@@ -42,33 +41,6 @@ interface Drawn {
   items: CartItem[];
   isLoaded: boolean;
   isEmpty: boolean;
-}
-
-/** One product of the store's answer as a cart line, paired with its stored quantity by id. */
-function readCartItem(value: Json, n: number): CartItem | null {
-  const what = `product ${n}`;
-  const product = asObject(value, what);
-  const id = asInt(product.id, `${what} "id"`);
-  const storedQuantity = cartQuantityText(id);
-  if (storedQuantity === null) {
-    // The store answers only the ids asked for; anything else is not in the cart.
-    debugLog(`cart: product ${id} was not asked for`);
-    return null;
-  }
-  const item = new CartItem();
-  item.id = id;
-  item.name = asText(product.name, `${what} "name"`);
-  item.price = wholeOrZero(asText(product.price, `${what} "price"`));
-  item.regularPrice = wholeOrZero(asText(product.regular_price, `${what} "regular_price"`));
-  if (item.regularPrice === item.price) item.regularPrice = 0;
-  const images = asArray(product.images, `${what} "images"`);
-  item.src = images.length === 0 ? Data.placeholderImageUrl : asText(member(images[0], 'src', `${what} image`), `${what} image "src"`);
-  // Stock that the store does not count comes as null: no limit, as on the product page.
-  item.stockQuantity =
-    product.stock_quantity === null ? 0 : asInt(product.stock_quantity, `${what} "stock_quantity"`);
-  item.quantity = wholeStrict(storedQuantity, `the stored quantity of ${id}`);
-  item.busy = false;
-  return item;
 }
 
 export function CartScreen() {
@@ -114,37 +86,26 @@ export function CartScreen() {
   const _getCartInfo = async () => {
     f.isLoaded = false;
     redraw();
-    try {
-      const answer = await StoreApi.cartProducts(Data.idsInCart);
-      if (!alive()) return;
-      if (answer.status !== 200) {
-        f.isEmpty = true;
-        f.isLoaded = true;
-        redraw();
-        return;
-      }
-      const list = asArray(decodeJson(answer.body));
-      if (list.length === 0) {
-        f.isEmpty = true;
-        f.isLoaded = true;
-        redraw();
-        return;
-      }
-      // The whole answer is read before anything changes, so a bad product leaves the lines as they were.
-      const items: CartItem[] = [];
-      list.forEach((value, n) => {
-        const item = readCartItem(value, n);
-        if (item && !items.some((other) => other.id === item.id)) items.push(item);
-      });
-      f.cartItems = items;
-      _updateCartSummary();
-      f.isEmpty = f.cartItems.length === 0;
+    const answer = await readCartProducts(Data.idsInCart, cartQuantityText);
+    if (!alive()) return;
+    if (!answer.ok && answer.kind === 'status') {
+      f.isEmpty = true;
       f.isLoaded = true;
       redraw();
-    } catch (error) {
-      debugLog('cart not read:', error);
-      if (alive()) Data.makeSnackBar(context, 'خطا در ارتباط با سرور', Colors.error);
+      return;
     }
+    if (!answer.ok) return showFailure(context, answer);
+    if (answer.value.none) {
+      f.isEmpty = true;
+      f.isLoaded = true;
+      redraw();
+      return;
+    }
+    f.cartItems = answer.value.items;
+    _updateCartSummary();
+    f.isEmpty = f.cartItems.length === 0;
+    f.isLoaded = true;
+    redraw();
   };
 
   const _refresh = async () => {

@@ -9,27 +9,21 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { asArray, asBool, asInt, asText, decodeJson, member } from '../api/json';
-import { orderForm, StoreApi } from '../api/store_api';
+import { placeOrder, readGateways } from '../api/answers/orders';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { ChoiceButtons } from '../components/choice_buttons';
 import { Colors, faintShadow } from '../components/colors';
 import { useScreen } from '../components/navigator';
+import { showFailure } from '../components/page_fields';
 import { TitleBar } from '../components/title_bar';
 import { Txt, TxtInput } from '../components/txt';
 import { Data } from '../data';
 import type { CartItem } from '../model/cart_item';
-import { debugLog } from '../platform/debug_log';
 import { emptyCart } from '../session';
 import { OrderDetailsScreen } from './order_details_screen';
 
 const LOADING = require('../../assets/images/loading.gif');
 
-const SERVER_ERROR = 'خطا در ارتباط با سرور';
-
-function description(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The last step of a purchase: the recipient, the payment gateway, and the order itself. */
 export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
@@ -52,60 +46,36 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
   const fail = (message: string) => Data.makeSnackBar(context, message, Colors.error);
 
   const _getGateways = async () => {
-    try {
-      const answer = await StoreApi.gateways();
-      if (!context.isMounted()) return;
-      if (answer.status !== 200) {
-        fail(SERVER_ERROR);
-        return;
-      }
-      const ids: string[] = [];
-      const titles: string[] = [];
-      asArray(decodeJson(answer.body)).forEach((gateway, n) => {
-        const what = `gateway ${n}`;
-        if (asBool(member(gateway, 'enabled', what), `${what} "enabled"`)) {
-          ids.push(asText(member(gateway, 'id', what), `${what} "id"`));
-          titles.push(asText(member(gateway, 'title', what), `${what} "title"`));
-        }
-      });
-      setGatewayIds(ids);
-      setGatewayTitles(titles);
-      setGatewaysLoaded(true);
-    } catch (error) {
-      debugLog('gateways not read:', error);
-      fail(description(error));
-    }
+    const answer = await readGateways();
+    if (!context.isMounted()) return;
+    if (!answer.ok) return showFailure(context, answer);
+    setGatewayIds(answer.value.ids);
+    setGatewayTitles(answer.value.titles);
+    setGatewaysLoaded(true);
   };
 
   const _completeOrder = async () => {
     submitting.current = true;
     setIsSubmitting(true);
-    try {
-      const form = orderForm({
-        customerId: Data.userId,
-        name,
-        phone,
-        postcode,
-        address,
-        note,
-        paymentMethod,
-        lines: cartItems.map((item) => ({ id: item.id, quantity: item.quantity })),
-      });
-      const answer = await StoreApi.placeOrder(form);
-      const decoded = decodeJson(answer.body);
-      debugLog('order answer:', answer.status, decoded);
-      if (answer.status !== 200 && answer.status !== 201) throw new Error(`status ${answer.status}`);
-      const id = asInt(member(decoded, 'id', 'the order'), 'the order "id"');
-      // The order exists in the shop now: the cart goes even if this page has gone meanwhile.
-      emptyCart();
-      if (context.isMounted()) Data.redirectToScreen(context, <OrderDetailsScreen orderId={id} />);
-    } catch (error) {
-      debugLog('order not placed:', error);
+    const answer = await placeOrder({
+      customerId: Data.userId,
+      name,
+      phone,
+      postcode,
+      address,
+      note,
+      paymentMethod,
+      lines: cartItems.map((item) => ({ id: item.id, quantity: item.quantity })),
+    });
+    if (!answer.ok) {
       submitting.current = false;
       if (!context.isMounted()) return;
       setIsSubmitting(false);
-      fail(SERVER_ERROR);
+      return showFailure(context, answer);
     }
+    // The order exists in the shop now: the cart goes even if this page has gone meanwhile.
+    emptyCart();
+    if (context.isMounted()) Data.redirectToScreen(context, <OrderDetailsScreen orderId={answer.value} />);
   };
 
   const onSubmit = () => {

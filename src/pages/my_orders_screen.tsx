@@ -2,17 +2,15 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import ChevronLeft from '../../assets/svg/chevron-left.svg';
-import { asArray, asInt, asObject, asText, decodeJson } from '../api/json';
-import { StoreApi } from '../api/store_api';
+import { readOrders } from '../api/answers/orders';
 import { Colors, faintShadow } from '../components/colors';
 import { PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
+import { showFailure } from '../components/page_fields';
 import { TitleBar } from '../components/title_bar';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
-import { orderDate } from '../model/order_date';
-import { UserOrder } from '../model/user_order';
-import { debugLog } from '../platform/debug_log';
+import type { UserOrder } from '../model/user_order';
 import { OrderDetailsScreen } from './order_details_screen';
 
 /** The store sends whole Rial; a total that is not one is shown as it came. */
@@ -22,19 +20,6 @@ function totalText(total: string): string {
     : total + ' ریال';
 }
 
-function readOrders(body: string): UserOrder[] {
-  return asArray(decodeJson(body)).map((value, n) => {
-    const what = `order ${n}`;
-    const order = asObject(value, what);
-    const item = new UserOrder();
-    item.date = orderDate(asText(order.date_created, `${what} "date_created"`));
-    item.id = asInt(order.id, `${what} "id"`);
-    item.total = asText(order.total, `${what} "total"`);
-    item.status = Data.getOrderStatus(asText(order.status, `${what} "status"`));
-    return item;
-  });
-}
-
 /** The signed-in customer's orders, one card each; a card opens the order's details. */
 export function MyOrdersScreen() {
   const context = useScreen();
@@ -42,18 +27,11 @@ export function MyOrdersScreen() {
   const [isLoaded, setIsLoaded] = useState(false);
 
   const _getOrders = async () => {
-    try {
-      // Without a customer id the store would list every guest's or everyone's orders.
-      if (!/^[1-9]\d*$/.test(Data.userId)) throw new Error(`no signed-in customer (${JSON.stringify(Data.userId)})`);
-      const answer = await StoreApi.orders(Data.userId);
-      if (!context.isMounted()) return;
-      if (answer.status !== 200) throw new Error(`status ${answer.status}`);
-      setOrders(readOrders(answer.body));
-      setIsLoaded(true);
-    } catch (error) {
-      debugLog('orders not read:', error);
-      Data.makeSnackBar(context, 'خطا در ارتباط با سرور', Colors.error);
-    }
+    const answer = await readOrders(Data.userId);
+    if (!context.isMounted()) return;
+    if (!answer.ok) return showFailure(context, answer);
+    setOrders(answer.value);
+    setIsLoaded(true);
   };
 
   useEffect(() => {

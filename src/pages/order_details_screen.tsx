@@ -3,62 +3,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MinusIcon from '../../assets/svg/minus.svg';
 import PlusIcon from '../../assets/svg/plus.svg';
-import { asArray, asInt, asObject, asText, decodeJson, wholeStrict, type JsonObject } from '../api/json';
-import { StoreApi } from '../api/store_api';
+import { readOrder, type OrderInfo } from '../api/answers/orders';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
+import { showFailure } from '../components/page_fields';
 import { TitleBar } from '../components/title_bar';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { CartItem } from '../model/cart_item';
 import { CartSummary } from '../model/cart_summary';
-import { orderDate } from '../model/order_date';
-import { debugLog } from '../platform/debug_log';
 import { openOutside, shopPage } from '../platform/launcher';
-
-const NOT_SET = 'ثبت نشده';
-
-interface OrderInfo {
-  orderKey: string | null;
-  summary: CartSummary;
-  payable: boolean;
-  lines: CartItem[];
-}
-
-/** A text of the order that may be absent (null or missing): then it reads "ثبت نشده". */
-function optionalText(obj: JsonObject, name: string, what: string): string {
-  const value = obj[name];
-  return value === null || value === undefined ? NOT_SET : asText(value, what);
-}
-
-/** Reads the whole order; the page takes it only when every field was right. */
-export function readOrder(body: string): OrderInfo {
-  const order = asObject(decodeJson(body), 'the order');
-  const key = order.order_key;
-  const orderKey = key === null || key === undefined ? null : asText(key, 'the order "order_key"');
-  const summary = new CartSummary();
-  summary.total = wholeStrict(asText(order.total, 'the order "total"'), 'the order "total"');
-  const billing = asObject(order.billing, 'the order "billing"');
-  summary.firstName = optionalText(billing, 'first_name', 'billing "first_name"');
-  summary.phone = optionalText(billing, 'phone', 'billing "phone"');
-  summary.postcode = optionalText(billing, 'postcode', 'billing "postcode"');
-  summary.address1 = optionalText(billing, 'address_1', 'billing "address_1"');
-  const status = optionalText(order, 'status', 'the order "status"');
-  summary.status = Data.getOrderStatus(status);
-  summary.date = orderDate(asText(order.date_created, 'the order "date_created"'));
-  const lines = asArray(order.line_items, 'the order "line_items"').map((value, n) => {
-    const what = `line ${n}`;
-    const line = asObject(value, what);
-    const item = new CartItem();
-    item.id = asInt(line.id, `${what} "id"`);
-    item.name = asText(line.name, `${what} "name"`);
-    item.price = asInt(line.price, `${what} "price"`);
-    item.quantity = asInt(line.quantity, `${what} "quantity"`);
-    return item;
-  });
-  return { orderKey, summary, payable: status === 'pending', lines };
-}
 
 /** One order: number, date, status, recipient, lines, total, and the pay button while it waits for payment. */
 export function OrderDetailsScreen({ orderId }: { orderId: number }) {
@@ -74,17 +29,11 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
   const refreshRunning = useRef(false);
 
   const _getOrderInfo = async () => {
-    try {
-      const answer = await StoreApi.order(orderId);
-      if (!context.isMounted()) return;
-      if (answer.status !== 200) throw new Error(`status ${answer.status}`);
-      const next = readOrder(answer.body);
-      setInfo(next);
-      setIsLoaded(true);
-    } catch (error) {
-      debugLog('order not read:', error);
-      Data.makeSnackBar(context, 'خطا در ارتباط با سرور', Colors.error);
-    }
+    const answer = await readOrder(orderId);
+    if (!context.isMounted()) return;
+    if (!answer.ok) return showFailure(context, answer);
+    setInfo(answer.value);
+    setIsLoaded(true);
   };
 
   const _refresh = async () => {
