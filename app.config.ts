@@ -3,32 +3,96 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readSettings } = require('./config/settings');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Velmora',
-  slug: 'velmora',
-  version: '1.1.0',
-  orientation: 'portrait',
-  icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'shop.velmora.app',
-    versionCode: 2,
-    adaptiveIcon: {
-      foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#0000FE',
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withLinkQueries = require('./config/with_link_queries');
+
+/** The app's own link scheme: velmora://open?url=<shop address> opens that page in the web shell. */
+export const LINK_SCHEME = 'velmora';
+
+/**
+ * The font files embedded in the Android build, under the family names the texts use
+ * (src/components/txt.tsx), so that no text is drawn in another font before they load.
+ */
+const EMBEDDED_FONTS = [
+  ['IRANSansMobile', 'IRANSansMobile.ttf'],
+  ['IRANSansMobile-Medium', 'IRANSansMobile_Medium.ttf'],
+  ['IRANSansMobile-SemiBold', 'IRANSansMobile_SemiBold.ttf'],
+  ['IRANSansMobile-Bold', 'IRANSansMobile_Bold.ttf'],
+].map(([fontFamily, file]) => ({
+  fontFamily,
+  fontDefinitions: [{ path: `./assets/fonts/${file}`, weight: 400 }],
+}));
+
+/**
+ * Permissions the app does not use. Pages in the web shell get no camera, microphone or
+ * location: the web view grants a page whatever the app holds, whatever its origin.
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
+/** App Links: the shop website's own addresses open in the app (verified through assetlinks.json). */
+function shopLinkFilters(shopSiteUrl: string) {
+  const url = new URL(shopSiteUrl);
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: url.protocol === 'https:',
+      data: [{ scheme: url.protocol.replace(':', ''), host: url.hostname }],
+      category: ['BROWSABLE', 'DEFAULT'],
     },
-  },
-  web: {
-    favicon: './assets/images/favicon.png',
-    bundler: 'metro',
-    output: 'single',
+  ];
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings(process.env);
+  return {
+    ...config,
     name: 'Velmora',
-    lang: 'fa',
-  },
-  plugins: ['expo-font', 'expo-asset'],
-  extra: {
-    // Checked here so that a build with a missing or ill-formed setting stops.
-    settings: readSettings(process.env),
-  },
-});
+    slug: 'velmora',
+    version: '1.1.0',
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    userInterfaceStyle: 'light',
+    scheme: LINK_SCHEME,
+    android: {
+      package: 'shop.velmora.app',
+      versionCode: 2,
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      intentFilters: shopLinkFilters(settings.shopSiteUrl),
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        backgroundColor: '#0000FE',
+      },
+    },
+    web: {
+      favicon: './assets/images/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+      name: 'Velmora',
+      lang: 'fa',
+    },
+    plugins: [
+      ['expo-font', { android: { fonts: EMBEDDED_FONTS } }],
+      'expo-asset',
+      [
+        'expo-splash-screen',
+        { image: './assets/images/logo.png', imageWidth: 200, backgroundColor: '#FFFFFF', resizeMode: 'contain' },
+      ],
+      withLinkQueries,
+    ],
+    extra: {
+      // Checked here so that a build with a missing or ill-formed setting stops.
+      settings,
+    },
+  };
+};

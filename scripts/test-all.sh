@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project, in order: types, lint, Jest, the demo shop's and the gateway's tests,
-# the web build with the browser journeys in Chromium, and the Android bundle export.
+# the web build with the browser journeys in Chromium, the generated Android project and the
+# Android bundle export.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
@@ -27,6 +28,9 @@ node --import tsx --test gateway/test/*.test.ts
 
 step "web build and browser journeys (Chromium)"
 node --import tsx test/web/run.ts
+
+step "generated Android project (expo prebuild, manifest and Gradle checks)"
+node --import tsx --test test/android/*.test.ts
 
 step "Android bundle export"
 bash scripts/export-android.sh

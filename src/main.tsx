@@ -9,6 +9,7 @@ import { APP_ROUTES } from './pages/routes';
 import { SplashScreen } from './pages/splash_screen';
 import { MyHomePage } from './pages/tab_frame';
 import { WebViewSplashScreen } from './pages/webview_splash_screen';
+import { holdNativeSplash, releaseNativeSplash } from './platform/native_splash';
 import { startsInNativeClient } from './platform/start_face';
 
 export { AppRoot, MyHomePage };
@@ -21,7 +22,11 @@ export function MyApp() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
-  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+  const ready = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (ready) releaseNativeSplash();
+  }, [ready]);
+  if (!ready) return <View style={styles.root} />;
   return (
     <AppRoot
       initialPage={startsInNativeClient() ? <SplashScreen /> : <WebViewSplashScreen />}
@@ -32,6 +37,7 @@ export function MyApp() {
 
 /** Process entry: starts the UI with the application object; nothing else runs at start. */
 export function main(): void {
+  holdNativeSplash();
   registerRootComponent(MyApp);
 }
 

@@ -1,0 +1,12 @@
+import * as NativeSplash from 'expo-splash-screen';
+
+// The system's own start screen (the logo on white) stays up until the app's first page
+// can be drawn in its own font; on the web there is none.
+
+export function holdNativeSplash(): void {
+  NativeSplash.preventAutoHideAsync().catch(() => undefined);
+}
+
+export function releaseNativeSplash(): void {
+  NativeSplash.hideAsync().catch(() => undefined);
+}
