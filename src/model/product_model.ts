@@ -7,6 +7,8 @@ export class ProductModel {
   /** Units in stock as the store reports them; 0 when it reports none. */
   stockQuantity = 0;
   name = '';
+  /** False when the store sends the empty text as "price": WooCommerce does not sell it. */
+  hasPrice = true;
   /** An HTML fragment; the empty text means none. Undefined until the first answer. */
   shortDescription?: string;
 }

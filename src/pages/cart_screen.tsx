@@ -20,6 +20,7 @@ import { debugLog } from '../platform/debug_log';
 import { NetImage } from '../platform/net_image';
 import { usePerfMarks } from '../platform/perf_marks';
 import { cartQuantityText, emptyCart, removeFromCart, setCartQuantity } from '../session';
+import { useCartChangedWhileAway } from './cart_changes';
 import { FinishScreen } from './finish_screen';
 
 const LOADING_PRIMARY = require('../../assets/images/loading-primary.gif');
@@ -188,9 +189,23 @@ export function CartScreen() {
     redraw();
   };
 
+  // Back from a page that changed the lists (an order placed from the checkout empties them):
+  // the lines shown are no longer the cart, so it is read again, or shown empty.
+  useCartChangedWhileAway(() => {
+    if (Data.idsInCart.length > 0) {
+      void _getCartInfo();
+      return;
+    }
+    f.cartItems = [];
+    _updateCartSummary();
+    f.isEmpty = true;
+    f.isLoaded = true;
+    redraw();
+  });
+
   useEffect(() => {
     if (Data.idsInCart.length > 0) void _getCartInfo();
-    // The cart is read once, when the page is made.
+    // The cart is read when the page is made, and again when it shows after the lists changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -91,7 +91,8 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
 
   function cartButton() {
     if (self.notInCart) {
-      if (out) return <View />;
+      // Nothing to add while out of stock, or while the store has no price for it.
+      if (out || !model.hasPrice) return <View />;
       return (
         <Pressable
           testID="add-to-cart"

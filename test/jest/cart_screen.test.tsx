@@ -6,7 +6,8 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { CartSummary } from '../../src/model/cart_summary';
 import { CartScreen } from '../../src/pages/cart_screen';
-import { advance, renderPage, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { addToCart, setCartQuantity } from '../../src/session';
+import { advance, renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 // Seeded products used here: 12 (720000, list price 850000, 12 in stock) and
@@ -164,6 +165,34 @@ describe('reading the cart', () => {
     expect(bottomBarHeight()).toBe(0);
     await advance(100);
     expect(await shop.requests((r) => r.path.startsWith(PRODUCTS))).toEqual([]);
+  });
+});
+
+describe('back on the cart after another page', () => {
+  // The checkout is pushed over the cart; what happens to the lists meanwhile decides whether
+  // the cart reads again when it is the visible page again.
+  test.each<[string, () => void, string[] | null]>([
+    ['the lists unchanged: nothing is read', () => undefined, null],
+    ['another product added meanwhile: read again with it', () => addToCart(50), ['12', '34', '50']],
+    ['a quantity changed meanwhile: read again', () => setCartQuantity(34, 3), ['12', '34']],
+  ])('%s', async (_name, change, readAgain) => {
+    await setCart(['12', '34'], ['2', '1']);
+    await openCart(2);
+    fireEvent.press(screen.getByText('ادامه فرآیند خرید'));
+    await until(() => expect(screen.getByText('تکمیل اطلاعات خرید')).toBeTruthy());
+    change();
+    await shop.clearRequests();
+    fireEvent.press(screen.getByTestId('title-bar-back'));
+    if (readAgain === null) {
+      await untilQuiet();
+      expect(await shop.requests((r) => r.path.startsWith(PRODUCTS))).toEqual([]);
+      expect(lines()).toHaveLength(2);
+      return;
+    }
+    await until(() => expect(lines()).toHaveLength(readAgain.length));
+    const [request] = await shop.requests((r) => r.path.startsWith(PRODUCTS));
+    expect(request.query).toContainEqual(['include', readAgain.join(', ')]);
+    expect(quantityIn(lineOf('دفتر ۱۰۰ برگ طرح‌دار'))).toBe('2');
   });
 });
 

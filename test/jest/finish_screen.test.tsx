@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
@@ -166,7 +167,7 @@ describe('placing the order', () => {
     ]);
   });
 
-  test('201 from the cart: both lists empty, the order details replace the checkout, back leads to the cart', async () => {
+  test('201 from the cart: both lists empty, the order details replace the checkout, back leads to the cart, now empty', async () => {
     Data.cartSummary = recipient(SARA);
     renderPage(<CartScreen />);
     await until(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(2));
@@ -186,10 +187,17 @@ describe('placing the order', () => {
     expect(post.form).toContainEqual(['customer_note', 'زنگ نزنید']);
     expect(post.form).toContainEqual(['payment_method', 'cod']);
 
+    // The cart under the checkout read its lines before the order: back there, they are gone,
+    // and the same order cannot be placed again.
+    await shop.clearRequests();
     fireEvent.press(screen.getByTestId('title-bar-back'));
     expect(screen.queryByText('جزییات سفارش')).toBeNull();
     expect(screen.queryByText('تکمیل اطلاعات خرید')).toBeNull();
-    expect(screen.getByText('ادامه فرآیند خرید')).toBeTruthy();
+    await until(() => expect(screen.getByTestId('cart-empty')).toBeTruthy());
+    expect(StyleSheet.flatten(screen.getByTestId('total-bar').props.style).height).toBe(0);
+    expect(screen.queryAllByTestId('cart-line')).toHaveLength(0);
+    expect(Data.cartSummary.total).toBe(0);
+    expect(await shop.requests()).toEqual([]);
   });
 
   test.each<[string, FaultRule]>([

@@ -123,7 +123,8 @@ describe('what is shown', () => {
     ['managed, none left', 14, 'ناموجود', 'تعداد موجود در انبار: 0 عدد', false],
     ['"outofstock" without management', 36, 'ناموجود', null, false],
     ['unmanaged, in stock', 34, '150,000 ریال', null, true],
-    ['empty price', 35, '0 ریال', null, true],
+    // An empty price: not for sale in WooCommerce, so no add button; the rest as it is.
+    ['empty price', 35, '0 ریال', null, false],
     ['equal prices', 41, '2,800,000 ریال', null, true],
   ])('%s', async (_name, id, priceLine, stockLine, canAdd) => {
     await openProduct(id);

@@ -63,13 +63,13 @@ test('opening: the field has the focus, no spinner, no header, nothing asked', a
 });
 
 describe('what is sent', () => {
-  // A single space is searched too: the store then answers every product, among them
-  // ones with an empty price, which fail the search.
-  test.each<[string, number[] | 'fails']>([
+  // A single space is searched too: the store then answers a full page of every product, among
+  // them ones with an empty price, listed as in a category.
+  test.each<[string, number[] | 'some']>([
     ['a&b=c#d+e', [39]],
     ['دفتر فنی', [13, 14]],
     ['100%', []],
-    [' ', 'fails'],
+    [' ', 'some'],
   ])('%j arrives as one search value, with the key', async (text, expected) => {
     open();
     await search(text);
@@ -79,8 +79,9 @@ describe('what is sent', () => {
       ['search', text],
     ]);
     expect(request.headers.authorization).toBe(Data.authToken);
-    if (expected === 'fails') {
-      await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
+    if (expected === 'some') {
+      await until(() => expect(rows().length).toBeGreaterThan(3));
+      expect(snackBars()).toEqual([]);
     } else {
       await until(() => expect(spinner()).toBeNull());
       expect(rows().map((r) => r.props.testID).sort()).toEqual(expected.map((id) => `product-row-${id}`));
@@ -144,15 +145,22 @@ describe('results', () => {
   });
 });
 
-describe('failures', () => {
-  test('an empty price fails the whole search (listed in its category all the same)', async () => {
+describe('prices read as in a category', () => {
+  // The store sends "" for a price not set and, for a product sold in sizes and colours, for its
+  // own regular price: such a product is listed as its category lists it, not a failed search.
+  test.each([
+    ['an empty price', 'مانتو', 43, '0 ریال'],
+    ['a variable product (empty regular price)', 'پیراهن آستین کوتاه', 46, '1,390,000 ریال'],
+  ])('%s: the row shows, with no red bar', async (_name, word, id, price) => {
     open();
-    await search('مانتو');
-    await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
-    expect(spinner()).toBeTruthy();
-    expect(rows()).toHaveLength(0);
+    await search(word);
+    await until(() => expect(rows()).toHaveLength(1));
+    expect(within(screen.getByTestId(`product-row-${id}`)).getByText(price)).toBeTruthy();
+    expect(snackBars()).toEqual([]);
   });
+});
 
+describe('failures', () => {
   test.each([
     ['500', { status: 500 }],
     ['an HTML error page', { preset: 'html' as const }],
@@ -177,7 +185,7 @@ describe('failures', () => {
     await shop.fault({
       path: PRODUCTS,
       times: 1,
-      body: JSON.stringify([product(1), product(2), product(3, { price: '12.5' }), product(4)]),
+      body: JSON.stringify([product(1), product(2), product(3, { name: 5 }), product(4)]),
     });
     await pullToRefresh('search-results');
     await until(() => expect(snackBars()).toHaveLength(1));

@@ -27,7 +27,7 @@ import { errorText, readAnswer, Refusal } from './answer';
 // failure whose message the page shows.
 //
 // The pages differ on purpose: the home cards also read "stock_status", the list rows do
-// not; prices that are not whole numbers count as 0 everywhere but in the search.
+// not. Prices that are not whole numbers count as 0 everywhere.
 
 /** How a page reads a price text: leniently (not a whole number is 0) or strictly (an error). */
 export type PriceReading = 'lenient' | 'strict';
@@ -235,6 +235,7 @@ export function fillProductModel(into: ProductInfoTarget, body: string, placehol
   model.shortDescription = asText(product.short_description, `"short_description" of ${what}`);
   model.regularPrice = wholeOrZero(asText(product.regular_price, `"regular_price" of ${what}`));
   model.price = wholeOrZero(asText(product.price, `"price" of ${what}`));
+  model.hasPrice = product.price !== '';
   const quantity = product.stock_quantity;
   model.stockQuantity =
     quantity === null || quantity === undefined ? 0 : asInt(quantity, `"stock_quantity" of ${what}`);
@@ -284,10 +285,14 @@ export function readCategoryProducts(categoryId: string | number) {
   );
 }
 
-/** The search results, appended to `into` item by item: a bad item keeps those before it. */
+/**
+ * The search results, appended to `into` item by item: a bad item keeps those before it.
+ * Prices are read as the products list reads them (not a whole number counts as 0): the store
+ * sends "" for a price not set and for a variable product's own regular price.
+ */
 export function readSearchResults(query: string, into: ProductsListItem[]) {
   return readAnswer('search', () => StoreApi.search(query), (body) => {
-    appendListProducts(into, body, placeholder(), 'strict');
+    appendListProducts(into, body, placeholder(), 'lenient');
   });
 }
 
