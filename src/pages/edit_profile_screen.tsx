@@ -2,18 +2,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackendApi } from '../api/backend_api';
-import { asObject, asText, decodeJson, textOf } from '../api/json';
-import { StoreApi } from '../api/store_api';
+import { readCustomerName, saveBackendName, saveStoreName } from '../api/answers/account';
 import { Colors } from '../components/colors';
 import { BlueButton, FilledField } from '../components/form_field';
 import { useScreen } from '../components/navigator';
 import { TitleBar } from '../components/title_bar';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
-import { debugLog } from '../platform/debug_log';
-
-const SERVER_ERROR = 'خطا در ارتباط با سرور';
 
 /**
  * Editing the customer's full name: it is saved in the shop's customer record first,
@@ -29,21 +24,11 @@ export function EditProfileScreen() {
 
   useEffect(() => {
     const _getProfileData = async () => {
-      try {
-        const answer = await StoreApi.customer(Data.userId);
-        if (!context.isMounted()) return;
-        if (answer.status !== 200) {
-          debugLog('customer:', answer.status, answer.body);
-          showError(SERVER_ERROR);
-          return;
-        }
-        const firstName = asText(asObject(decodeJson(answer.body), 'the customer').first_name, '"first_name"');
-        setName(firstName);
-        setLoaded(true);
-      } catch (error) {
-        debugLog('customer not read:', error);
-        if (context.isMounted()) showError(SERVER_ERROR);
-      }
+      const answer = await readCustomerName(Data.userId);
+      if (!context.isMounted()) return;
+      if (!answer.ok) return showError(answer.message);
+      setName(answer.value);
+      setLoaded(true);
     };
     void _getProfileData();
     // Loaded once per opening of the page.
@@ -51,49 +36,24 @@ export function EditProfileScreen() {
   }, [context]);
 
   const _updateTavikUser = async (fullname: string) => {
-    try {
-      const answer = await BackendApi.saveName(Data.userPhone, fullname);
-      if (!context.isMounted()) return;
-      setSaving(false);
-      if (answer.status !== 200) {
-        debugLog('name not saved on the back-end:', answer.status, answer.body);
-        showError(SERVER_ERROR);
-        return;
-      }
-      const decoded = asObject(decodeJson(answer.body));
-      if (decoded.status === 'ok') {
-        Data.makeSnackBar(context, 'ویرایش اطلاعات انجام شد', Colors.success);
-      } else {
-        showError(textOf(decoded.data));
-      }
-    } catch (error) {
-      debugLog('name not saved on the back-end:', error);
-      if (!context.isMounted()) return;
-      setSaving(false);
-      showError(SERVER_ERROR);
-    }
+    const answer = await saveBackendName(Data.userPhone, fullname);
+    if (!context.isMounted()) return;
+    setSaving(false);
+    if (!answer.ok) return showError(answer.message);
+    Data.makeSnackBar(context, 'ویرایش اطلاعات انجام شد', Colors.success);
   };
 
   const _editProfile = async () => {
     const fullname = name;
     Keyboard.dismiss();
     setSaving(true);
-    try {
-      const answer = await StoreApi.editName(Data.userId, fullname);
-      if (!context.isMounted()) return;
-      if (answer.status !== 200) {
-        debugLog('name not saved in the store:', answer.status, answer.body);
-        setSaving(false);
-        showError(SERVER_ERROR);
-        return;
-      }
-      void _updateTavikUser(fullname);
-    } catch (error) {
-      debugLog('name not saved in the store:', error);
-      if (!context.isMounted()) return;
+    const answer = await saveStoreName(Data.userId, fullname);
+    if (!context.isMounted()) return;
+    if (!answer.ok) {
       setSaving(false);
-      showError(SERVER_ERROR);
+      return showError(answer.message);
     }
+    void _updateTavikUser(fullname);
   };
 
   const onSavePressed = () => {

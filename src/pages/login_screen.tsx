@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackendApi } from '../api/backend_api';
-import { decodeJson, member, textOf } from '../api/json';
+import { sendCode } from '../api/answers/account';
 import { Colors } from '../components/colors';
 import { BlueButton, FilledField } from '../components/form_field';
 import { useScreen } from '../components/navigator';
@@ -25,28 +24,13 @@ export function LoginScreen() {
   const _login = async () => {
     const typed = phone;
     setLoading(true);
-    try {
-      const answer = await BackendApi.sendCode(typed);
-      if (!context.isMounted()) return;
-      if (answer.status !== 200) {
-        setLoading(false);
-        showError('خطا در ارتباط با سرور');
-        return;
-      }
-      const decoded = decodeJson(answer.body);
-      const status = member(decoded, 'status');
-      const data = member(decoded, 'data');
-      if (status === 'ok') {
-        Data.redirectToScreen(context, <VerifyLoginScreen phone={typed} />);
-        return;
-      }
+    const answer = await sendCode(typed);
+    if (!context.isMounted()) return;
+    if (!answer.ok) {
       setLoading(false);
-      showError(textOf(data));
-    } catch (error) {
-      if (!context.isMounted()) return;
-      setLoading(false);
-      showError(error instanceof Error ? error.message : String(error));
+      return showError(answer.message);
     }
+    Data.redirectToScreen(context, <VerifyLoginScreen phone={typed} />);
   };
 
   const onLoginPressed = () => {

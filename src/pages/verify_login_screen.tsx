@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackendApi } from '../api/backend_api';
-import { asText, decodeJson, member, textOf } from '../api/json';
-import { pluginLogin } from '../api/store_api';
+import { signIn, verifyCode } from '../api/answers/account';
 import { Colors } from '../components/colors';
 import { CountdownRing } from '../components/countdown_ring';
 import { BlueButton, FilledField } from '../components/form_field';
@@ -17,8 +15,6 @@ import { SplashScreen } from './splash_screen';
 
 export const CODE_LENGTH = 5;
 export const RESEND_AFTER_SECONDS = 90;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Sign-in, second step: the one-time code. Once the back-end accepts it, the shop's
@@ -44,53 +40,20 @@ export function VerifyLoginScreen({ phone }: { phone: string }) {
 
   const _makeWordpressUser = async () => {
     setLoading(true);
-    try {
-      const answer = await pluginLogin(phone);
-      if (!context.isMounted()) return;
-      if (answer.status !== 200 && answer.status !== 201) {
-        fail(answer.body);
-        return;
-      }
-      const decoded = decodeJson(answer.body);
-      if (decoded === '') {
-        fail('خطا در ورود، دوباره امتحان کنید');
-        return;
-      }
-      const data = member(decoded, 'data');
-      const id = asText(member(data, 'ID', '"data"'), '"data"."ID"');
-      if (!/^\d+$/.test(id)) {
-        throw new Error(`FormatException: "data"."ID" is not a user id (${JSON.stringify(id.slice(0, 30))})`);
-      }
-      Data.userId = id;
-      _setupUserData();
-    } catch (error) {
-      if (!context.isMounted()) return;
-      fail(errorText(error));
-    }
+    const answer = await signIn(phone);
+    if (!context.isMounted()) return;
+    if (!answer.ok) return fail(answer.message);
+    Data.userId = answer.value;
+    _setupUserData();
   };
 
   const _verifyLogin = async () => {
     const typed = code;
     setLoading(true);
-    try {
-      const answer = await BackendApi.verifyCode(phone, typed);
-      if (!context.isMounted()) return;
-      if (answer.status !== 200) {
-        fail(answer.body);
-        return;
-      }
-      const decoded = decodeJson(answer.body);
-      const status = member(decoded, 'status');
-      const data = member(decoded, 'data');
-      if (status === 'ok') {
-        void _makeWordpressUser();
-        return;
-      }
-      fail(textOf(data));
-    } catch (error) {
-      if (!context.isMounted()) return;
-      fail(errorText(error));
-    }
+    const answer = await verifyCode(phone, typed);
+    if (!context.isMounted()) return;
+    if (!answer.ok) return fail(answer.message);
+    void _makeWordpressUser();
   };
 
   const onConfirmPressed = () => {
