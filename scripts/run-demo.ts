@@ -63,6 +63,8 @@ async function main() {
       console.log(what === 'kept'
         ? 'The web app is up to date (sources and settings unchanged): no build needed.'
         : 'Building the web app (about a minute on a first start; later starts reuse it until the sources change)…'),
+    // No control API: it would let any program on this machine read the codes and reset the data.
+    control: false,
     onShopLine: (line) => {
       if (!line.startsWith('DEMO_SHOP_READY')) console.log(line);
     },

@@ -87,6 +87,8 @@ export function startReady(
 
 export interface Stack {
   shopUrl: string;
+  /** The demo shop's control token (none when started without control). */
+  controlToken?: string;
   webUrl: string;
   codes: Map<string, string>;
   stop(): Promise<void>;
@@ -110,6 +112,8 @@ export interface StackOptions {
   credentials?: Record<string, string>;
   /** Every line the demo shop prints. */
   onShopLine?: (line: string) => void;
+  /** Serve the demo shop's control API (default true; the tests need it, the demo does not). */
+  control?: boolean;
   /**
    * Keep the build in `webDist` when it was made from the same sources and settings
    * (see scripts/build_stamp.ts) instead of building again.
@@ -153,17 +157,18 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     'demo-shop/src/cli.ts',
     '--port',
     String(shopPort),
-    '--control',
     '--data-file',
     options.dataFile ?? path.join(dataDir, 'state.json'),
   ];
   if (options.delayMs) shopArgs.push('--delay-ms', String(options.delayMs));
+  if (options.control ?? true) shopArgs.push('--control');
   const shop = await startReady(process.execPath, shopArgs, creds, 'DEMO_SHOP_READY', (line) => {
     options.onShopLine?.(line);
     const m = /(\d{11})\D+(\d{5})\s*$/.exec(line);
     if (m) codes.set(m[1], m[2]);
   });
-  const shopUrl = (JSON.parse(shop.value) as { url: string }).url.replace(/\/+$/, '');
+  const ready = JSON.parse(shop.value) as { url: string; controlToken?: string };
+  const shopUrl = ready.url.replace(/\/+$/, '');
   const dist = options.webDist ?? path.join(dataDir, 'dist');
   let web: { child: ChildProcess; value: string };
   try {
@@ -176,6 +181,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
   return {
     shopUrl,
+    controlToken: ready.controlToken,
     webUrl: web.value.trim(),
     codes,
     stop: async () => {

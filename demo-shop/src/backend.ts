@@ -29,12 +29,14 @@ function phoneField(req: DemoRequest): string | null {
 }
 
 const BAD_PHONE = 'شماره موبایل باید ۱۱ رقم باشد.';
+const TOO_MANY = 'تعداد درخواست‌ها بیش از حد مجاز است. لطفاً چند دقیقه دیگر دوباره تلاش کنید.';
 
 function requestCode(ctx: AppContext, req: DemoRequest): DemoResponse {
   const phone = phoneField(req);
   if (!phone) return fail(BAD_PHONE);
-  const code = ctx.codes.issue(phone);
-  ctx.log(`[demo-shop] کد ورود / login code for ${phone}: ${code}`);
+  const issued = ctx.codes.issue(phone, req.clientAddress);
+  if ('refused' in issued) return fail(TOO_MANY);
+  ctx.log(`[demo-shop] کد ورود / login code for ${phone}: ${issued.code}`);
   return ok('کد تایید ارسال شد.');
 }
 
@@ -43,11 +45,13 @@ function verifyCode(ctx: AppContext, req: DemoRequest): DemoResponse {
   if (!phone) return fail(BAD_PHONE);
   const code = normalizeDigits((fieldText(req.fields.code) ?? '').trim());
   const platform = fieldText(req.fields.platform) ?? '';
-  switch (ctx.codes.verify(phone, code)) {
+  switch (ctx.codes.verify(phone, code, req.clientAddress)) {
     case 'missing':
       return fail('ابتدا کد تایید را درخواست کنید.');
+    case 'busy':
+      return fail(TOO_MANY);
     case 'locked':
-      return fail('به دلیل تلاش‌های ناموفق زیاد، این کد قفل شد. لطفاً کد جدید درخواست کنید.');
+      return fail('به دلیل تلاش‌های ناموفق زیاد، ورود با این شماره قفل شد. لطفاً چند دقیقه دیگر دوباره تلاش کنید.');
     case 'expired':
       return fail('کد تایید منقضی شده است. لطفاً کد جدید درخواست کنید.');
     case 'wrong':

@@ -4,7 +4,8 @@
 //     npx tsx demo-shop/src/cli.ts [--port 8787] [--host 127.0.0.1] [--data-file PATH]
 //                                  [--control] [--delay-ms N] [--public-url URL]
 //
-// When it is ready it prints one line "DEMO_SHOP_READY {json}" to stdout.
+// When it is ready it prints one line "DEMO_SHOP_READY {json}" to stdout; with --control the
+// JSON also holds "controlToken", which every control call must send as X-Demo-Token.
 
 import { DEFAULT_DATA_FILE, startDemoShop, type DemoShopOptions } from './server';
 
@@ -97,13 +98,22 @@ async function main(): Promise<void> {
     log: (line) => process.stdout.write(`${line}\n`),
   };
   const shop = await startDemoShop(options);
-  const ready = { url: shop.url, storeApiUrl: shop.storeApiUrl, backendUrl: shop.backendUrl, shopSiteUrl: shop.shopSiteUrl };
+  // With --control the line also gives the control API's token (made for this run).
+  const ready = { url: shop.url, storeApiUrl: shop.storeApiUrl, backendUrl: shop.backendUrl, shopSiteUrl: shop.shopSiteUrl, ...(shop.controlToken ? { controlToken: shop.controlToken } : {}) };
   process.stdout.write(`DEMO_SHOP_READY ${JSON.stringify(ready)}\n`);
 
   let stopping = false;
   const stop = (signal: string): void => {
-    if (stopping) return;
+    if (stopping) {
+      process.stderr.write(`demo-shop: ${signal} again, stopping at once\n`);
+      process.exit(1);
+    }
     stopping = true;
+    // Open connections are cut after a moment; should the last write hang, give up after a while.
+    setTimeout(() => {
+      process.stderr.write('demo-shop: could not stop cleanly in 10 s, stopping at once\n');
+      process.exit(1);
+    }, 10_000).unref();
     shop.close().then(
       () => {
         process.stdout.write(`[demo-shop] stopped (${signal})\n`);

@@ -1,12 +1,29 @@
 // The control API under /__demo/ (only when the shop is started with control on): recorded
 // requests, injected faults, answers held until released, answer settings, the last login code
-// of a phone, and a reset.
+// of a phone, and a reset. Every call must carry the shop's control token in X-Demo-Token; calls
+// from web pages (with an Origin header) are refused, and no answer of this API carries
+// cross-origin headers.
 
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { AppContext, Settings } from './context';
 import { jsonResponse, type DemoRequest, type DemoResponse } from './http';
 import type { Pairs } from './form';
 
 export const CONTROL_PREFIX = '/__demo/';
+export const CONTROL_TOKEN_HEADER = 'x-demo-token';
+
+function sameToken(given: string, expected: string): boolean {
+  const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/** The answer refusing a control call, or null when it may go on. */
+export function controlRefusal(req: DemoRequest, token: string): DemoResponse | null {
+  if (req.headers.origin !== undefined) return jsonResponse(403, { error: 'the control API does not answer web pages' });
+  const given = req.headers[CONTROL_TOKEN_HEADER];
+  if (given === undefined || !sameToken(given, token)) return jsonResponse(401, { error: `the control API needs the token printed at start, in ${CONTROL_TOKEN_HEADER}` });
+  return null;
+}
 
 export interface RecordedRequest {
   method: string;
@@ -18,22 +35,64 @@ export interface RecordedRequest {
   form: Pairs | null;
 }
 
-export class RequestLog {
-  private entries: RecordedRequest[] = [];
+/** Bodies and form values longer than this are kept cut, with a note of the cut. */
+export const RECORDED_TEXT_LIMIT = 64 * 1024;
+const CUT_NOTE = '…[cut]';
 
-  constructor(private readonly limit = 5000) {}
+const cut = (text: string): string => (text.length > RECORDED_TEXT_LIMIT ? text.slice(0, RECORDED_TEXT_LIMIT) + CUT_NOTE : text);
+
+/** Roughly the memory an entry holds, in UTF-16 code units. */
+function entrySize(entry: RecordedRequest): number {
+  let size = entry.url.length + entry.path.length + entry.body.length;
+  for (const [k, v] of entry.query) size += k.length + v.length;
+  for (const [k, v] of entry.form ?? []) size += k.length + v.length;
+  for (const [k, v] of Object.entries(entry.headers)) size += k.length + v.length;
+  return size;
+}
+
+/** The recorded requests, oldest first: at most limit entries and about maxSize characters. */
+export class RequestLog {
+  private entries: { entry: RecordedRequest; size: number }[] = [];
+  private size = 0;
+
+  constructor(
+    private readonly limit = 5000,
+    private readonly maxSize = 32 * 1024 * 1024,
+  ) {}
 
   add(req: DemoRequest): void {
-    this.entries.push({ method: req.method, url: req.url, path: req.path, query: req.query, headers: req.headers, body: req.body, form: req.form });
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    const entry: RecordedRequest = {
+      method: req.method,
+      url: req.url,
+      path: req.path,
+      query: req.query,
+      headers: req.headers,
+      body: cut(req.body),
+      form: req.form && req.form.map(([k, v]) => [cut(k), cut(v)] as [string, string]),
+    };
+    const size = entrySize(entry);
+    this.entries.push({ entry, size });
+    this.size += size;
+    let drop = 0;
+    while (this.entries.length - drop > this.limit || (this.size > this.maxSize && this.entries.length - drop > 1)) {
+      this.size -= (this.entries[drop] as { size: number }).size;
+      drop += 1;
+    }
+    if (drop > 0) this.entries.splice(0, drop);
   }
 
   list(): RecordedRequest[] {
-    return this.entries;
+    return this.entries.map((e) => e.entry);
+  }
+
+  /** Characters held, roughly. */
+  heldSize(): number {
+    return this.size;
   }
 
   clear(): void {
     this.entries = [];
+    this.size = 0;
   }
 }
 

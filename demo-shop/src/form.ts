@@ -22,11 +22,35 @@ export function percentDecode(text: string): string {
   }
 }
 
+/**
+ * The limits PHP puts on request variables (max_input_vars, max_input_nesting_level): a request
+ * with more fields, or with deeper bracket keys, is refused rather than parsed.
+ */
+export const MAX_FIELDS = 1000;
+export const MAX_DEPTH = 64;
+
+/** Names that would reach an object's prototype when used as keys. */
+const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** A request whose query or body the shop refuses to read (the message says why). */
+export class BadInput extends Error {}
+
+function countField(count: number): number {
+  if (count >= MAX_FIELDS) throw new BadInput(`more than ${MAX_FIELDS} fields`);
+  return count + 1;
+}
+
 /** Parses application/x-www-form-urlencoded text (also a URL's query) into ordered pairs. */
 export function parseUrlEncoded(text: string): Pairs {
   const pairs: Pairs = [];
-  for (const part of text.split('&')) {
+  let from = 0;
+  while (from <= text.length) {
+    let to = text.indexOf('&', from);
+    if (to < 0) to = text.length;
+    const part = text.slice(from, to);
+    from = to + 1;
     if (part === '') continue;
+    countField(pairs.length);
     const eq = part.indexOf('=');
     const rawKey = eq < 0 ? part : part.slice(0, eq);
     const rawValue = eq < 0 ? '' : part.slice(eq + 1);
@@ -38,68 +62,136 @@ export function parseUrlEncoded(text: string): Pairs {
 /**
  * Splits "a[b][]" into ["a", "b", ""]. As in PHP, a first bracket that is never closed becomes
  * "_" ("a[b" is the plain name "a_b"), and anything after the last closed bracket is dropped.
+ * One pass over the key; more than MAX_DEPTH brackets, or a key that names a prototype, is refused.
  */
-function splitKey(key: string): string[] {
+export function splitKey(key: string): string[] {
   const open = key.indexOf('[');
-  if (open <= 0) return [key];
-  if (!/^\[[^[\]]*\]/.test(key.slice(open))) return [`${key.slice(0, open)}_${key.slice(open + 1)}`];
-  const parts = [key.slice(0, open)];
-  let rest = key.slice(open);
-  while (rest.length > 0) {
-    const m = /^\[([^[\]]*)\]/.exec(rest);
-    if (!m) break; // PHP ignores whatever follows the last well-formed bracket
-    parts.push(m[1] ?? '');
-    rest = rest.slice(m[0].length);
+  let parts: string[];
+  if (open <= 0) parts = [key];
+  else {
+    const firstClose = key.indexOf(']', open + 1);
+    const nextOpen = key.indexOf('[', open + 1);
+    if (firstClose < 0 || (nextOpen >= 0 && nextOpen < firstClose)) parts = [`${key.slice(0, open)}_${key.slice(open + 1)}`];
+    else {
+      parts = [key.slice(0, open)];
+      let at = open;
+      // PHP ignores whatever follows the last well-formed bracket.
+      while (at < key.length && key[at] === '[') {
+        const close = key.indexOf(']', at + 1);
+        const inner = close < 0 ? -1 : key.indexOf('[', at + 1);
+        if (close < 0 || (inner >= 0 && inner < close)) break;
+        if (parts.length > MAX_DEPTH) throw new BadInput(`a field name nested deeper than ${MAX_DEPTH}`);
+        parts.push(key.slice(at + 1, close));
+        at = close + 1;
+      }
+    }
   }
+  for (const part of parts) if (FORBIDDEN_KEYS.has(part)) throw new BadInput(`the field name "${part}" is not allowed`);
   return parts;
 }
 
-type Tree = { [key: string]: Tree | string };
-
-function nextIndex(node: Tree): string {
-  let max = -1;
-  for (const k of Object.keys(node)) {
-    if (/^(0|[1-9]\d*)$/.test(k)) max = Math.max(max, Number(k));
-  }
-  return String(max + 1);
+/** A nesting level while fields are gathered: its entries and PHP's next "[]" index. */
+interface Branch {
+  entries: Map<string, Branch | string>;
+  next: number;
 }
 
-function listify(node: Tree | string): FieldValue {
+const INDEX = /^(0|[1-9]\d{0,8})$/;
+
+const branch = (): Branch => ({ entries: new Map(), next: 0 });
+
+function setEntry(node: Branch, key: string, value: Branch | string): void {
+  if (INDEX.test(key)) node.next = Math.max(node.next, Number(key) + 1);
+  node.entries.set(key, value);
+}
+
+/** An object without a prototype, so no field name can reach Object.prototype. */
+function bareObject(): Fields {
+  return Object.create(null) as Fields;
+}
+
+function listify(node: Branch | string): FieldValue {
   if (typeof node === 'string') return node;
-  const keys = Object.keys(node);
-  const numeric = keys.length > 0 && keys.every((k) => /^(0|[1-9]\d*)$/.test(k));
-  if (numeric) {
+  const keys = [...node.entries.keys()];
+  if (keys.length > 0 && keys.every((k) => INDEX.test(k))) {
     return keys
       .map(Number)
       .sort((a, b) => a - b)
-      .map((k) => listify(node[String(k)] as Tree | string));
+      .map((k) => listify(node.entries.get(String(k)) as Branch | string));
   }
-  const out: Fields = {};
-  for (const k of keys) out[k] = listify(node[k] as Tree | string);
+  const out = bareObject();
+  for (const [k, v] of node.entries) out[k] = listify(v);
   return out;
 }
 
-/** Nests bracket keys like PHP's $_POST: later plain keys win, "[]" appends. */
+/**
+ * Nests bracket keys like PHP's $_POST: later plain keys win, "[]" appends. The result and every
+ * object in it have no prototype. Linear in the number of fields.
+ */
 export function nestPairs(pairs: Pairs): Fields {
-  const root: Tree = {};
+  const root = branch();
+  let count = 0;
   for (const [key, value] of pairs) {
+    count = countField(count);
     const parts = splitKey(key);
     let node = root;
     for (let i = 0; i < parts.length; i++) {
       let part = parts[i] as string;
-      if (part === '' && i > 0) part = nextIndex(node);
+      if (part === '' && i > 0) part = String(node.next);
       if (i === parts.length - 1) {
-        node[part] = value;
+        setEntry(node, part, value);
       } else {
-        const child = node[part];
-        if (typeof child !== 'object') node[part] = {};
-        node = node[part] as Tree;
+        let child = node.entries.get(part);
+        if (typeof child !== 'object') {
+          child = branch();
+          setEntry(node, part, child);
+        }
+        node = child;
       }
     }
   }
-  const out: Fields = {};
-  for (const k of Object.keys(root)) out[k] = listify(root[k] as Tree | string);
+  const out = bareObject();
+  for (const [k, v] of root.entries) out[k] = listify(v);
   return out;
+}
+
+/** The deepest nesting of arrays and objects in JSON text, found in one pass. */
+function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return deepest;
+}
+
+/**
+ * Parses a JSON body into objects without a prototype. Undefined when it is not JSON; a body
+ * nested too deep, with too many members or with a prototype's name as a key is refused.
+ */
+export function parseJsonBody(text: string): unknown {
+  if (jsonDepth(text) > MAX_DEPTH) throw new BadInput(`JSON nested deeper than ${MAX_DEPTH}`);
+  let members = 0;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text, function (this: unknown, key: string, value: unknown) {
+      if (key !== '' || this === undefined) members = countField(members);
+      if (FORBIDDEN_KEYS.has(key) && !Array.isArray(this)) throw new BadInput(`the field name "${key}" is not allowed`);
+      if (value && typeof value === 'object' && !Array.isArray(value)) return Object.assign(bareObject(), value);
+      return value;
+    });
+  } catch (err) {
+    if (err instanceof BadInput) throw err;
+    return undefined;
+  }
+  return parsed;
 }
 
 /** Text fields of a multipart/form-data body, in order; file parts are skipped. */
@@ -117,6 +209,7 @@ export function parseMultipart(body: Buffer, contentType: string): Pairs {
     const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
     const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
     if (name === undefined || /\bfilename=/i.test(disposition)) continue;
+    countField(pairs.length);
     let value = chunk.slice(headerEnd + 4);
     if (value.endsWith('\r\n')) value = value.slice(0, -2);
     pairs.push([Buffer.from(name, 'latin1').toString('utf8'), Buffer.from(value, 'latin1').toString('utf8')]);

@@ -1,7 +1,7 @@
 // Requests as the handlers see them, answers as plain values, and the helpers that build both.
 
 import type { IncomingMessage } from 'node:http';
-import { nestPairs, parseMultipart, parseUrlEncoded, percentDecode, type Pairs } from './form';
+import { nestPairs, parseJsonBody, parseMultipart, parseUrlEncoded, percentDecode, type Pairs } from './form';
 
 export interface DemoRequest {
   method: string;
@@ -20,8 +20,10 @@ export interface DemoRequest {
   fields: Record<string, unknown>;
   /** True when the body said it was JSON but was not. */
   badJson: boolean;
-  /** Address of the shop as the client reached it, without a trailing slash. */
+  /** The shop's configured address for links in answers, without a trailing slash. */
   base: string;
+  /** The client's IP address as the socket saw it (no forwarding header is trusted). */
+  clientAddress: string;
 }
 
 export interface DemoResponse {
@@ -55,7 +57,12 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-export function toDemoRequest(req: IncomingMessage, raw: Buffer, fallbackBase: string, publicUrl?: string): DemoRequest {
+/**
+ * Reads a request. base is the shop's own address (the configured public one, else the listening
+ * one): links in answers never follow the Host header a client sent. Throws BadInput for a query
+ * or body the shop refuses to read.
+ */
+export function toDemoRequest(req: IncomingMessage, raw: Buffer, base: string): DemoRequest {
   const url = req.url ?? '/';
   const q = url.indexOf('?');
   const rawPath = q < 0 ? url : url.slice(0, q);
@@ -73,17 +80,11 @@ export function toDemoRequest(req: IncomingMessage, raw: Buffer, fallbackBase: s
     form = parseMultipart(raw, headers['content-type'] ?? '');
     fields = nestPairs(form);
   } else if (contentType.startsWith('application/json') && body.trim() !== '') {
-    try {
-      const parsed: unknown = JSON.parse(body);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) fields = parsed as Record<string, unknown>;
-    } catch {
-      badJson = true;
-    }
+    const parsed = parseJsonBody(body);
+    if (parsed === undefined) badJson = true;
+    else if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) fields = parsed as Record<string, unknown>;
   }
   const query = parseUrlEncoded(rawQuery);
-  // Only a plain host[:port] is used for links; anything else falls back to the listening address.
-  const host = headers.host && /^([\w.-]+|\[[\da-fA-F:.]+\])(:\d{1,5})?$/.test(headers.host) ? headers.host : undefined;
-  const base = (publicUrl ?? (host ? `http://${host}` : fallbackBase)).replace(/\/+$/, '');
   return {
     method: (req.method ?? 'GET').toUpperCase(),
     url,
@@ -95,7 +96,8 @@ export function toDemoRequest(req: IncomingMessage, raw: Buffer, fallbackBase: s
     form,
     fields,
     badJson,
-    base,
+    base: base.replace(/\/+$/, ''),
+    clientAddress: req.socket.remoteAddress ?? '',
   };
 }
 
@@ -163,7 +165,7 @@ export const CORS_HEADERS = 'Authorization, Content-Type, X-WP-Nonce';
 export const CORS_EXPOSE = 'X-WP-Total, X-WP-TotalPages, Link';
 
 /** The cross-origin headers WordPress sends: the caller's origin echoed back. */
-export function corsHeaders(req: DemoRequest): Record<string, string> {
+export function corsHeaders(req: Pick<DemoRequest, 'headers'>): Record<string, string> {
   const origin = req.headers.origin;
   const headers: Record<string, string> = {
     'Access-Control-Allow-Origin': origin ?? '*',

@@ -1,11 +1,13 @@
 // The demo shop: the store API, the login plug-in, the app back-end and the website on one port.
 
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { BACKEND_PREFIX, handleBackend } from './backend';
 import type { AppContext, Settings } from './context';
-import { CONTROL_PREFIX, Faults, faultResponse, handleControl, Holds, RequestLog } from './control';
+import { CONTROL_PREFIX, controlRefusal, Faults, faultResponse, handleControl, Holds, RequestLog } from './control';
+import { BadInput } from './form';
 import { BodyTooLarge, corsHeaders, readBody, sleep, toDemoRequest, wpJsonResponse, htmlResponse, type DemoRequest, type DemoResponse } from './http';
 import { handleLoginPlugin, LOGIN_PLUGIN_PREFIX } from './login-plugin';
 import { LoginCodes } from './login-codes';
@@ -23,18 +25,19 @@ export interface DemoShopOptions {
   pluginToken: string;
   /** Where the changing state is kept; null keeps it in memory only. */
   dataFile?: string | null;
-  /** Serve the /__demo/ control API. */
+  /** Serve the /__demo/ control API (every call must carry controlToken). */
   control?: boolean;
+  /** The secret the control API asks for; a random one is made when control is on and none is given. */
+  controlToken?: string;
   /** Delay before every answer, in milliseconds. */
   delayMs?: number;
   log?: (line: string) => void;
   /** The clock, in milliseconds since the epoch (tests move it to expire login codes). */
   now?: () => number;
   /**
-   * The address written into image links and other absolute addresses in answers. By default it
-   * is taken from the request's Host header, so a phone or emulator reaching the shop under
-   * another address gets links it can open. The addresses startDemoShop returns are always the
-   * listening ones.
+   * The address written into image, payment and download links in answers (e.g. the one a phone
+   * or emulator reaches the shop under). By default the listening address; never the Host header
+   * a client sent. The addresses startDemoShop returns are always the listening ones.
    */
   publicUrl?: string;
 }
@@ -45,6 +48,8 @@ export interface DemoShop {
   storeApiUrl: string;
   backendUrl: string;
   shopSiteUrl: string;
+  /** The control API's secret, when control is on: send it as X-Demo-Token. */
+  controlToken?: string;
   close(): Promise<void>;
 }
 
@@ -68,9 +73,17 @@ function internalError(req: DemoRequest): DemoResponse {
   return htmlResponse(500, '<!DOCTYPE html><html lang="fa" dir="rtl"><meta charset="UTF-8"><p>خطای داخلی سرور</p></html>');
 }
 
-function send(res: ServerResponse, req: DemoRequest | null, answer: DemoResponse): void {
+/** The answer to a query or body the shop refuses to read. */
+function refused(path: string, reason: string): DemoResponse {
+  if (path.startsWith('/wp-json')) {
+    return wpJsonResponse(400, { code: 'rest_invalid_request', message: `The request could not be read: ${reason}.`, data: { status: 400 } });
+  }
+  return { status: 400, headers: { 'Content-Type': 'text/plain; charset=UTF-8' }, body: `Bad request: ${reason}` };
+}
+
+function send(res: ServerResponse, req: Pick<DemoRequest, 'headers'> | null, answer: DemoResponse, cors = true): void {
   if (res.headersSent || res.destroyed) return;
-  const headers: Record<string, string | number> = { ...(req ? corsHeaders(req) : {}), ...answer.headers };
+  const headers: Record<string, string | number> = { ...(req && cors ? corsHeaders(req) : {}), ...answer.headers };
   headers['Content-Length'] = Buffer.byteLength(answer.body);
   res.writeHead(answer.status, headers);
   res.end(answer.body);
@@ -84,6 +97,7 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
   const now = options.now ?? Date.now;
   const dataFile = options.dataFile === undefined ? DEFAULT_DATA_FILE : options.dataFile;
   const initialSettings = (): Settings => ({ delayMs: options.delayMs ?? 0 });
+  const controlToken = options.control ? (options.controlToken ?? randomBytes(24).toString('hex')) : undefined;
   const ctx: AppContext = {
     credentials: { consumerKey: options.consumerKey, consumerSecret: options.consumerSecret, pluginToken: options.pluginToken },
     state: new StateStore(dataFile, log),
@@ -116,16 +130,20 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
     let held: { answered: () => void } | null = null;
     try {
       const raw = await readBody(incoming);
-      req = toDemoRequest(incoming, raw, baseUrl, options.publicUrl);
+      req = toDemoRequest(incoming, raw, options.publicUrl ?? baseUrl);
+      // The control API sends no cross-origin headers at all, so no web page can read it.
+      if (controlToken !== undefined && req.path.startsWith(CONTROL_PREFIX)) {
+        const version = ctx.state.version;
+        const answer = controlRefusal(req, controlToken) ?? (await handleControl(control, req));
+        if (ctx.state.version !== version) await ctx.state.durable();
+        send(res, req, answer, false);
+        return;
+      }
       if (req.method === 'OPTIONS') {
         send(res, req, { status: 204, headers: { Allow: 'GET, POST, PUT, PATCH, DELETE', 'Access-Control-Max-Age': '600' }, body: '' });
         return;
       }
-      if (options.control && req.path.startsWith(CONTROL_PREFIX)) {
-        send(res, req, await handleControl(control, req));
-        return;
-      }
-      requests.add(req);
+      if (controlToken !== undefined) requests.add(req);
       await sleep(ctx.settings.delayMs);
       const fault = faults.take(req.method, req.path, req.url);
       if (fault?.hold) {
@@ -135,11 +153,20 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
       }
       if (fault?.delayMs) await sleep(fault.delayMs);
       const injected = fault ? faultResponse(fault) : null;
-      send(res, req, injected ?? route(ctx, req));
+      const version = ctx.state.version;
+      const answer = injected ?? route(ctx, req);
+      // A change is acknowledged only once it is on the disk.
+      if (ctx.state.version !== version) await ctx.state.durable();
+      send(res, req, answer);
     } catch (err) {
       if (err instanceof BodyTooLarge) {
         send(res, req, { status: 413, headers: { 'Content-Type': 'text/plain; charset=UTF-8' }, body: 'Request body too large' });
         incoming.resume();
+        return;
+      }
+      if (err instanceof BadInput) {
+        const origin = incoming.headers.origin;
+        send(res, { headers: origin ? { origin } : {} }, refused((incoming.url ?? '/').split('?')[0] as string, err.message));
         return;
       }
       log(`[demo-shop] error answering ${incoming.method} ${req?.path ?? ''}: ${(err as Error).stack ?? String(err)}`);
@@ -177,6 +204,7 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
     storeApiUrl: `${baseUrl}${STORE_API_PREFIX}/`,
     backendUrl: `${baseUrl}${BACKEND_PREFIX}`,
     shopSiteUrl: `${baseUrl}/`,
+    controlToken,
     close(): Promise<void> {
       closing ??= new Promise<void>((resolve) => {
         holds.clear();

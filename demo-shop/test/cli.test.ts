@@ -59,12 +59,19 @@ describe('command line', () => {
       assert.ok(m, lines[0]);
       const ready = JSON.parse(m[1]!);
       assert.match(ready.url, /^http:\/\/127\.0\.0\.1:\d+$/);
-      assert.deepEqual(ready, { url: ready.url, storeApiUrl: `${ready.url}/wp-json/wc/v3/`, backendUrl: `${ready.url}/app-backend`, shopSiteUrl: `${ready.url}/` });
+      assert.match(ready.controlToken, /^[0-9a-f]{48}$/);
+      assert.deepEqual(ready, {
+        url: ready.url,
+        storeApiUrl: `${ready.url}/wp-json/wc/v3/`,
+        backendUrl: `${ready.url}/app-backend`,
+        shopSiteUrl: `${ready.url}/`,
+        controlToken: ready.controlToken,
+      });
 
       const auth = `Basic ${Buffer.from(`${ENV.CONSUMER_KEY}:${ENV.CONSUMER_SECRET}`).toString('base64')}`;
       assert.equal((await fetch(`${ready.storeApiUrl}products/12`, { headers: { Authorization: auth } })).status, 200);
       await fetch(`${ready.backendUrl}/api/account/login`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'phone=09121234567' });
-      const { code } = (await (await fetch(`${ready.url}/__demo/codes/09121234567`)).json()) as { code: string };
+      const { code } = (await (await fetch(`${ready.url}/__demo/codes/09121234567`, { headers: { 'X-Demo-Token': ready.controlToken } })).json()) as { code: string };
       await waitFor(() => p.out().includes(`login code for 09121234567: ${code}`));
 
       p.child.kill('SIGTERM');

@@ -2,6 +2,9 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { encodeForm, nestPairs, parseUrlEncoded, percentDecode } from '../src/form';
 
+/** The same fields as ordinary objects (the parser makes objects without a prototype). */
+const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
 describe('parseUrlEncoded', () => {
   const cases: { text: string; pairs: [string, string][] }[] = [
     { text: 'a=1&b=2', pairs: [['a', '1'], ['b', '2']] },
@@ -38,7 +41,7 @@ describe('nestPairs (PHP bracket keys)', () => {
     { name: 'gaps in numbers stay in order', pairs: [['x[5]', 'b'], ['x[2]', 'a']], fields: { x: ['a', 'b'] } },
   ];
   for (const c of cases) {
-    it(c.name, () => assert.deepEqual(nestPairs(c.pairs), c.fields));
+    it(c.name, () => assert.deepEqual(plain(nestPairs(c.pairs)), c.fields));
   }
 });
 
@@ -47,7 +50,7 @@ describe('encodeForm', () => {
     const value = { customer_id: 2, billing: { first_name: 'سارا رضایی', address_1: 'a&b=c' }, line_items: [{ product_id: 12, quantity: 2 }] };
     const text = encodeForm(value);
     assert.ok(text.includes('billing[first_name]='));
-    assert.deepEqual(nestPairs(parseUrlEncoded(text)), {
+    assert.deepEqual(plain(nestPairs(parseUrlEncoded(text))), {
       customer_id: '2',
       billing: { first_name: 'سارا رضایی', address_1: 'a&b=c' },
       line_items: [{ product_id: '12', quantity: '2' }],

@@ -19,7 +19,7 @@ export interface TestShop {
   clock: { ms: number };
   /** Authorization header value for the store API. */
   auth: string;
-  /** fetch relative to the shop's base address. */
+  /** fetch relative to the shop's base address (control calls carry the control token). */
   get(path: string, init?: RequestInit): Promise<Response>;
   /** fetch a store API route (relative to storeApiUrl) with the right credentials. */
   wc(route: string, init?: RequestInit): Promise<Response>;
@@ -63,7 +63,7 @@ export async function startTestShop(extra: Partial<DemoShopOptions> = {}): Promi
     logs,
     clock,
     auth,
-    get: (path, init) => fetch(`${shop.url}${path}`, init),
+    get: (path, init) => fetch(`${shop.url}${path}`, withControlToken(shop, path, init)),
     wc: (route, init = {}) => fetch(`${shop.storeApiUrl}${route}`, { ...init, headers: { Authorization: auth, ...(init.headers as Record<string, string> | undefined) } }),
     postForm: (path, fields, headers = {}) =>
       fetch(`${shop.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, body: encodeForm(fields) }),
@@ -80,6 +80,12 @@ export async function startTestShop(extra: Partial<DemoShopOptions> = {}): Promi
     },
   };
   return t;
+}
+
+/** Adds the control token to a call of the control API. */
+export function withControlToken(shop: DemoShop, path: string, init: RequestInit = {}): RequestInit {
+  if (!path.startsWith('/__demo/') || !shop.controlToken) return init;
+  return { ...init, headers: { 'X-Demo-Token': shop.controlToken, ...(init.headers as Record<string, string> | undefined) } };
 }
 
 /** The consumer credentials as an Authorization header. */

@@ -128,7 +128,7 @@ describe('back-end login codes', () => {
     });
   }
 
-  it('after five wrong tries the code is locked until a new one is asked for', async () => {
+  it('after five wrong tries the phone is locked, a new code does not lift it, the window does', async () => {
     await requestCode('09121234567');
     const code = await codeFor('09121234567');
     const wrong = code === '11111' ? '22222' : '11111';
@@ -138,7 +138,10 @@ describe('back-end login codes', () => {
     assert.match(locked.data, /قفل/);
     await requestCode('09121234567');
     const fresh = await codeFor('09121234567');
-    assert.equal((await verify('09121234567', fresh)).status, 'ok');
+    assert.match((await verify('09121234567', fresh)).data, /قفل/, 'a new code does not clear the lock');
+    t.clock.ms += 10 * 60_000 + 1;
+    await requestCode('09121234567');
+    assert.equal((await verify('09121234567', await codeFor('09121234567'))).status, 'ok');
   });
 
   it('verifying with no code asked for is an error', async () => {

@@ -433,19 +433,17 @@ describe('addresses in answers', () => {
     });
   }
 
-  const cases: { host: string; base: () => string }[] = [
-    { host: 'localhost:1234', base: () => 'http://localhost:1234' },
-    { host: '10.0.2.2:8787', base: () => 'http://10.0.2.2:8787' },
-    { host: 'bad"><script>', base: () => t.shop.url },
-  ];
-  for (const c of cases) {
-    it(`Host ${c.host} gives image addresses under ${c.host.includes('<') ? 'the listening address' : c.host}`, async () => {
-      const p = await getWithHost(c.host, '/wp-json/wc/v3/products/12');
-      assert.equal(p.images[0].src, `${c.base()}/wp-content/uploads/2024/01/product-12.png`);
+  // Links follow the shop's configured address: a client naming another Host (a rebinding
+  // page, a poisoned cache) must not get links to elsewhere.
+  const hosts = ['localhost:1234', '10.0.2.2:8787', 'evil.example', 'bad"><script>'];
+  for (const host of hosts) {
+    it(`Host ${host} still gives image addresses under the listening address`, async () => {
+      const p = await getWithHost(host, '/wp-json/wc/v3/products/12');
+      assert.equal(p.images[0].src, `${t.shop.url}/wp-content/uploads/2024/01/product-12.png`);
     });
   }
 
-  it('publicUrl overrides the Host header', async () => {
+  it('publicUrl sets the address of links', async () => {
     const other = await startTestShop({ publicUrl: 'http://shop.velmora.test/' });
     try {
       assert.equal(other.shop.url, `http://127.0.0.1:${other.shop.port}`, 'the returned address is still the listening one');

@@ -60,9 +60,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Calls the demo shop's control API. */
 export async function control(method: string, p: string, body?: unknown): Promise<unknown> {
+  const token = required('JOURNEY_SHOP_CONTROL_TOKEN', process.env.JOURNEY_SHOP_CONTROL_TOKEN);
   const res = await fetch(shopUrl() + '/__demo/' + p, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: { 'X-Demo-Token': token, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${method} ${p}: ${res.status}`);

@@ -25,6 +25,7 @@ async function run(): Promise<number> {
           ...process.env,
           JOURNEY_WEB_URL: stack.webUrl,
           JOURNEY_SHOP_URL: stack.shopUrl,
+          JOURNEY_SHOP_CONTROL_TOKEN: stack.controlToken,
           JOURNEY_SHOP_LOG: shopLog,
         },
       },

@@ -90,7 +90,7 @@ export async function startDemoShop(): Promise<DemoShop> {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  const info = await new Promise<{ url: string; storeApiUrl: string; backendUrl: string; shopSiteUrl: string }>(
+  const info = await new Promise<{ url: string; storeApiUrl: string; backendUrl: string; shopSiteUrl: string; controlToken: string }>(
     (resolve, reject) => {
       let out = '';
       let err = '';
@@ -116,7 +116,7 @@ export async function startDemoShop(): Promise<DemoShop> {
   const control = async (method: string, p: string, body?: unknown) => {
     const res = await fetch(info.url + '/__demo/' + p, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: { 'X-Demo-Token': info.controlToken, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`control ${method} ${p}: ${res.status} ${await res.text()}`);
