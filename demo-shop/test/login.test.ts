@@ -158,6 +158,65 @@ describe('back-end login codes', () => {
   });
 });
 
+describe('guessing codes', () => {
+  const requestCode = (phone: string): Promise<any> => t.postForm(`${B}/login`, { phone }).then((r) => json(r));
+  const verify = (phone: string, code: string): Promise<any> => t.postForm(`${B}/verify-login`, { phone, code, platform: 'android' }).then((r) => json(r));
+  const codeFor = async (phone: string): Promise<string> => (await json(await t.get(`/__demo/codes/${phone}`))).code;
+  const TOO_MANY = /بیش از حد/;
+
+  it('asking for new codes between guesses gives no more than five guesses in all (20 rounds of 5)', async () => {
+    const phone = '09121234567';
+    const answers: string[] = [];
+    let guess = 10000;
+    for (let round = 0; round < 20; round++) {
+      await requestCode(phone);
+      for (let i = 0; i < 5; i++) {
+        const code = String(guess++);
+        const body = await verify(phone, code);
+        answers.push(body.status === 'ok' ? 'ok' : body.data === 'کد تایید اشتباه است' ? 'wrong' : /قفل/.test(body.data) ? 'locked' : TOO_MANY.test(body.data) ? 'busy' : body.data);
+      }
+    }
+    const wrongOrOk = answers.filter((a) => a === 'wrong' || a === 'ok').length;
+    assert.ok(wrongOrOk <= 5, `${wrongOrOk} guesses were checked: ${answers.join(' ')}`);
+    assert.ok(!answers.includes('ok') || answers.indexOf('ok') < 5);
+    assert.ok(answers.every((a) => ['wrong', 'ok', 'locked', 'busy'].includes(a)), answers.join(' '));
+  });
+
+  it('a phone gets five codes in ten minutes; the sixth is refused and not sent', async () => {
+    for (let i = 0; i < 5; i++) assert.equal((await requestCode('09125550001')).status, 'ok');
+    const sent = t.logs.length;
+    const refused = await requestCode('09125550001');
+    assert.equal(refused.status, 'error');
+    assert.match(refused.data, TOO_MANY);
+    assert.equal(t.logs.length, sent, 'no code was printed');
+    assert.equal((await requestCode('09125550002')).status, 'ok', 'another phone is not held up');
+    t.clock.ms += 10 * 60_000 + 1;
+    assert.equal((await requestCode('09125550001')).status, 'ok', 'after the window a code comes again');
+  });
+
+  it('one address gets twenty codes in ten minutes, whatever the phones', async () => {
+    const statuses: string[] = [];
+    for (let i = 0; i < 22; i++) statuses.push((await requestCode(`0912000${String(i).padStart(4, '0')}`)).status);
+    assert.deepEqual(statuses, [...Array(20).fill('ok'), 'error', 'error']);
+  });
+
+  it('one address gets thirty checks in ten minutes, whatever the phones', async () => {
+    const results: string[] = [];
+    for (let i = 0; i < 32; i++) results.push((await verify(`0913000${String(i).padStart(4, '0')}`, '12345')).data);
+    assert.ok(results.slice(0, 30).every((d) => !TOO_MANY.test(d)), results.join(' '));
+    assert.match(results[30]!, TOO_MANY);
+    assert.match(results[31]!, TOO_MANY);
+  });
+
+  it("the control API's reset lifts every limit", async () => {
+    for (let i = 0; i < 5; i++) await requestCode('09125550003');
+    assert.equal((await requestCode('09125550003')).status, 'error');
+    await t.get('/__demo/reset', { method: 'POST' });
+    assert.equal((await requestCode('09125550003')).status, 'ok');
+    assert.equal((await verify('09125550003', await codeFor('09125550003'))).status, 'ok');
+  });
+});
+
 describe('back-end account name', () => {
   it('update-fullname-by-phone stores the name the next login answers', async () => {
     const res = await t.postForm(`${B}/update-fullname-by-phone`, { phone: '09124445566', fullname: 'مریم احمدی', platform: 'ios' });
