@@ -2,19 +2,12 @@
 // browser must not read the codes or the recorded Authorization header, nor reset the data, and
 // big bodies must not pile up in memory.
 
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { json, startTestShop, type TestShop } from './helpers';
+import { json, shopForFile, startTestShop } from './helpers';
 import { RECORDED_TEXT_LIMIT, RequestLog } from '../src/control';
 
-let t: TestShop;
-before(async () => {
-  t = await startTestShop();
-});
-after(() => t.stop());
-beforeEach(async () => {
-  await t.get('/__demo/reset', { method: 'POST' });
-});
+const t = shopForFile();
 
 /** A control call as anyone but the tests would make it: with these headers and no token of ours. */
 const bare = (path: string, init: RequestInit = {}): Promise<Response> => fetch(`${t.shop.url}${path}`, init);

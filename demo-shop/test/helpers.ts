@@ -1,6 +1,7 @@
 // Starting a demo shop for a test: a free loopback port, a temporary data directory and freshly
 // made credentials, plus small request helpers.
 
+import { after, before, beforeEach } from 'node:test';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -80,6 +81,22 @@ export async function startTestShop(extra: Partial<DemoShopOptions> = {}): Promi
     },
   };
   return t;
+}
+
+/**
+ * One shop for the test file, started before its first test, reset through the control API
+ * before each, and stopped after the last. The object stands for it from the first test on.
+ */
+export function shopForFile(extra: Partial<DemoShopOptions> = {}): TestShop {
+  const holder = {} as TestShop;
+  before(async () => {
+    Object.defineProperties(holder, Object.getOwnPropertyDescriptors(await startTestShop(extra)));
+  });
+  beforeEach(async () => {
+    await holder.get('/__demo/reset', { method: 'POST' });
+  });
+  after(() => holder.stop());
+  return holder;
 }
 
 /** Adds the control token to a call of the control API. */

@@ -2,20 +2,13 @@
 // nesting, and a Host header naming another site. Each must be refused or ignored, and leave the
 // shop answering everyone else as before.
 
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { json, startTestShop, type TestShop } from './helpers';
+import { json, shopForFile } from './helpers';
 import { BadInput, MAX_DEPTH, MAX_FIELDS, nestPairs, parseJsonBody, parseUrlEncoded, splitKey } from '../src/form';
 
-let t: TestShop;
-before(async () => {
-  t = await startTestShop();
-});
-after(() => t.stop());
-beforeEach(async () => {
-  await t.get('/__demo/reset', { method: 'POST' });
-});
+const t = shopForFile();
 
 const MAIN_DATA = '/app-backend/api/main/main-data';
 const LOGIN = '/app-backend/api/account/login';
