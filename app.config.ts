@@ -6,6 +6,9 @@ const { readSettings } = require('./config/settings');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withLinkQueries = require('./config/with_link_queries');
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { VERSION_CODE, VERSION_NAME } = require('./config/version');
+
 /** The app's own link scheme: velmora://open?url=<shop address> opens that page in the web shell. */
 export const LINK_SCHEME = 'velmora';
 
@@ -58,14 +61,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Velmora',
     slug: 'velmora',
-    version: '1.1.0',
+    version: VERSION_NAME,
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     userInterfaceStyle: 'light',
     scheme: LINK_SCHEME,
     android: {
       package: 'shop.velmora.app',
-      versionCode: 2,
+      versionCode: VERSION_CODE,
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
       blockedPermissions: BLOCKED_PERMISSIONS,
       intentFilters: shopLinkFilters(settings.shopSiteUrl),

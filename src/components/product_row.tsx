@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OUT_OF_STOCK } from '../model/stock_status';
 import type { ProductsListItem } from '../model/products_list_item';
-import { beautyPrice } from '../model/price_text';
 import { NetImage } from '../platform/net_image';
 import { Colors } from './colors';
+import { PricePair } from './price_pair';
 import { Txt } from './txt';
 
 // The product row of a category's list and of the search results.
@@ -57,12 +57,7 @@ export function ProductRow(props: {
             {item.name}
           </Txt>
           <View style={styles.prices}>
-            <Txt weight="medium" style={styles.regular}>
-              {!out && item.regularPrice !== 0 ? beautyPrice(item.regularPrice) : ''}
-            </Txt>
-            <Txt weight="medium" style={styles.price}>
-              {out ? 'ناموجود' : beautyPrice(item.price)}
-            </Txt>
+            <PricePair price={item.price} regularPrice={item.regularPrice} out={out} />
           </View>
         </View>
       </View>
@@ -83,8 +78,6 @@ const styles = StyleSheet.create({
   column: { width: 230, flexShrink: 1 },
   name: { color: Colors.text, fontSize: NAME_SIZE, lineHeight: NAME_SIZE * 1.6 },
   prices: { marginTop: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  regular: { color: Colors.brand, fontSize: 12, textDecorationLine: 'line-through' },
-  price: { color: Colors.darkGrey, fontSize: 14 },
   divider: {
     marginTop: DIVIDER_GAP,
     marginHorizontal: 20,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import SearchIcon from '../../assets/svg/search.svg';
-import ArrowRight from '../../assets/svg/arrow-right.svg';
+import { BackArrow } from './back_arrow';
 import { Colors } from './colors';
 import type { ScreenContext } from './navigator';
 import { useRoutes } from './routes';
@@ -16,15 +16,7 @@ export function SearchBar({ context }: { context: ScreenContext }) {
   return (
     <View style={styles.bar}>
       {context.canClose() && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="بازگشت"
-          testID="search-bar-back"
-          onPress={() => context.close()}
-          style={styles.back}
-        >
-          <ArrowRight width={22} height={22} color={Colors.text} />
-        </Pressable>
+        <BackArrow context={context} size={22} testID="search-bar-back" style={styles.back} />
       )}
       <Pressable
         accessibilityRole="search"

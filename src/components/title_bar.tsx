@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import ArrowRight from '../../assets/svg/arrow-right.svg';
+import { BackArrow } from './back_arrow';
 import { Colors } from './colors';
 import type { ScreenContext } from './navigator';
 import { Txt } from './txt';
@@ -13,16 +13,7 @@ export function TitleBar({ context, title }: { context: ScreenContext; title: st
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="بازگشت"
-          testID="title-bar-back"
-          hitSlop={12}
-          onPress={() => context.close()}
-          style={styles.back}
-        >
-          <ArrowRight width={18} height={18} color={Colors.text} />
-        </Pressable>
+        <BackArrow context={context} size={18} testID="title-bar-back" hitSlop={12} style={styles.back} />
         <Txt weight="medium" style={styles.title} numberOfLines={1}>
           {title}
         </Txt>

@@ -8,11 +8,13 @@ import MinusIcon from '../../assets/svg/minus.svg';
 import PlusIcon from '../../assets/svg/plus.svg';
 import { readCartProducts } from '../api/answers/cart';
 import { ConfirmSheet } from '../components/bottom_sheet';
+import { BrandButton } from '../components/brand_button';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
 import { showFailure, useAlive } from '../components/page_fields';
+import { PricePair } from '../components/price_pair';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { CartItem } from '../model/cart_item';
@@ -256,12 +258,7 @@ export function CartScreen() {
                 )}
               </View>
               <View style={styles.prices}>
-                <Txt weight="medium" style={styles.price}>
-                  {Data.beautyPrice(item.price)}
-                </Txt>
-                <Txt style={styles.regularPrice}>
-                  {item.regularPrice !== 0 ? Data.beautyPrice(item.regularPrice) : ''}
-                </Txt>
+                <PricePair price={item.price} regularPrice={item.regularPrice} priceFirst regularWeight="regular" />
               </View>
             </View>
           </View>
@@ -321,15 +318,11 @@ export function CartScreen() {
       {Data.getSearchBar(context)}
       <View style={styles.fill}>{body}</View>
       <TotalBar total={summary.total} height={drawn.isEmpty ? 0 : 80}>
-        <Pressable
-          accessibilityRole="button"
+        <BrandButton
+          label="ادامه فرآیند خرید"
+          weight="medium"
           onPress={() => Data.redirectToScreenPush(context, <FinishScreen cartItems={f.cartItems} />)}
-          style={styles.proceed}
-        >
-          <Txt weight="medium" style={styles.proceedText}>
-            ادامه فرآیند خرید
-          </Txt>
-        </Pressable>
+        />
       </TotalBar>
       <ConfirmSheet
         visible={sheetOpen}
@@ -388,19 +381,8 @@ const styles = StyleSheet.create({
   quantityBoxBusy: { justifyContent: 'center' },
   busy: { width: 40, height: 40 },
   prices: { alignItems: 'flex-end' },
-  price: { color: Colors.darkGrey, fontSize: 14 },
-  regularPrice: { color: Colors.brand, fontSize: 12, textDecorationLine: 'line-through' },
   divider: { height: 1, backgroundColor: Colors.lightGrey, marginHorizontal: 20 },
   summary: { marginTop: 12 },
   note: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, gap: 8 },
   noteText: { flex: 1, fontSize: 12, color: Colors.grey, lineHeight: 20 },
-  proceed: {
-    width: 160,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  proceedText: { color: Colors.white, fontSize: 15 },
 });

@@ -1,15 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { placeOrder, readGateways } from '../api/answers/orders';
+import { BrandButton } from '../components/brand_button';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { ChoiceButtons } from '../components/choice_buttons';
 import { Colors, faintShadow } from '../components/colors';
@@ -22,7 +15,6 @@ import type { CartItem } from '../model/cart_item';
 import { emptyCart } from '../session';
 import { OrderDetailsScreen } from './order_details_screen';
 
-const LOADING = require('../../assets/images/loading.gif');
 
 
 /** The last step of a purchase: the recipient, the payment gateway, and the order itself. */
@@ -154,15 +146,14 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
         </View>
       </ScrollView>
       <TotalBar total={summary.total} height={80}>
-        <Pressable accessibilityRole="button" testID="finish-submit" onPress={onSubmit} style={styles.submit}>
-          {isSubmitting ? (
-            <Image testID="finish-submitting" source={LOADING} style={styles.submitting} />
-          ) : (
-            <Txt weight="medium" style={styles.submitText}>
-              ثبت و ادامه
-            </Txt>
-          )}
-        </Pressable>
+        <BrandButton
+          testID="finish-submit"
+          label="ثبت و ادامه"
+          weight="medium"
+          busy={isSubmitting}
+          busyTestID="finish-submitting"
+          onPress={onSubmit}
+        />
       </TotalBar>
     </View>
   );
@@ -221,14 +212,4 @@ const styles = StyleSheet.create({
   inputFocused: { borderColor: Colors.brand },
   counter: { fontSize: 12, color: Colors.grey, alignSelf: 'flex-end', marginTop: 4 },
   smallSpinner: { width: 30, height: 30, alignSelf: 'center', marginVertical: 8 },
-  submit: {
-    width: 160,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: Colors.white, fontSize: 15 },
-  submitting: { width: 50, height: 50 },
 });

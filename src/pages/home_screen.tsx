@@ -18,6 +18,7 @@ import { Colors } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
+import { PricePair } from '../components/price_pair';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import type { ProductItem } from '../model/product_item';
@@ -169,12 +170,13 @@ export function HomeScreen() {
         <Txt weight="medium" numberOfLines={2} ellipsizeMode="tail" style={styles.cardName}>
           {item.name}
         </Txt>
-        <Txt weight="medium" style={styles.cardRegular}>
-          {item.regularPrice !== 0 && !out ? Data.beautyPrice(item.regularPrice) : ''}
-        </Txt>
-        <Txt weight="medium" style={styles.cardPrice}>
-          {out ? 'ناموجود' : Data.beautyPrice(item.price)}
-        </Txt>
+        <PricePair
+          price={item.price}
+          regularPrice={item.regularPrice}
+          out={out}
+          regularStyle={styles.cardRegular}
+          priceStyle={styles.cardPrice}
+        />
       </Pressable>
     );
   }
@@ -310,15 +312,8 @@ const styles = StyleSheet.create({
   },
   cardImage: { width: 100, height: 100, borderRadius: 4, overflow: 'hidden' },
   cardName: { alignSelf: 'stretch', marginTop: 10, height: 40, color: Colors.text, fontSize: 13, lineHeight: 20 },
-  cardRegular: {
-    alignSelf: 'stretch',
-    marginTop: 6,
-    minHeight: 18,
-    color: Colors.brand,
-    fontSize: 12,
-    textDecorationLine: 'line-through',
-  },
-  cardPrice: { alignSelf: 'stretch', color: Colors.darkGrey, fontSize: 13 },
+  cardRegular: { alignSelf: 'stretch', marginTop: 6, minHeight: 18 },
+  cardPrice: { alignSelf: 'stretch', fontSize: 13 },
   wideBanner: {
     height: 90,
     marginHorizontal: SIDE_MARGIN,

@@ -1,15 +1,16 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import ArrowRight from '../../assets/svg/arrow-right.svg';
 import CartIcon from '../../assets/svg/cart.svg';
 import { readProductInfo } from '../api/answers/catalogue';
+import { BackArrow } from '../components/back_arrow';
+import { BrandButton } from '../components/brand_button';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { TAB_INDEX } from '../components/tab_bar';
+import { PricePair } from '../components/price_pair';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { ProductModel } from '../model/product_model';
@@ -24,7 +25,6 @@ import { MyHomePage } from './tab_frame';
 /** Adding to the cart shows the loading picture this long before the lists change. */
 export const ADD_TO_CART_MS = 1000;
 
-const LOADING = require('../../assets/images/loading.gif');
 
 /**
  * One product with its picture, prices, stock and description, and the button that puts it
@@ -94,27 +94,18 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
       // Nothing to add while out of stock, or while the store has no price for it.
       if (out || !model.hasPrice) return <View />;
       return (
-        <Pressable
+        <BrandButton
           testID="add-to-cart"
-          accessibilityRole="button"
-          accessibilityState={{ busy: self.isAdding }}
-          // A second tap while adding would put the product in the lists twice.
-          disabled={self.isAdding}
+          label="افزودن به سبد خرید"
+          busy={self.isAdding}
+          busyTestID="adding"
+          disableWhileBusy
           onPress={_addToCart}
-          style={styles.cartButton}
-        >
-          {self.isAdding ? (
-            <Image testID="adding" source={LOADING} style={styles.loading} contentFit="contain" />
-          ) : (
-            <Txt style={styles.cartButtonText}>افزودن به سبد خرید</Txt>
-          )}
-        </Pressable>
+        />
       );
     }
     return (
-      <Pressable testID="view-cart" accessibilityRole="button" onPress={_openCart} style={styles.cartButton}>
-        <Txt style={styles.cartButtonText}>مشاهده سبد خرید</Txt>
-      </Pressable>
+      <BrandButton testID="view-cart" label="مشاهده سبد خرید" onPress={_openCart} />
     );
   }
 
@@ -129,15 +120,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
         >
           <View style={styles.box}>
             <View style={styles.headRow}>
-              <Pressable
-                testID="product-back"
-                accessibilityRole="button"
-                accessibilityLabel="بازگشت"
-                onPress={() => context.close()}
-                style={styles.icon}
-              >
-                <ArrowRight width={24} height={24} color={Colors.text} />
-              </Pressable>
+              <BackArrow context={context} size={24} testID="product-back" style={styles.icon} />
               <Pressable
                 testID="product-cart"
                 accessibilityRole="button"
@@ -193,12 +176,13 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
           <>
             {cartButton()}
             <View style={styles.prices}>
-              <Txt weight="medium" style={styles.regular}>
-                {!out && model.regularPrice !== 0 ? Data.beautyPrice(model.regularPrice) : ''}
-              </Txt>
-              <Txt weight="medium" style={styles.price} testID="product-price">
-                {out ? 'ناموجود' : Data.beautyPrice(model.price)}
-              </Txt>
+              <PricePair
+                price={model.price}
+                regularPrice={model.regularPrice}
+                out={out}
+                regularStyle={styles.regular}
+                priceTestID="product-price"
+              />
             </View>
           </>
         )}
@@ -242,17 +226,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...faintShadow,
   },
-  cartButton: {
-    width: 160,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cartButtonText: { color: Colors.white, fontSize: 15 },
-  loading: { width: 50, height: 50 },
   prices: { flexDirection: 'row', alignItems: 'center' },
-  regular: { color: Colors.brand, fontSize: 12, textDecorationLine: 'line-through', marginEnd: 10 },
-  price: { color: Colors.darkGrey, fontSize: 14 },
+  regular: { marginEnd: 10 },
 });

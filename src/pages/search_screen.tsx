@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import ArrowRight from '../../assets/svg/arrow-right.svg';
 import { readSearchResults } from '../api/answers/catalogue';
+import { BackArrow } from '../components/back_arrow';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
@@ -70,15 +70,7 @@ export function SearchScreen() {
     <View style={styles.page}>
       <View style={styles.bar}>
         <View style={[styles.box, { width: width - 20 }]}>
-          <Pressable
-            testID="search-back"
-            accessibilityRole="button"
-            accessibilityLabel="بازگشت"
-            onPress={() => context.close()}
-            style={styles.back}
-          >
-            <ArrowRight width={20} height={20} color={Colors.text} />
-          </Pressable>
+          <BackArrow context={context} size={20} testID="search-back" style={styles.back} />
           <TxtInput
             testID="search-field"
             autoFocus
