@@ -4,7 +4,7 @@
 import { categoryBySlug, isOnSale, priceOf, productBySlug, productsInCategory, publishedProducts, stockOf, variationPrices } from './catalog';
 import type { AppContext } from './context';
 import { fieldText, lastValue } from './form';
-import { htmlResponse, pngResponse, textResponse, type DemoRequest, type DemoResponse } from './http';
+import { htmlResponse, jsonResponse, pngResponse, textResponse, type DemoRequest, type DemoResponse } from './http';
 import { pictureBytes } from './images';
 import type { OrderRecord, ProductRecord } from './model';
 import { findOrder, needsPayment, payOrder } from './orders';
@@ -206,6 +206,22 @@ function apk(): DemoResponse {
 }
 
 /** Answers everything that is not an API: the website and its pictures. */
+/**
+ * Android App Links: the statement that lets the app open this site's addresses. The
+ * fingerprint is the one of the debug signing key every Expo and React Native project is
+ * generated with; a shop serves the fingerprint of its own release key.
+ */
+export const APP_LINK_STATEMENTS = [
+  {
+    relation: ['delegate_permission/common.handle_all_urls'],
+    target: {
+      namespace: 'android_app',
+      package_name: 'shop.velmora.app',
+      sha256_cert_fingerprints: ['FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C'],
+    },
+  },
+];
+
 export function handleSite(ctx: AppContext, req: DemoRequest): DemoResponse {
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   const path = req.path;
@@ -213,6 +229,7 @@ export function handleSite(ctx: AppContext, req: DemoRequest): DemoResponse {
   if (m && (method === 'GET' || method === 'POST')) return orderPay(ctx, req, Number(m[1]));
   if (method !== 'GET') return notFound();
   if (path === '/' || path === '/index.php') return home(ctx);
+  if (path === '/.well-known/assetlinks.json') return jsonResponse(200, APP_LINK_STATEMENTS);
   m = /^\/(about|contact|privacy)\/?$/.exec(path);
   if (m) {
     const info = INFO_PAGES[m[1] as string]!;

@@ -76,6 +76,17 @@ describe('shop pages', () => {
     assert.match(await res.text(), /صفحه پیدا نشد/);
   });
 
+  it("the App Links statement names the app's package", async () => {
+    const res = await t.get('/.well-known/assetlinks.json');
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+    const [statement] = (await res.json()) as { relation: string[]; target: Record<string, unknown> }[];
+    assert.deepEqual(statement.relation, ['delegate_permission/common.handle_all_urls']);
+    assert.equal(statement.target.namespace, 'android_app');
+    assert.equal(statement.target.package_name, 'shop.velmora.app');
+    assert.match(String((statement.target.sha256_cert_fingerprints as string[])[0]), /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
+  });
+
   it('the app download is a placeholder', async () => {
     const res = await t.get('/downloads/velmora.apk');
     assert.equal(res.status, 200);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { DoubleBackExit, EXIT_HINT } from '../components/double_back';
 import { useScreen, useWillPop } from '../components/navigator';
 import { Data } from '../data';
 import { debugLog } from '../platform/debug_log';
+import { receiveLinks, takePendingLink, watchIncomingLinks } from '../platform/incoming_links';
 import { canOpen, openOutside } from '../platform/launcher';
 import { WebFrame } from '../platform/web_frame';
 import type { WebFrameHandle } from '../platform/web_frame.types';
@@ -20,6 +21,13 @@ export function WebViewScreen() {
   const [progress, setProgress] = useState(0);
   const [firstLoadRunning, setFirstLoadRunning] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // A link into the app that came before the shell opens it on that page.
+  const [startUrl] = useState(() => takePendingLink() ?? Data.shopSiteUrl);
+  const stopLinks = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    watchIncomingLinks(Data.shopSiteUrl);
+    return () => stopLinks.current?.();
+  }, []);
 
   const _exitApp = useCallback(async (): Promise<boolean> => {
     const browser = controller.current;
@@ -43,10 +51,11 @@ export function WebViewScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.page}>
       <WebFrame
-        startUrl={Data.shopSiteUrl}
+        startUrl={startUrl}
         shopSiteUrl={Data.shopSiteUrl}
         onCreated={(handle) => {
           controller.current = handle;
+          stopLinks.current = receiveLinks((url) => handle.load(url));
         }}
         onProgress={(percent) => {
           if (percent === 100) setRefreshing(false);

@@ -12,7 +12,10 @@ import type { WebFrameProps } from './web_frame.types';
 //   browser's back button walks the frame's history first; the app is only asked once
 //   that history is used up, and so always answers "no history" itself;
 // - permissions: the frame's allow list grants camera, microphone and location to the
-//   shop's origin and its sub-domains only.
+//   shop's origin and its sub-domains only;
+// - the frame is sandboxed without top navigation, so that a link of the shop aimed at the
+//   whole window (target=_top) cannot replace the app; forms, scripts, pop-ups and dialogs
+//   work as on the phone's browser.
 // What it cannot do: see the address of each navigation inside the frame (so the
 // navigation rule cannot hand telephone or messaging links to other apps; the browser
 // handles those links itself), read the frame's console, or report partial progress.
@@ -29,6 +32,16 @@ function allowList(shopSiteUrl: string): string {
     .map((feature) => `${feature} ${origins}`)
     .join('; ');
 }
+
+export const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-modals',
+  'allow-downloads',
+].join(' ');
 
 export function WebFrame(props: WebFrameProps) {
   const [generation, setGeneration] = useState(0);
@@ -55,13 +68,14 @@ export function WebFrame(props: WebFrameProps) {
     });
   }, []);
 
-  const sandboxOk = isShopOrigin(address, props.shopSiteUrl);
+  const isShop = isShopOrigin(address, props.shopSiteUrl);
   return createElement('iframe', {
     key: generation,
     src: address,
     title: 'Velmora',
-    allow: sandboxOk ? allowList(props.shopSiteUrl) : '',
+    allow: isShop ? allowList(props.shopSiteUrl) : '',
     allowFullScreen: true,
+    sandbox: FRAME_SANDBOX,
     style: { border: 'none', width: '100%', height: '100%', flex: 1 },
     onLoad: () => {
       latest.current.onProgress(100);

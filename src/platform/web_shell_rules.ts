@@ -63,3 +63,33 @@ export function isShopOrigin(origin: string, shopSiteUrl: string): boolean {
   if (!shop || !host) return false;
   return host === shop || host.endsWith('.' + shop);
 }
+
+/** The app's own link scheme: velmora://open?url=<shop address>. */
+export const LINK_SCHEME = 'velmora';
+
+function shopAddress(url: string, shopSiteUrl: string): string | null {
+  try {
+    const address = new URL(url);
+    const shop = new URL(shopSiteUrl);
+    if (address.username !== '' || address.password !== '') return null;
+    return address.origin === shop.origin ? address.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The shop page a link into the app opens in the web shell: an address of the shop
+ * website itself, or the app's scheme carrying one (velmora://open?url=...). Any other
+ * address (another host, another scheme, one with a user part) is refused: null.
+ */
+export function linkTarget(link: unknown, shopSiteUrl: string): string | null {
+  if (typeof link !== 'string' || link.length > 4096) return null;
+  const url = link.trim();
+  if (schemeOf(url) === LINK_SCHEME) {
+    const match = /^[a-z]+:\/\/open\/?\?(.*)$/i.exec(url);
+    const inner = match ? new URLSearchParams(match[1]).get('url') : null;
+    return inner === null ? null : shopAddress(inner, shopSiteUrl);
+  }
+  return shopAddress(url, shopSiteUrl);
+}

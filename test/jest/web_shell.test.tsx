@@ -7,78 +7,14 @@ import { isShopOrigin } from '../../src/platform/web_shell_rules';
 import { advance, renderPage, snackBars, useFakeClock, useSettings } from './harness/app';
 import { testSettings } from './harness/settings';
 import { exitApp, pressSystemBack } from './harness/system_back';
+import { intents, native, play, settle } from './harness/web_view';
 
 // react-native-webview runs with its own JavaScript layer; only its native view and
 // module are stand-ins (test/jest/mocks/webview_native.js). Linking runs as it is, over
 // a stand-in of the phone's intent module: which addresses some app takes, and whether
 // the hand-off throws.
 jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => {
-  const intents = {
-    openable: new Set<string>(),
-    failing: new Set<string>(),
-    opened: [] as string[],
-    asked: [] as string[],
-  };
-  const scheme = (url: string) => url.slice(0, url.indexOf(':'));
-  return {
-    __esModule: true,
-    intents,
-    default: {
-      canOpenURL: async (url: string) => {
-        intents.asked.push(url);
-        return intents.openable.has(scheme(url));
-      },
-      openURL: async (url: string) => {
-        if (intents.failing.has(scheme(url))) throw new Error('No Activity found to handle Intent');
-        intents.opened.push(url);
-      },
-      getInitialURL: async () => null,
-      openSettings: async () => undefined,
-      sendIntent: async () => undefined,
-    },
-  };
-});
-
-const intents = (
-  jest.requireMock('react-native/Libraries/Linking/NativeIntentAndroid') as {
-    intents: { openable: Set<string>; failing: Set<string>; opened: string[]; asked: string[] };
-  }
-).intents;
-
-type Handler = (event: unknown) => void;
-const native = (
-  jest.requireActual('./mocks/webview_native') as {
-    state: {
-      props: Record<string, Handler> & { source: { uri: string }; originWhitelist?: unknown };
-      commands: unknown[][];
-      answers: [number, boolean][];
-    };
-  }
-).state;
-
-/** An event as the native side sends it, with the synthetic event's methods the library calls. */
-function nativeEvent(data: Record<string, unknown>) {
-  let prevented = false;
-  return {
-    nativeEvent: { url: 'https://shop.example/', loading: false, title: '', canGoBack: false, canGoForward: false, ...data },
-    persist() {},
-    preventDefault() {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  };
-}
-
-function play(name: string, data: Record<string, unknown> = {}) {
-  act(() => native.props[name](nativeEvent(data)));
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => jest.requireActual('./mocks/intent_android'));
 
 let lock = 0;
 /** The browser asks whether it may load an address, as the phone does: with a lock it waits on. */

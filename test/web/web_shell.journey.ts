@@ -57,3 +57,51 @@ test('offline: the no-connection page with its texts and retry button', async ()
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a link into the app: /?open=<shop address> opens the shell on that page; another host is refused', async () => {
+  const target = `${shopUrl()}/product-category/notebooks/?paged=1`;
+  const { page, context, errors } = await openPhone(browser, `?open=${encodeURIComponent(target)}`);
+  const frame = page.locator('iframe');
+  await frame.waitFor({ timeout: 10000 });
+  assert.equal(await frame.getAttribute('src'), target);
+  await page.frameLocator('iframe').locator('body').waitFor();
+  await screenshot(page, 'web-shell-link');
+  assert.deepEqual(errors, []);
+  await context.close();
+
+  const other = await openPhone(browser, `?open=${encodeURIComponent('https://evil.example/')}`);
+  await other.page.locator('iframe').waitFor({ timeout: 10000 });
+  assert.equal(await other.page.locator('iframe').getAttribute('src'), shopUrl() + '/');
+  await other.context.close();
+});
+
+test('a shop link aimed at the whole window does not replace the app', async () => {
+  const { page, context } = await openPhone(browser);
+  await page.locator('iframe').waitFor({ timeout: 10000 });
+  const shop = page.frameLocator('iframe');
+  await shop.getByText('Velmora').first().waitFor();
+  const appUrl = page.url();
+  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  await frame.evaluate((href) => {
+    const a = document.createElement('a');
+    a.href = href;
+    a.target = '_top';
+    a.id = 'top-link';
+    a.textContent = 'top';
+    document.body.prepend(a);
+  }, shopUrl() + '/about/');
+  // Either the browser refuses the navigation (it says so in the console) or the app is replaced.
+  const outcome = new Promise<string>((resolve) => {
+    page.on('console', (m) => {
+      if (/allow-top-navigation/.test(m.text())) resolve('refused');
+    });
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) resolve('replaced');
+    });
+  });
+  await shop.locator('#top-link').click();
+  assert.equal(await outcome, 'refused');
+  assert.equal(page.url(), appUrl);
+  assert.equal(await page.locator('iframe').count(), 1);
+  await context.close();
+});
