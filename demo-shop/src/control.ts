@@ -110,6 +110,13 @@ export interface FaultRule {
   delayMs?: number;
   /** Holds the answer at the gate of this name until the gate is released. */
   hold?: string;
+  /**
+   * The shop handles the request (an order is made) before the rule's hold, delay and
+   * answer; without an answer of the rule's own, the shop's answer goes out afterwards.
+   */
+  handled?: boolean;
+  /** Closes the connection instead of answering (a dropped connection). */
+  drop?: boolean;
   times?: number;
 }
 
@@ -134,6 +141,8 @@ export function faultRuleProblem(value: unknown): string | null {
   if (r.preset !== undefined && !(PRESETS as readonly unknown[]).includes(r.preset)) return `"preset" must be one of ${PRESETS.join(', ')}`;
   if (r.delayMs !== undefined && !(typeof r.delayMs === 'number' && r.delayMs >= 0 && r.delayMs <= 600_000)) return '"delayMs" must be 0..600000';
   if (r.hold !== undefined && !(typeof r.hold === 'string' && HOLD_NAME.test(r.hold))) return '"hold" must be a name of letters, digits, "-" or "_"';
+  if (r.handled !== undefined && typeof r.handled !== 'boolean') return '"handled" must be true or false';
+  if (r.drop !== undefined && typeof r.drop !== 'boolean') return '"drop" must be true or false';
   if (r.times !== undefined && !(Number.isInteger(r.times) && (r.times as number) >= 1)) return '"times" must be a whole number of at least 1';
   return null;
 }

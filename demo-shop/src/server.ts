@@ -146,15 +146,21 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
       if (controlToken !== undefined) requests.add(req);
       await sleep(ctx.settings.delayMs);
       const fault = faults.take(req.method, req.path, req.url);
+      const version = ctx.state.version;
+      const handledFirst = fault?.handled ? route(ctx, req) : null;
       if (fault?.hold) {
         const gate = holds.enter(fault.hold);
         held = gate;
         await gate.open;
       }
       if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault?.drop) {
+        if (ctx.state.version !== version) await ctx.state.durable();
+        res.destroy();
+        return;
+      }
       const injected = fault ? faultResponse(fault) : null;
-      const version = ctx.state.version;
-      const answer = injected ?? route(ctx, req);
+      const answer = injected ?? handledFirst ?? route(ctx, req);
       // A change is acknowledged only once it is on the disk.
       if (ctx.state.version !== version) await ctx.state.durable();
       send(res, req, answer);

@@ -63,6 +63,12 @@ export const StoreApi = {
 
   orders: (userId: string) => get('orders/?per_page=100&customer=' + queryValue(userId)),
 
+  /** The customer's newest orders made after a moment of the shop's clock in UTC ("2025-01-31T12:00:00"). */
+  newestOrders: (userId: string, afterGmt: string) =>
+    get(
+      'orders/?per_page=20&customer=' + queryValue(userId) + '&after=' + queryValue(afterGmt) + '&dates_are_gmt=true',
+    ),
+
   order: (orderId: string | number) => get('orders/' + pathSegment(orderId)),
 };
 

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
+import type { Answer } from '../api/answers/answer';
 import { placeOrder, readGateways } from '../api/answers/orders';
+import { lookUpUnsureOrder, outcomeUnknown, rememberPlacedOrder, type UnsureOrder } from '../api/placed_order';
+import { orderForm } from '../api/store_api';
 import { BrandButton } from '../components/brand_button';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { ChoiceButtons } from '../components/choice_buttons';
@@ -34,6 +37,8 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
   const [isSubmitting, setIsSubmitting] = useState(false);
   // Set at the tap itself, so that a second tap before the next redraw sends nothing.
   const submitting = useRef(false);
+  /** The last order post whose outcome is not known; looked up before the order is sent again. */
+  const unsure = useRef<UnsureOrder | null>(null);
 
   const fail = (message: string) => Data.makeSnackBar(context, message, Colors.error);
 
@@ -46,10 +51,16 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
     setGatewaysLoaded(true);
   };
 
-  const _completeOrder = async () => {
-    submitting.current = true;
-    setIsSubmitting(true);
-    const answer = await placeOrder({
+  /** Places the order: the new order's id, or the failure to show. */
+  const _placeOrder = async (): Promise<Answer<number>> => {
+    if (unsure.current !== null) {
+      // An earlier post got no answer: it may have made the order, and a second post a second order.
+      const found = await lookUpUnsureOrder(Data.userId, unsure.current);
+      if (!found.ok) return found;
+      if (found.value !== null) return { ok: true, value: found.value };
+      unsure.current = null;
+    }
+    const order = {
       customerId: Data.userId,
       name,
       phone,
@@ -58,13 +69,27 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
       note,
       paymentMethod,
       lines: cartItems.map((item) => ({ id: item.id, quantity: item.quantity })),
-    });
+    };
+    const sent: UnsureOrder = { form: orderForm(order), sentAt: Date.now() };
+    const answer = await placeOrder(order);
+    if (answer.ok || !outcomeUnknown(answer)) return answer;
+    unsure.current = sent;
+    const found = await lookUpUnsureOrder(Data.userId, sent);
+    return found.ok && found.value !== null ? { ok: true, value: found.value } : answer;
+  };
+
+  const _completeOrder = async () => {
+    submitting.current = true;
+    setIsSubmitting(true);
+    const answer = await _placeOrder();
     if (!answer.ok) {
       submitting.current = false;
       if (!context.isMounted()) return;
       setIsSubmitting(false);
       return showFailure(context, answer);
     }
+    unsure.current = null;
+    rememberPlacedOrder(answer.value);
     // The order exists in the shop now: the cart goes even if this page has gone meanwhile.
     emptyCart();
     if (context.isMounted()) Data.redirectToScreen(context, <OrderDetailsScreen orderId={answer.value} />);

@@ -37,6 +37,11 @@ describe('store API calls', () => {
     ['gateways', () => StoreApi.gateways(), '/wp-json/wc/v3/payment_gateways'],
     ['orders', () => StoreApi.orders('2'), '/wp-json/wc/v3/orders/?per_page=100&customer=2'],
     ['order', () => StoreApi.order(123), '/wp-json/wc/v3/orders/123'],
+    [
+      'newest orders',
+      () => StoreApi.newestOrders('2', '2025-01-31T12:00:00'),
+      '/wp-json/wc/v3/orders/?per_page=20&customer=2&after=2025-01-31T12%3A00%3A00&dates_are_gmt=true',
+    ],
   ])('%s', async (_name, call, url) => {
     const answer = await call();
     expect(typeof answer.status).toBe('number');

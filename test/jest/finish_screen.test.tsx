@@ -6,9 +6,11 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { CartItem } from '../../src/model/cart_item';
 import { CartSummary } from '../../src/model/cart_summary';
+import { forgetPlacedOrders } from '../../src/api/placed_order';
 import { CartScreen } from '../../src/pages/cart_screen';
 import { FinishScreen } from '../../src/pages/finish_screen';
-import { renderPage, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { advance, renderPage, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { waitForRequests } from './harness/catalogue';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 // Demo shop: customer 2, products 12 and 34; gateways zarinpal (on), cheque (off), bacs, cod (on).
@@ -29,6 +31,8 @@ beforeEach(async () => {
   Data.countInCart = ['2', '1'];
   writeStored(['12', '34'], ['2', '1']);
   Data.cartSummary = recipient({});
+  // The demo shop numbers its orders from 503 again after each reset.
+  forgetPlacedOrders();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -243,3 +247,85 @@ describe('placing the order', () => {
     expect(snackBars()).toEqual([]);
   });
 });
+
+describe('an order post that gets no answer', () => {
+  /** The customer's orders as the store holds them, newest first. */
+  async function ordersInShop(): Promise<number[]> {
+    const auth = 'Basic ' + Buffer.from(`${shop.settings.consumerKey}:${shop.settings.consumerSecret}`).toString('base64');
+    const res = await shop.call('/wp-json/wc/v3/orders?customer=2', { headers: { Authorization: auth } });
+    return ((await res.json()) as { id: number }[]).map((o) => o.id).sort((a, b) => b - a);
+  }
+  const lookUps = () =>
+    shop.requests((r) => r.method === 'GET' && r.path.startsWith(ORDERS) && r.query.some(([k]) => k === 'after'));
+
+  async function submit() {
+    Data.cartSummary = recipient(SARA);
+    await openCheckout();
+    fireEvent.press(screen.getByText('کارت به کارت'));
+    fireEvent.press(screen.getByTestId('finish-submit'));
+    await waitForRequests(shop, (all) => all.some((r) => r.method === 'POST' && r.path.startsWith(ORDERS)));
+  }
+
+  test.each<[string, FaultRule, boolean]>([
+    ['the connection drops after the shop made the order', { method: 'POST', path: ORDERS, handled: true, drop: true, times: 1 }, false],
+    ['a gateway answers 502 after the shop made the order', { method: 'POST', path: ORDERS, handled: true, status: 502, preset: 'html', times: 1 }, false],
+    ['the answer is slower than the 30 s limit', { method: 'POST', path: ORDERS, handled: true, hold: 'late-answer', times: 1 }, true],
+  ])('%s: the order is found and the checkout goes on as on success, with one post', async (_name, rule, late) => {
+    await shop.fault(rule);
+    await submit();
+    if (late) await advance(30000);
+    await until(() => screen.getByText('کد سفارش:'));
+    expect(screen.getByTestId('order-value-کد سفارش:').props.children).toBe('503');
+    expect(snackBars()).toEqual([]);
+    expect(await orderPosts()).toHaveLength(1);
+    expect(await ordersInShop()).toEqual([503, 502, 501]);
+    const [lookUp] = await lookUps();
+    expect(lookUp.query).toEqual(expect.arrayContaining([['customer', '2'], ['dates_are_gmt', 'true']]));
+    expect(Data.idsInCart).toEqual([]);
+    expect(await stored()).toEqual({ ids: [], counts: [] });
+    if (late) await shop.release('late-answer');
+  });
+
+  test('dropped before the shop handled it: the red bar; the next tap finds no order and sends it once more', async () => {
+    await shop.fault({ method: 'POST', path: ORDERS, drop: true, times: 1 });
+    await submit();
+    await until(() => expect(messages()).toEqual([SERVER_ERROR]));
+    expect(screen.getByText('ثبت و ادامه')).toBeTruthy();
+    expect(await ordersInShop()).toEqual([502, 501]);
+    expect(Data.idsInCart).toEqual(['12', '34']);
+    fireEvent.press(screen.getByTestId('finish-submit'));
+    await until(() => screen.getByText('کد سفارش:'));
+    expect(await orderPosts()).toHaveLength(2);
+    expect(await lookUps()).toHaveLength(2);
+    expect(await ordersInShop()).toEqual([503, 502, 501]);
+  });
+
+  test('a shop that makes the order only after the app gave up: the next tap finds it instead of ordering twice', async () => {
+    await shop.fault({ method: 'POST', path: ORDERS, hold: 'slow-shop', times: 1 });
+    await submit();
+    await advance(30000);
+    await until(() => expect(messages()).toEqual([SERVER_ERROR]));
+    expect(await ordersInShop()).toEqual([502, 501]);
+    // The shop gets to the held post now; its answer finds no one waiting.
+    await shop.release('slow-shop');
+    expect(await ordersInShop()).toEqual([503, 502, 501]);
+    fireEvent.press(screen.getByTestId('finish-submit'));
+    await until(() => screen.getByText('کد سفارش:'));
+    expect(screen.getByTestId('order-value-کد سفارش:').props.children).toBe('503');
+    expect(await orderPosts()).toHaveLength(1);
+    expect(await ordersInShop()).toEqual([503, 502, 501]);
+  });
+
+  test('an older order with the same lines is not taken for the new one', async () => {
+    // Order 501 of the seed has these lines, this recipient, note and gateway, but was made long ago.
+    await shop.fault({ method: 'POST', path: ORDERS, drop: true, times: 1 });
+    Data.cartSummary = recipient({ ...SARA, postcode: '1965843111', address1: 'تهران، خیابان ولیعصر، کوچهٔ نسترن، پلاک ۱۲' });
+    await openCheckout();
+    fireEvent.changeText(screen.getByTestId('finish-note'), 'لطفاً قبل از ارسال تماس بگیرید.');
+    fireEvent.press(screen.getByText('کارت به کارت'));
+    fireEvent.press(screen.getByTestId('finish-submit'));
+    await until(() => expect(messages()).toEqual([SERVER_ERROR]));
+    expect(screen.queryByText('کد سفارش:')).toBeNull();
+  });
+});
+

@@ -19,6 +19,8 @@ export interface Failure {
   kind: FailureKind;
   /** The text the page shows in its red bar. */
   message: string;
+  /** The answer's status, for a failure of kind `status`. */
+  status?: number;
 }
 
 export type Answer<T> = { ok: true; value: T } | Failure;
@@ -70,7 +72,10 @@ export async function readAnswer<T>(
   }
   if (!(options.okStatuses ?? OK).includes(answer.status)) {
     debugLog(`${what}: status`, answer.status);
-    return failure('status', options.statusMessage ? options.statusMessage(answer) : SERVER_ERROR);
+    return {
+      ...failure('status', options.statusMessage ? options.statusMessage(answer) : SERVER_ERROR),
+      status: answer.status,
+    };
   }
   try {
     return { ok: true, value: read(answer.body) };

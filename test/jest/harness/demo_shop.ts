@@ -31,6 +31,10 @@ export interface FaultRule {
   delayMs?: number;
   /** Holds the answer at the gate of this name until the test releases it. */
   hold?: string;
+  /** The shop handles the request (its effects take place) before the hold, delay and answer. */
+  handled?: boolean;
+  /** The connection is closed instead of answered. */
+  drop?: boolean;
   times?: number;
 }
 
