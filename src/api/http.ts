@@ -4,6 +4,8 @@ import { debugLog } from '../platform/debug_log';
 export interface HttpAnswer {
   status: number;
   body: string;
+  /** The answer's headers, names in lower case (absent where a caller made the answer up). */
+  headers?: Record<string, string>;
 }
 
 /** Requests that get no answer within this time fail like a lost connection. */
@@ -52,7 +54,11 @@ export async function request(url: string, options: RequestOptions = {}): Promis
     const text = await response.text();
     // The answer itself is not logged: customers' and orders' answers describe people.
     debugLog(response.status, url, `(${text.length} characters)`);
-    return { status: response.status, body: text };
+    const answerHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      answerHeaders[name.toLowerCase()] = value;
+    });
+    return { status: response.status, body: text, headers: answerHeaders };
   } catch (error) {
     debugLog('request failed', method, url, error);
     if (controller?.signal.aborted) throw new Error('Connection timed out');

@@ -27,6 +27,11 @@ export const HOME_PRODUCT_QUERIES = {
 
 export type HomeProductKind = keyof typeof HOME_PRODUCT_QUERIES;
 
+/** Lists are asked for in pages of the store's largest size; the first page names none. */
+function pageQuery(page: number): string {
+  return page > 1 ? '&page=' + queryValue(page) : '';
+}
+
 export const StoreApi = {
   /** A home strip: one of the four fixed product queries. */
   homeProducts: (query: string) => get(query),
@@ -41,10 +46,10 @@ export const StoreApi = {
 
   product: (id: string | number) => get('products/' + pathSegment(id)),
 
-  categoryProducts: (categoryId: string | number) =>
-    get('products/?per_page=100&category=' + queryValue(categoryId)),
+  categoryProducts: (categoryId: string | number, page = 1) =>
+    get('products/?per_page=100&category=' + queryValue(categoryId) + pageQuery(page)),
 
-  search: (text: string) => get('products/?per_page=100&search=' + queryValue(text)),
+  search: (text: string, page = 1) => get('products/?per_page=100&search=' + queryValue(text) + pageQuery(page)),
 
   categories: (parentId: string | number) =>
     get('products/categories/?per_page=100&parent=' + queryValue(parentId)),
@@ -61,7 +66,7 @@ export const StoreApi = {
 
   placeOrder: (form: FormFields) => post('orders/', form),
 
-  orders: (userId: string) => get('orders/?per_page=100&customer=' + queryValue(userId)),
+  orders: (userId: string, page = 1) => get('orders/?per_page=100&customer=' + queryValue(userId) + pageQuery(page)),
 
   /** The customer's newest orders made after a moment of the shop's clock in UTC ("2025-01-31T12:00:00"). */
   newestOrders: (userId: string, afterGmt: string) =>

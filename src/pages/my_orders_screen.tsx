@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import ChevronLeft from '../../assets/svg/chevron-left.svg';
@@ -6,7 +6,8 @@ import { readOrders } from '../api/answers/orders';
 import { Colors, faintShadow } from '../components/colors';
 import { PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { showFailure } from '../components/page_fields';
+import { END_REACHED_THRESHOLD, NextPageSpinner, useNextPages } from '../components/next_pages';
+import { showFailure, useAlive } from '../components/page_fields';
 import { TitleBar } from '../components/title_bar';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
@@ -23,14 +24,34 @@ function totalText(total: string): string {
 /** The signed-in customer's orders, one card each; a card opens the order's details. */
 export function MyOrdersScreen() {
   const context = useScreen();
+  const alive = useAlive(context);
   const [orders, setOrders] = useState<UserOrder[]>([]);
+  const shown = useRef<UserOrder[]>([]);
   const [isLoaded, setIsLoaded] = useState(false);
+  const show = (list: UserOrder[]) => {
+    shown.current = list;
+    setOrders(list);
+  };
+  // A customer with more than 100 orders sees the rest page by page as the list scrolls.
+  const nextPages = useNextPages({
+    context,
+    alive,
+    read: (page) => readOrders(Data.userId, page),
+    keyOf: (order) => order.id,
+    items: () => shown.current,
+    setItems: show,
+  });
 
   const _getOrders = async () => {
+    nextPages.restart();
     const answer = await readOrders(Data.userId);
     if (!context.isMounted()) return;
-    if (!answer.ok) return showFailure(context, answer);
-    setOrders(answer.value);
+    if (!answer.ok) {
+      nextPages.firstPageFailed();
+      return showFailure(context, answer);
+    }
+    show(answer.value.items);
+    nextPages.firstPage(answer.value.more);
     setIsLoaded(true);
   };
 
@@ -83,6 +104,9 @@ export function MyOrdersScreen() {
         keyExtractor={(order, i) => `${order.id}-${i}`}
         renderItem={({ item }) => getMyOrdersList(item)}
         contentContainerStyle={styles.list}
+        onEndReached={nextPages.onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        ListFooterComponent={<NextPageSpinner visible={nextPages.loading} />}
       />
     );
   }

@@ -5,6 +5,7 @@ import { readCategories, readCategoryProducts } from '../api/answers/catalogue';
 import { Colors } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
+import { END_REACHED_THRESHOLD, NextPageSpinner, useNextPages } from '../components/next_pages';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { ProductRow, productRowLayout } from '../components/product_row';
 import { Data } from '../data';
@@ -17,8 +18,8 @@ import { ProductInfoScreen } from './product_info_screen';
 const CARD_GAP = 12;
 
 /**
- * One category: a strip of its sub-categories over the list of its products (at most 100
- * of each). `categoryId` is a number from the catalogue or a text from a home link; only
+ * One category: a strip of its sub-categories (at most 100) over the list of its products,
+ * page after page as the customer scrolls. `categoryId` is a number from the catalogue or a text from a home link; only
  * its text form is used.
  */
 export function ProductsListScreen({ categoryId }: { categoryId: number | string }) {
@@ -38,6 +39,17 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
   // are unchanged gives back the same element, which is not drawn again.
   const rows = useRef(new WeakMap<ProductsListItem, { last: boolean; element: ReactElement }>()).current;
   usePerfMarks('products-list', self.isLoaded);
+  const nextPages = useNextPages({
+    context,
+    alive,
+    read: (page) => readCategoryProducts(self.categoryId, page),
+    keyOf: (item) => item.id,
+    items: () => self.products,
+    setItems: (items) => {
+      self.products = items;
+      redraw();
+    },
+  });
 
   function _checkLoader() {
     if (self.productsLoaded && self.subCategoriesLoaded) {
@@ -58,10 +70,16 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
 
   async function _getProducts() {
     void _getCategories();
+    // Each load starts again from the first page.
+    nextPages.restart();
     const answer = await readCategoryProducts(self.categoryId);
     if (!alive()) return;
-    if (!answer.ok) return showFailure(context, answer);
-    self.products = answer.value;
+    if (!answer.ok) {
+      nextPages.firstPageFailed();
+      return showFailure(context, answer);
+    }
+    self.products = answer.value.items;
+    nextPages.firstPage(answer.value.more);
     self.productsLoaded = true;
     _checkLoader();
   }
@@ -134,7 +152,14 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
           renderItem={({ item, index }) => getProductsList(item, index)}
           getItemLayout={productRowLayout(self.subCategoriesHeight + CARD_GAP + 1)}
           ListHeaderComponent={header}
-          ListFooterComponent={<View style={styles.cardBottom} />}
+          ListFooterComponent={
+            <View>
+              <NextPageSpinner visible={nextPages.loading} />
+              <View style={styles.cardBottom} />
+            </View>
+          }
+          onEndReached={nextPages.onEndReached}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
           refreshControl={brandRefresh(refreshing, () => void _refresh())}
           initialNumToRender={6}
           windowSize={7}

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import SearchIcon from '../../assets/svg/search.svg';
 import { readSearchResults } from '../api/answers/catalogue';
 import { BackArrow } from '../components/back_arrow';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
+import { END_REACHED_THRESHOLD, NextPageSpinner, useNextPages } from '../components/next_pages';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { ProductRow, productRowLayout } from '../components/product_row';
 import { Txt, TxtInput } from '../components/txt';
@@ -25,7 +27,22 @@ export function SearchScreen() {
     isLoaded: true,
     /** The query field's text, as typed; the page never changes it. */
     query: '',
+    /** The text the listed results were found for: their next pages are of the same search. */
+    listQuery: '',
+    /** A search has been answered: an empty answer then reads "موردی یافت نشد". */
+    answered: false,
   }));
+  const nextPages = useNextPages({
+    context,
+    alive,
+    read: (page) => readSearchResults(self.listQuery, [], page),
+    keyOf: (item) => item.id,
+    items: () => self.searchResults,
+    setItems: (items) => {
+      self.searchResults = items;
+      redraw();
+    },
+  });
   const [refreshing, setRefreshing] = useState(false);
 
   function _search() {
@@ -39,11 +56,22 @@ export function SearchScreen() {
     }
     // The results are gathered in a new list, item by item: a bad item keeps those before it.
     const results: ProductsListItem[] = [];
-    const answer = await readSearchResults(self.query, results);
+    const query = self.query;
+    nextPages.restart();
+    const answer = await readSearchResults(query, results);
     if (!alive()) return;
     // No answer, or one with another status, leaves the results as they were.
-    if (answer.ok || answer.kind === 'unreadable') self.searchResults = results;
-    if (!answer.ok) return showFailure(context, answer);
+    if (answer.ok || answer.kind === 'unreadable') {
+      self.searchResults = results;
+      self.listQuery = query;
+    }
+    if (!answer.ok) {
+      // A list cut short by a bad item has no further pages.
+      if (answer.kind !== 'unreadable') nextPages.firstPageFailed();
+      return showFailure(context, answer);
+    }
+    nextPages.firstPage(answer.value.more);
+    self.answered = true;
     self.isLoaded = true;
     redraw();
   }
@@ -82,8 +110,17 @@ export function SearchScreen() {
             returnKeyType="search"
             placeholder="کلمه موردنظر را وارد کنید"
             placeholderTextColor={Colors.grey}
-            style={[styles.field, { width: width - 80 }]}
+            style={[styles.field, { width: width - 120 }]}
           />
+          <Pressable
+            testID="search-submit"
+            accessibilityRole="button"
+            accessibilityLabel="جستجو"
+            onPress={_search}
+            style={styles.back}
+          >
+            <SearchIcon width={20} height={20} color={Colors.brand} />
+          </Pressable>
         </View>
       </View>
       {self.isLoaded ? (
@@ -103,8 +140,24 @@ export function SearchScreen() {
               </View>
             ) : null
           }
-          ListFooterComponent={results.length > 0 ? <View style={styles.cardBottom} /> : null}
-          contentContainerStyle={styles.content}
+          ListFooterComponent={
+            results.length > 0 ? (
+              <View>
+                <NextPageSpinner visible={nextPages.loading} />
+                <View style={styles.cardBottom} />
+              </View>
+            ) : null
+          }
+          ListEmptyComponent={
+            self.answered ? (
+              <View style={styles.none} testID="search-none">
+                <Txt style={styles.noneText}>موردی یافت نشد</Txt>
+              </View>
+            ) : null
+          }
+          onEndReached={nextPages.onEndReached}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          contentContainerStyle={[styles.content, results.length === 0 && styles.grow]}
           refreshControl={brandRefresh(refreshing, () => void _refresh())}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={6}
@@ -138,6 +191,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   content: { marginHorizontal: 10 },
+  grow: { flexGrow: 1 },
+  none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noneText: { fontSize: 16, color: Colors.darkGrey },
   cardTop: {
     marginTop: 10,
     backgroundColor: Colors.white,

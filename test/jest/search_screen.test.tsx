@@ -127,13 +127,32 @@ describe('results', () => {
     expect(results()).toBeNull();
   });
 
-  test('no matches: an empty page without header or message', async () => {
+  test('no matches: "موردی یافت نشد" without header or red bar; a search with results takes it away', async () => {
     open();
+    expect(screen.queryByText('موردی یافت نشد')).toBeNull();
     await search('ناموجودترین کالای دنیا');
-    await until(() => expect(spinner()).toBeNull());
+    await until(() => expect(screen.getByText('موردی یافت نشد')).toBeTruthy());
     expect(rows()).toHaveLength(0);
     expect(screen.queryByText(HEADER, { exact: false })).toBeNull();
     expect(snackBars()).toEqual([]);
+    await search('دیوان');
+    await until(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByText('موردی یافت نشد')).toBeNull();
+  });
+
+  test('the search button beside the field searches as the keyboard\'s key does', async () => {
+    open();
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await settle(100);
+    expect(await searches()).toEqual([]);
+    fireEvent.changeText(field(), 'دیوان');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await until(() => expect(rows()).toHaveLength(1));
+    const [request] = await searches();
+    expect(request.query).toEqual([
+      ['per_page', '100'],
+      ['search', 'دیوان'],
+    ]);
   });
 
   test('the header shows the text of the last redraw, not what is typed since', async () => {

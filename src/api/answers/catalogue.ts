@@ -21,6 +21,7 @@ import { getSettings } from '../../settings';
 import { StoreApi } from '../store_api';
 import { BackendApi } from '../backend_api';
 import { errorText, readAnswer, Refusal } from './answer';
+import { readListPage } from './paging';
 
 // Reading the catalogue's answers into records. The decoders throw an Error whose message
 // says what was wrong; the readers at the end make the calls and turn every fault into the
@@ -275,11 +276,12 @@ export function readCategories(parentId: string | number) {
   return readAnswer('categories', () => StoreApi.categories(parentId), decodeCategories);
 }
 
-/** A category's products; a bad product fails the list with its own description. */
-export function readCategoryProducts(categoryId: string | number) {
-  return readAnswer(
+/** One page of a category's products; a bad product fails the page with its own description. */
+export function readCategoryProducts(categoryId: string | number, page = 1) {
+  return readListPage(
     'category products',
-    () => StoreApi.categoryProducts(categoryId),
+    page,
+    () => StoreApi.categoryProducts(categoryId, page),
     (body) => decodeListProducts(body, placeholder()),
     { unreadableMessage: errorText },
   );
@@ -290,10 +292,10 @@ export function readCategoryProducts(categoryId: string | number) {
  * Prices are read as the products list reads them (not a whole number counts as 0): the store
  * sends "" for a price not set and for a variable product's own regular price.
  */
-export function readSearchResults(query: string, into: ProductsListItem[]) {
-  return readAnswer('search', () => StoreApi.search(query), (body) => {
-    appendListProducts(into, body, placeholder(), 'lenient');
-  });
+export function readSearchResults(query: string, into: ProductsListItem[], page = 1) {
+  return readListPage('search', page, () => StoreApi.search(query, page), (body) =>
+    appendListProducts(into, body, placeholder(), 'lenient'),
+  );
 }
 
 /** One product into the details page's fields (see `fillProductModel`); gives its picture's address. */

@@ -6,6 +6,7 @@ import { UserOrder } from '../../model/user_order';
 import { asArray, asBool, asInt, asObject, asText, decodeJson, member, wholeStrict, type JsonObject } from '../json';
 import { orderForm, StoreApi } from '../store_api';
 import { errorText, failure, readAnswer, SERVER_ERROR, type Answer } from './answer';
+import { readListPage, type ListPage } from './paging';
 
 // The customer's orders, one order, the payment gateways and the placing of an order.
 
@@ -24,10 +25,10 @@ export function decodeOrders(body: string): UserOrder[] {
   });
 }
 
-/** The signed-in customer's orders; without a customer id nothing is asked (the store would list others' orders). */
-export async function readOrders(userId: string): Promise<Answer<UserOrder[]>> {
+/** One page of the signed-in customer's orders; without a customer id nothing is asked (the store would list others' orders). */
+export async function readOrders(userId: string, page = 1): Promise<Answer<ListPage<UserOrder>>> {
   if (!/^[1-9]\d*$/.test(userId)) return failure('unreadable', SERVER_ERROR);
-  return readAnswer('orders', () => StoreApi.orders(userId), decodeOrders);
+  return readListPage('orders', page, () => StoreApi.orders(userId, page), decodeOrders);
 }
 
 export interface OrderInfo {
