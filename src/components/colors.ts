@@ -18,7 +18,6 @@ export const Colors = {
   iconDark: '#1D1D1F',
   number: '#4C4C4C',
   shadow: 'rgba(172, 172, 172, 0.2)',
-  refreshBlue: '#2196F3',
   snackDefault: '#323232',
 } as const;
 

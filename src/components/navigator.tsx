@@ -29,8 +29,6 @@ export interface ScreenContext {
   canClose(): boolean;
   /** Closes this page (a back arrow). */
   close(): void;
-  /** Runs the system back action, as the back key does. */
-  back(): Promise<void>;
 }
 
 /** Answers whether the page may close; called on every system back action while it is on top. */
@@ -111,12 +109,11 @@ export function Navigator({ initialPage }: { initialPage: ReactElement }) {
         close: () => {
           if (stack.entries.length > 1) update((list) => list.filter((e) => e.key !== key));
         },
-        back: backAction,
       };
       contexts.set(key, ctx);
       return ctx;
     },
-    [contexts, stack, update, backAction],
+    [contexts, stack, update],
   );
 
   const value = useMemo(() => ({ contextFor, stack }), [contextFor, stack]);

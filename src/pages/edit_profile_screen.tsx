@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { readCustomerName, saveBackendName, saveStoreName } from '../api/answers/account';
+import { AccountPage } from '../components/account_page';
 import { Colors } from '../components/colors';
 import { BlueButton, FilledField } from '../components/form_field';
 import { useScreen } from '../components/navigator';
-import { TitleBar } from '../components/title_bar';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 
@@ -62,40 +61,33 @@ export function EditProfileScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <TitleBar context={context} title="ویرایش اطلاعات حساب کاربری" />
-      {!loaded ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="profile-loading" size="large" color={Colors.brand} />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Txt style={styles.label}>نام و نام خانوادگی *</Txt>
-          <FilledField
-            testID="name-field"
-            accessibilityLabel="نام و نام خانوادگی"
-            value={name}
-            onChangeText={setName}
-            textContentType="name"
-            autoComplete="name"
-            autoCapitalize="words"
-            style={styles.field}
-          />
-          <BlueButton
-            testID="save-button"
-            label="ویرایش اطلاعات"
-            loading={saving}
-            onPress={onSavePressed}
-          />
-        </ScrollView>
-      )}
-    </SafeAreaView>
+    <AccountPage
+      contentStyle={styles.content}
+      title={{ context, text: 'ویرایش اطلاعات حساب کاربری' }}
+      loading={loaded ? undefined : { testID: 'profile-loading' }}
+    >
+      <Txt style={styles.label}>نام و نام خانوادگی *</Txt>
+      <FilledField
+        testID="name-field"
+        accessibilityLabel="نام و نام خانوادگی"
+        value={name}
+        onChangeText={setName}
+        textContentType="name"
+        autoComplete="name"
+        autoCapitalize="words"
+        style={styles.field}
+      />
+      <BlueButton
+        testID="save-button"
+        label="ویرایش اطلاعات"
+        loading={saving}
+        onPress={onSavePressed}
+      />
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20 },
   label: { fontSize: 12, color: Colors.label, textAlign: 'right', marginBottom: 8 },
   field: { marginBottom: 24 },

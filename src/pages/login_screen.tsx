@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { sendCode } from '../api/answers/account';
+import { AccountPage } from '../components/account_page';
 import { Colors } from '../components/colors';
 import { BlueButton, FilledField } from '../components/form_field';
 import { useScreen } from '../components/navigator';
@@ -41,49 +41,46 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.logoArea}>
-          <Image
-            testID="login-logo"
-            source={require('../../assets/images/logo.png')}
-            style={styles.logo}
-            resizeMode="contain"
-          />
-        </View>
-        <View style={styles.block}>
-          <Txt style={styles.instruction}>برای ورود یا ثبت نام شماره موبایل خود را وارد کنید</Txt>
-          <FilledField
-            testID="phone-field"
-            label="شماره موبایل"
-            value={phone}
-            onChangeText={setPhone}
-            maxLength={PHONE_LENGTH}
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
-            style={styles.field}
-          />
-          <BlueButton testID="login-button" label="ورود" loading={loading} onPress={onLoginPressed} />
-          <Txt
-            testID="terms-line"
-            accessibilityRole="link"
-            onPress={() => void openOutside(shopPage(Data.shopSiteUrl, '/privacy/'))}
-            style={styles.terms}
-          >
-            <Txt style={styles.termsLink}>قوانین و مقررات</Txt>
-            {' و '}
-            <Txt style={styles.termsLink}>حریم خصوصی</Txt>
-            {' را می پذیرم'}
-          </Txt>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <AccountPage contentStyle={styles.content}>
+      <View style={styles.logoArea}>
+        <Image
+          testID="login-logo"
+          source={require('../../assets/images/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+      </View>
+      <View style={styles.block}>
+        <Txt style={styles.instruction}>برای ورود یا ثبت نام شماره موبایل خود را وارد کنید</Txt>
+        <FilledField
+          testID="phone-field"
+          label="شماره موبایل"
+          value={phone}
+          onChangeText={setPhone}
+          maxLength={PHONE_LENGTH}
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          style={styles.field}
+        />
+        <BlueButton testID="login-button" label="ورود" loading={loading} onPress={onLoginPressed} />
+        <Txt
+          testID="terms-line"
+          accessibilityRole="link"
+          onPress={() => void openOutside(shopPage(Data.shopSiteUrl, '/privacy/'))}
+          style={styles.terms}
+        >
+          <Txt style={styles.termsLink}>قوانین و مقررات</Txt>
+          {' و '}
+          <Txt style={styles.termsLink}>حریم خصوصی</Txt>
+          {' را می پذیرم'}
+        </Txt>
+      </View>
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1 },
   logoArea: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   logo: { height: 200, width: 200 },

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { signIn, verifyCode } from '../api/answers/account';
+import { AccountPage } from '../components/account_page';
 import { Colors } from '../components/colors';
 import { CountdownRing } from '../components/countdown_ring';
 import { BlueButton, FilledField } from '../components/form_field';
@@ -64,54 +64,51 @@ export function VerifyLoginScreen({ phone }: { phone: string }) {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Txt testID="verify-instruction" style={styles.instruction}>
-          {'لطفا کد ارسال شده به شماره'}
-          <Txt weight="medium">{' ' + phone + ' '}</Txt>
-          {'را وارد کنید'}
-        </Txt>
-        <FilledField
-          testID="code-field"
-          label="کد تایید"
-          value={code}
-          onChangeText={setCode}
-          maxLength={CODE_LENGTH}
-          keyboardType="number-pad"
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
-          style={styles.field}
-        />
-        <BlueButton testID="confirm-button" label="تایید" loading={loading} onPress={onConfirmPressed} />
-        <View style={styles.after}>
-          {countdownVisible && (
-            <CountdownRing
-              seconds={RESEND_AFTER_SECONDS}
-              onComplete={() => {
-                if (!context.isMounted()) return;
-                setCountdownVisible(false);
-                setResendVisible(true);
-              }}
-            />
-          )}
-          {resendVisible && (
-            <Txt
-              weight="semibold"
-              accessibilityRole="button"
-              onPress={() => Data.redirectToScreen(context, <LoginScreen />)}
-              style={styles.resend}
-            >
-              ارسال مجدد کد تایید
-            </Txt>
-          )}
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <AccountPage contentStyle={styles.content}>
+      <Txt testID="verify-instruction" style={styles.instruction}>
+        {'لطفا کد ارسال شده به شماره'}
+        <Txt weight="medium">{' ' + phone + ' '}</Txt>
+        {'را وارد کنید'}
+      </Txt>
+      <FilledField
+        testID="code-field"
+        label="کد تایید"
+        value={code}
+        onChangeText={setCode}
+        maxLength={CODE_LENGTH}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        style={styles.field}
+      />
+      <BlueButton testID="confirm-button" label="تایید" loading={loading} onPress={onConfirmPressed} />
+      <View style={styles.after}>
+        {countdownVisible && (
+          <CountdownRing
+            seconds={RESEND_AFTER_SECONDS}
+            onComplete={() => {
+              if (!context.isMounted()) return;
+              setCountdownVisible(false);
+              setResendVisible(true);
+            }}
+          />
+        )}
+        {resendVisible && (
+          <Txt
+            weight="semibold"
+            accessibilityRole="button"
+            onPress={() => Data.redirectToScreen(context, <LoginScreen />)}
+            style={styles.resend}
+          >
+            ارسال مجدد کد تایید
+          </Txt>
+        )}
+      </View>
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   instruction: { color: Colors.field, fontSize: 14, textAlign: 'right', marginBottom: 16, lineHeight: 24 },
   field: { marginBottom: 16 },
