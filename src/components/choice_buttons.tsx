@@ -3,10 +3,30 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from './colors';
 import { Txt } from './txt';
 
+/** One choice button: teal with white text when chosen, light grey with black text otherwise. */
+export function ChoiceButton(props: { label: string; on: boolean; onPress: () => void }) {
+  const { on } = props;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
+      onPress={props.onPress}
+      style={[styles.button, on ? styles.on : styles.off]}
+    >
+      <Txt numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: on ? Colors.white : Colors.black }]}>
+        {props.label}
+      </Txt>
+    </Pressable>
+  );
+}
+
+/** Space between two choice buttons of a column. */
+export const CHOICE_GAP = 8;
+
 /**
- * A column of choice buttons of which at most one is chosen: the chosen one teal
- * with white text, the others light grey with black text. `chosen` is the index of
- * the chosen button, or -1 for none.
+ * A column of choice buttons of which at most one is chosen. `chosen` is the index of the
+ * chosen button, or -1 for none. For a column that may be long, a list draws ChoiceButton
+ * rows itself.
  */
 export function ChoiceButtons(props: {
   labels: readonly string[];
@@ -15,28 +35,15 @@ export function ChoiceButtons(props: {
 }) {
   return (
     <View accessibilityRole="radiogroup" style={styles.column}>
-      {props.labels.map((label, i) => {
-        const on = i === props.chosen;
-        return (
-          <Pressable
-            key={i}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-            onPress={() => props.onChoose(i)}
-            style={[styles.button, on ? styles.on : styles.off]}
-          >
-            <Txt numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: on ? Colors.white : Colors.black }]}>
-              {label}
-            </Txt>
-          </Pressable>
-        );
-      })}
+      {props.labels.map((label, i) => (
+        <ChoiceButton key={i} label={label} on={i === props.chosen} onPress={() => props.onChoose(i)} />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
+  column: { gap: CHOICE_GAP },
   button: {
     height: 45,
     borderRadius: 8,

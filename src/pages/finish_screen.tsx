@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type TextInputProps,
+} from 'react-native';
 
 import type { Answer } from '../api/answers/answer';
 import { placeOrder, readGateways } from '../api/answers/orders';
@@ -7,7 +14,7 @@ import { lookUpUnsureOrder, outcomeUnknown, rememberPlacedOrder, type UnsureOrde
 import { orderForm } from '../api/store_api';
 import { BrandButton } from '../components/brand_button';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
-import { ChoiceButtons } from '../components/choice_buttons';
+import { CHOICE_GAP, ChoiceButton } from '../components/choice_buttons';
 import { Colors, faintShadow } from '../components/colors';
 import { useScreen } from '../components/navigator';
 import { showFailure } from '../components/page_fields';
@@ -18,7 +25,7 @@ import type { CartItem } from '../model/cart_item';
 import { emptyCart } from '../session';
 import { OrderDetailsScreen } from './order_details_screen';
 
-
+const EMPTY: string[] = [];
 
 /** The last step of a purchase: the recipient, the payment gateway, and the order itself. */
 export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
@@ -110,66 +117,88 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const choose = (i: number) => {
+    setChosen(i);
+    setPaymentMethod(gatewayIds[i]);
+  };
+
+  // The recipient, the note and the summary, then the gateway box's heading: the list's head.
+  const head = (
+    <>
+      <View style={styles.box}>
+        <Txt weight="medium" style={styles.heading}>
+          اطلاعات گیرنده
+        </Txt>
+        <Field
+          label="نام گیرنده *"
+          testID="finish-name"
+          value={name}
+          onChangeText={setName}
+          autoComplete="name"
+          textContentType="name"
+          autoCapitalize="words"
+        />
+        <Field
+          label="تلفن گیرنده *"
+          testID="finish-phone"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          maxLength={11}
+        />
+        <Field
+          label="کدپستی"
+          testID="finish-postcode"
+          value={postcode}
+          onChangeText={setPostcode}
+          keyboardType="number-pad"
+          maxLength={10}
+        />
+        <Field label="آدرس *" testID="finish-address" value={address} onChangeText={setAddress} multiline />
+      </View>
+      <View style={[styles.box, styles.gap]}>
+        <Txt weight="medium" style={styles.heading}>
+          توضیحات سفارش
+        </Txt>
+        <Field testID="finish-note" value={note} onChangeText={setNote} multiline />
+      </View>
+      <CartSummaryBox summary={summary} style={styles.gap} />
+      <View style={[styles.boxTop, styles.gap]}>
+        <Txt weight="medium" style={styles.heading}>
+          شیوه پرداخت
+        </Txt>
+        {!gatewaysLoaded && (
+          <ActivityIndicator testID="finish-gateways-loading" color={Colors.brand} style={styles.smallSpinner} />
+        )}
+      </View>
+    </>
+  );
+
+  // The gateways are the list's rows: a shop with thousands of them draws those on the screen.
+  const gateway: ListRenderItem<string> = ({ item, index }) => (
+    <View style={[styles.boxRow, index > 0 && styles.choiceGap]}>
+      <ChoiceButton label={item} on={index === chosen} onPress={() => choose(index)} />
+    </View>
+  );
+
   return (
     <View style={styles.page}>
       <TitleBar context={context} title="تکمیل اطلاعات خرید" />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.box}>
-          <Txt weight="medium" style={styles.heading}>
-            اطلاعات گیرنده
-          </Txt>
-          <Field
-            label="نام گیرنده *"
-            testID="finish-name"
-            value={name}
-            onChangeText={setName}
-            autoComplete="name"
-            textContentType="name"
-            autoCapitalize="words"
-          />
-          <Field
-            label="تلفن گیرنده *"
-            testID="finish-phone"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            maxLength={11}
-          />
-          <Field
-            label="کدپستی"
-            testID="finish-postcode"
-            value={postcode}
-            onChangeText={setPostcode}
-            keyboardType="number-pad"
-            maxLength={10}
-          />
-          <Field label="آدرس *" testID="finish-address" value={address} onChangeText={setAddress} multiline />
-        </View>
-        <View style={[styles.box, styles.gap]}>
-          <Txt weight="medium" style={styles.heading}>
-            توضیحات سفارش
-          </Txt>
-          <Field testID="finish-note" value={note} onChangeText={setNote} multiline />
-        </View>
-        <CartSummaryBox summary={summary} style={styles.gap} />
-        <View style={[styles.box, styles.gap]}>
-          <Txt weight="medium" style={styles.heading}>
-            شیوه پرداخت
-          </Txt>
-          {gatewaysLoaded ? (
-            <ChoiceButtons
-              labels={gatewayTitles}
-              chosen={chosen}
-              onChoose={(i) => {
-                setChosen(i);
-                setPaymentMethod(gatewayIds[i]);
-              }}
-            />
-          ) : (
-            <ActivityIndicator testID="finish-gateways-loading" color={Colors.brand} style={styles.smallSpinner} />
-          )}
-        </View>
-      </ScrollView>
+      <FlatList
+        testID="finish-content"
+        accessibilityRole="radiogroup"
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        data={gatewaysLoaded ? gatewayTitles : EMPTY}
+        extraData={chosen}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={gateway}
+        ListHeaderComponent={head}
+        ListFooterComponent={<View style={styles.boxEnd} />}
+        initialNumToRender={10}
+        windowSize={5}
+      />
       <TotalBar total={summary.total} height={80}>
         <BrandButton
           testID="finish-submit"
@@ -216,6 +245,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingVertical: 12 },
   box: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingVertical: 14, ...faintShadow },
+  // The gateway box is drawn in parts (head, one row per gateway, end), without the shadow that
+  // would mark the seams.
+  boxTop: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingTop: 14 },
+  boxRow: { backgroundColor: Colors.white, paddingHorizontal: 16 },
+  boxEnd: { backgroundColor: Colors.white, height: 14 },
+  choiceGap: { paddingTop: CHOICE_GAP },
   gap: { marginTop: 12 },
   heading: { fontSize: 14, color: Colors.text, marginBottom: 6 },
   field: { marginTop: 10 },

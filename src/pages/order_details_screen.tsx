@@ -1,5 +1,5 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import MinusIcon from '../../assets/svg/minus.svg';
 import PlusIcon from '../../assets/svg/plus.svg';
@@ -63,8 +63,9 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const getCart = (item: CartItem, index: number) => (
-    <Fragment key={index}>
+  // The lines are the list's rows, so that an order of thousands of lines draws those on the screen.
+  const getCart: ListRenderItem<CartItem> = ({ item, index }) => (
+    <View style={styles.lineCell}>
       {index > 0 && <View testID="order-line-separator" style={styles.separator} />}
       <View testID="order-line" style={styles.line}>
         <Txt numberOfLines={2} style={styles.lineName}>
@@ -83,50 +84,65 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
           </Txt>
         </View>
       </View>
-    </Fragment>
+    </View>
   );
 
   const { summary } = info;
+  const head = (
+    <>
+      <View style={styles.card}>
+        <InfoRow label="کد سفارش:" value={String(orderId)} />
+        <InfoRow label="تاریخ سفارش:" value={summary.date} />
+        <InfoRow label="وضعیت سفارش:" value={summary.status} />
+        <View style={styles.cardSeparator} />
+        <InfoRow label="تحویل گیرنده:" value={summary.firstName} />
+        <InfoRow label="شماره تماس:" value={summary.phone} />
+        <InfoRow label="کدپستی:" value={summary.postcode} />
+        <InfoRow label="آدرس:" value="" />
+        <Txt weight="medium" testID="order-address" style={styles.address}>
+          {summary.address1}
+        </Txt>
+      </View>
+      <View style={[styles.linesTop, styles.gap]} />
+    </>
+  );
+  const foot = (
+    <>
+      <View style={styles.linesEnd} />
+      <View style={[styles.card, styles.gap, styles.totalRow]}>
+        <Txt style={styles.totalLabel}>جمع نهایی</Txt>
+        <Txt weight="medium" testID="order-total" style={styles.totalValue}>
+          {Data.beautyPrice(summary.total)}
+        </Txt>
+      </View>
+      {info.payable && (
+        <Pressable accessibilityRole="button" testID="order-pay" onPress={pay} style={[styles.pay, styles.gap]}>
+          <Txt weight="medium" style={styles.payText}>
+            پرداخت
+          </Txt>
+        </Pressable>
+      )}
+    </>
+  );
   return (
     <View style={styles.page}>
       <TitleBar context={context} title="جزییات سفارش" />
       {!isLoaded ? (
         <PageSpinner />
       ) : (
-        <ScrollView
+        <FlatList
           testID="order-content"
           style={styles.fill}
           contentContainerStyle={styles.content}
           refreshControl={brandRefresh(refreshing, () => void _refresh())}
-        >
-          <View style={styles.card}>
-            <InfoRow label="کد سفارش:" value={String(orderId)} />
-            <InfoRow label="تاریخ سفارش:" value={summary.date} />
-            <InfoRow label="وضعیت سفارش:" value={summary.status} />
-            <View style={styles.cardSeparator} />
-            <InfoRow label="تحویل گیرنده:" value={summary.firstName} />
-            <InfoRow label="شماره تماس:" value={summary.phone} />
-            <InfoRow label="کدپستی:" value={summary.postcode} />
-            <InfoRow label="آدرس:" value="" />
-            <Txt weight="medium" testID="order-address" style={styles.address}>
-              {summary.address1}
-            </Txt>
-          </View>
-          <View style={[styles.card, styles.gap]}>{info.lines.map(getCart)}</View>
-          <View style={[styles.card, styles.gap, styles.totalRow]}>
-            <Txt style={styles.totalLabel}>جمع نهایی</Txt>
-            <Txt weight="medium" testID="order-total" style={styles.totalValue}>
-              {Data.beautyPrice(summary.total)}
-            </Txt>
-          </View>
-          {info.payable && (
-            <Pressable accessibilityRole="button" testID="order-pay" onPress={pay} style={[styles.pay, styles.gap]}>
-              <Txt weight="medium" style={styles.payText}>
-                پرداخت
-              </Txt>
-            </Pressable>
-          )}
-        </ScrollView>
+          data={info.lines}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={getCart}
+          ListHeaderComponent={head}
+          ListFooterComponent={foot}
+          initialNumToRender={6}
+          windowSize={7}
+        />
       )}
     </View>
   );
@@ -155,6 +171,11 @@ const styles = StyleSheet.create({
   infoValue: { fontSize: 14, color: Colors.darkGrey },
   cardSeparator: { height: 1, backgroundColor: Colors.lightGrey, marginVertical: 6 },
   address: { fontSize: 14, color: Colors.darkGrey, alignSelf: 'stretch', textAlign: 'auto', paddingBottom: 8 },
+  // The lines card is drawn in parts (its top, one row per line, its end), without the shadow
+  // that would mark the seams.
+  linesTop: { height: 8, backgroundColor: Colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  linesEnd: { height: 8, backgroundColor: Colors.white, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
+  lineCell: { backgroundColor: Colors.white, paddingHorizontal: 16 },
   line: { height: 150, justifyContent: 'center' },
   lineName: { width: 230, fontSize: 14, color: Colors.text, lineHeight: 24 },
   lineRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
-import { ChoiceButtons } from '../../../src/components/choice_buttons';
 import { Data } from '../../../src/data';
 import { MyHomePage } from '../../../src/main';
 import { CartItem } from '../../../src/model/cart_item';
@@ -276,9 +275,12 @@ function cartLines(): CartItem[] {
 }
 
 const gatewayButtons = () => screen.queryAllByRole('radio');
-/** The gateway choice's labels, read from its props: a role query over thousands of buttons takes minutes. */
-const gatewayLabels = (): readonly string[] | null =>
-  screen.UNSAFE_queryAllByType(ChoiceButtons)[0]?.props.labels ?? null;
+/** The gateway choice's labels (the checkout list's rows), or null while they load. */
+const gatewayLabels = (): readonly string[] | null => {
+  if (screen.queryByTestId('finish-gateways-loading')) return null;
+  const list = screen.UNSAFE_queryAllByType(FlatList).find((l) => l.props.testID === 'finish-content');
+  return list ? (list.props.data as string[]) : null;
+};
 
 async function openCheckout() {
   pushPage(<FinishScreen cartItems={cartLines()} />);
@@ -568,6 +570,7 @@ export const LOADS: Load[] = [
     statusBar: 'server',
     errorBar: 'description',
     open: openCheckout,
+    built: () => gatewayButtons().length,
     succeeded: () => expect(gatewayLabels()?.length).toBeGreaterThan(0),
     failed: () => {
       has('finish-gateways-loading');
@@ -649,6 +652,7 @@ export const LOADS: Load[] = [
     statusBar: 'server',
     errorBar: 'server',
     open: async () => pushPage(<OrderDetailsScreen orderId={501} />),
+    built: count('order-line'),
     succeeded: () => has('order-content'),
     failed: spinner,
     good: (shop) => storeGet(shop, '/orders/501'),
