@@ -17,7 +17,7 @@ import { ProductModel } from '../model/product_model';
 import { Slide } from '../model/slide';
 import { OUT_OF_STOCK } from '../model/stock_status';
 import { Carousel } from '../platform/carousel';
-import { HtmlView } from '../platform/html_view';
+import { HtmlView, preloadHtmlView } from '../platform/html_view';
 import { NetImage } from '../platform/net_image';
 import { addToCart, isInCart } from '../session';
 import { MyHomePage } from './tab_frame';
@@ -36,6 +36,8 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
   const alive = useAlive(context);
   const { width } = useWindowDimensions();
   const [self, redraw] = usePageFields(() => {
+    // The description's renderer loads while the product's answer is on the way.
+    preloadHtmlView();
     const id = String(productId);
     return {
       productId: id,

@@ -1,102 +1,72 @@
-import { memo, useMemo } from 'react';
+import { lazy, Suspense } from 'react';
 import { StyleSheet } from 'react-native';
-import RenderHTML, {
-  defaultSystemFonts,
-  type DomVisitorCallbacks,
-  type MixedStyleDeclaration,
-  type RenderersProps,
-} from 'react-native-render-html';
 
 import { Colors } from '../components/colors';
 import { ErrorBoundary } from '../components/error_boundary';
-import { FONT_FAMILY, Txt } from '../components/txt';
-import { limitHtmlDepth } from './html_depth';
-import { openOutsideAddress } from './launcher';
+import { Txt } from '../components/txt';
+import { debugLog } from './debug_log';
+import { importHtmlRender } from './html_loader';
 
-// A shop's HTML fragment drawn with native views: nothing in it runs, nothing is embedded,
-// and nothing can style itself out of its box.
+// The HTML renderer (react-native-render-html and what it brings: parsers, entity tables,
+// CSS processing) is a large part of the app's code and only the product page draws HTML, so
+// it is loaded on first use rather than before the first screen (html_loader). The product
+// page asks for it as it opens, while its answer is on the way.
 
-/**
- * Elements left out together with everything inside them. "script" and "style" are not
- * listed: the renderer draws nothing of them already, and ignoring them while parsing would
- * let their raw text through as text.
- */
-const IGNORED_TAGS = [
-  'noscript',
-  'link',
-  'meta',
-  'base',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'param',
-  'template',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'video',
-  'audio',
-  'canvas',
-  'svg',
-  'math',
-];
+let loading: ReturnType<typeof importHtmlRender> | null = null;
 
-/** Drops inline styles and event handlers from every element. */
-const DOM_VISITORS: DomVisitorCallbacks = {
-  onElement: (element) => {
-    for (const name of Object.keys(element.attribs)) {
-      const lower = name.toLowerCase();
-      if (lower === 'style' || lower.startsWith('on')) delete element.attribs[name];
-    }
-  },
-};
+function loadRenderer(): ReturnType<typeof importHtmlRender> {
+  if (loading === null) {
+    loading = importHtmlRender().catch((error: unknown) => {
+      // A failed load (a web page gone offline) is tried again by the next product page.
+      loading = null;
+      throw error;
+    });
+  }
+  return loading;
+}
 
-const RENDERERS_PROPS: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      void openOutsideAddress(href, 'web-or-contact');
-    },
-  },
-};
+/** Starts loading the HTML renderer, so that it is ready when the HTML comes. */
+export function preloadHtmlView(): void {
+  loadRenderer().catch((error: unknown) => debugLog('HTML renderer not loaded:', error));
+}
 
-const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(FONT_FAMILY)];
-const BASE_STYLE: MixedStyleDeclaration = {
-  fontFamily: FONT_FAMILY.regular,
-  color: Colors.text,
-  fontSize: 14,
-};
+const LazyRender = lazy(() => loadRenderer().then((m) => ({ default: m.HtmlRender })));
+
+/** The fragment's text without its markup, for when the renderer's code cannot be had. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<(script|style|noscript|template)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<br\s*\/?>|<\/(p|div|li|h[1-6])\s*>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#0*39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/[ \t]+/g, ' ')
+    .replace(/\n\s*\n\s*\n+/g, '\n\n')
+    .trim();
+}
 
 /** An HTML fragment laid out one block under the other in a box `width` wide. */
-export const HtmlView = memo(function HtmlView(props: { html: string; width: number }) {
-  const html = useMemo(() => limitHtmlDepth(props.html), [props.html]);
+export function HtmlView(props: { html: string; width: number }) {
   return (
     <ErrorBoundary
-      what="a description"
+      what="the HTML renderer"
       fallback={() => (
-        <Txt testID="html-fallback" style={styles.fallback}>
-          نمایش این متن ممکن نشد
+        <Txt testID="html-text" style={styles.text}>
+          {plainText(props.html)}
         </Txt>
       )}
     >
-      <RenderHTML
-        source={{ html }}
-        contentWidth={props.width}
-        ignoredDomTags={IGNORED_TAGS}
-        domVisitors={DOM_VISITORS}
-        enableCSSInlineProcessing={false}
-        renderersProps={RENDERERS_PROPS}
-        systemFonts={SYSTEM_FONTS}
-        baseStyle={BASE_STYLE}
-      />
+      <Suspense fallback={null}>
+        <LazyRender html={props.html} width={props.width} />
+      </Suspense>
     </ErrorBoundary>
   );
-});
+}
 
 const styles = StyleSheet.create({
-  fallback: { color: Colors.grey, fontSize: 14 },
+  text: { color: Colors.text, fontSize: 14, lineHeight: 14 * 1.6 },
 });
