@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { control, launch, openPhone, openSignedIn, screenshot } from './browser';
+
+// What the web build loads at start and what it leaves for later: the four faces of the
+// app's font come with the page (an offline start still draws every page in them), and the
+// HTML renderer of the product page's description is fetched only when a product opens.
+
+const FAMILIES = ['IRANSansMobile', 'IRANSansMobile-Medium', 'IRANSansMobile-SemiBold', 'IRANSansMobile-Bold'];
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+  await control('POST', 'reset');
+});
+after(async () => {
+  await browser.close();
+});
+
+/** Each face of the app's families with its loading state, as the page's font set has it. */
+function faces(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    document.fonts.forEach((face) => {
+      out[face.family.replace(/^["']|["']$/g, '')] = face.status;
+    });
+    return out;
+  });
+}
+
+/** The family the browser draws the text with (the first of its font-family list). */
+function drawnFamily(page: Page, text: string): Promise<string> {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, ''));
+}
+
+/** The page's requests for these kinds of files. */
+function requested(page: Page, pattern: RegExp): Promise<string[]> {
+  return page.evaluate(
+    (source) => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => new RegExp(source).test(n)),
+    pattern.source,
+  );
+}
+
+test('offline after the first screen: every face of the font is in, and the no-connection page draws in it', async () => {
+  const { page, context, errors } = await openPhone(browser);
+  await page.getByText('ویرایش 1.1.0').waitFor();
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await context.setOffline(true);
+  await page.getByText('تلاش مجدد').waitFor({ timeout: 8000 });
+  await assertAllFacesLoaded(page);
+  assert.match(await drawnFamily(page, 'تلاش مجدد'), /^IRANSansMobile/);
+  // WOFF2 files only, no TTF ones.
+  const fonts = await requested(page, /\.(ttf|otf|woff2?)(\?|$)/);
+  assert.equal(fonts.length, 4, fonts.join(', '));
+  assert.ok(fonts.every((f) => f.endsWith('.woff2')), fonts.join(', '));
+  await screenshot(page, 'web-start-offline-no-connection');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** The family the element with this testID is drawn with. */
+function familyOf(page: Page, testId: string): Promise<string> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      const text = (el.querySelector('[dir], div, span') as HTMLElement | null) ?? (el as HTMLElement);
+      return getComputedStyle(text).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    });
+}
+
+async function assertAllFacesLoaded(page: Page): Promise<void> {
+  const states = await faces(page);
+  for (const family of FAMILIES) assert.equal(states[family], 'loaded', `${family}: ${JSON.stringify(states)}`);
+}
+
+test('sign-in, then the code page offline, and the profile page offline draw in the font without fetching it again', async () => {
+  const signIn = await openPhone(browser, '?client=native');
+  const { page } = signIn;
+  await page.getByTestId('phone-field').waitFor({ timeout: 12000 });
+  assert.match(await drawnFamily(page, 'برای ورود یا ثبت نام شماره موبایل خود را وارد کنید'), /^IRANSansMobile/);
+  const fetched = (await requested(page, /\.woff2$/)).length;
+  await page.getByTestId('phone-field').fill('09121234567');
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('code-field').waitFor({ timeout: 12000 });
+  await signIn.context.setOffline(true);
+  await assertAllFacesLoaded(page);
+  assert.match(await familyOf(page, 'verify-instruction'), /^IRANSansMobile/);
+  assert.equal((await requested(page, /\.woff2$/)).length, fetched);
+  await screenshot(page, 'web-start-code-page-offline');
+  assert.deepEqual(signIn.errors, []);
+  await signIn.context.close();
+
+  const profile = await openSignedIn(browser);
+  await profile.page.getByTestId('home-content').waitFor({ timeout: 12000 });
+  await profile.context.setOffline(true);
+  await profile.page.getByTestId('tab-3').click();
+  await profile.page.getByTestId('profile-row-1').waitFor({ timeout: 8000 });
+  await assertAllFacesLoaded(profile.page);
+  assert.match(await familyOf(profile.page, 'profile-row-1'), /^IRANSansMobile/);
+  await screenshot(profile.page, 'web-start-profile-offline');
+  await profile.context.close();
+});
+
+test('the HTML renderer loads with the first product page; without it the description shows as text', async () => {
+  for (const blocked of [false, true]) {
+    const { page, context } = await openSignedIn(browser);
+    if (blocked) await page.route(/html_render-[0-9a-f]+\.js$/, (route) => route.abort());
+    await page.getByTestId('home-content').waitFor({ timeout: 12000 });
+    assert.deepEqual(await requested(page, /html_render-[0-9a-f]+\.js$/), [], 'loaded before a product opened');
+    const card = page.locator('[data-testid^="product-card-"]').first();
+    await card.click({ timeout: 12000 });
+    const description = page.getByTestId('product-description');
+    await description.waitFor({ timeout: 12000 });
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="product-description"]')?.textContent ?? '').trim().length > 0,
+      undefined,
+      { timeout: 12000 },
+    );
+    assert.equal(await page.getByTestId('html-text').count(), blocked ? 1 : 0);
+    assert.doesNotMatch((await description.textContent()) ?? '', /<\w+/);
+    if (blocked) await screenshot(page, 'web-start-description-as-text');
+    await context.close();
+  }
+});
