@@ -8,7 +8,7 @@ import { buildBarePage } from './bench/bare_page';
 import { WireBytes } from './bench/bytes';
 import * as js from './bench/in_page';
 import { describeMachine, loadNow, type Load, type Machine } from './bench/machine';
-import { androidBundleSize, webBundleSize, type BundleSize } from './bench/sizes';
+import { androidBundleSize, webBundleSize, webStartBundleSize, type BundleSize } from './bench/sizes';
 import { quantile } from './bench/stats';
 import { f1, f2, kib, markdownTable, mib, ms, textTable, type Limit, type Row } from './bench/table';
 import { ROOT, startReady, startStack, type Stack } from './stack';
@@ -424,6 +424,7 @@ interface Results {
   heap: HeapFigures[];
   bytes: ReturnType<WireBytes['totals']>;
   web: BundleSize;
+  webStart: BundleSize;
   android: BundleSize | null;
 }
 
@@ -494,7 +495,8 @@ function onceRows(r: Results): Row[] {
     out.push({ figure: figure + ', raw', unit: 'KiB', fmt: kib, limit: null, values: only([b.raw]) });
     out.push({ figure: figure + ', gzip -9', unit: 'KiB', fmt: kib, limit: null, values: only([b.gzip]) });
   };
-  size('web bundle (JS)', r.web);
+  size('web bundle loaded at start (JS)', r.webStart);
+  size(`web bundles, all ${r.web.files.length} (JS)`, r.web);
   if (r.android) size(`Android bundle (${r.android.files.some((f) => f.endsWith('.hbc')) ? 'Hermes .hbc' : 'JS'})`, r.android);
   for (const [page, t] of Object.entries(r.bytes)) {
     out.push({ figure: `${page} page: answers of the store and back-end (${t.answers} requests)`, unit: 'KiB', fmt: kib, limit: null, values: only([t.answerBytes]) });
@@ -622,6 +624,7 @@ async function main(): Promise<void> {
     heap,
     bytes: bytes.totals(),
     web,
+    webStart: webStartBundleSize(dist),
     android,
   };
   const names = series.map((s) => seriesName(s.rate));

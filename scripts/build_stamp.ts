@@ -10,6 +10,7 @@ import path from 'node:path';
 const INPUTS = [
   'src',
   'assets',
+  'public',
   'config',
   'types',
   'index.ts',

@@ -31,9 +31,25 @@ export function bundleSize(dir: string, extensions: string[]): BundleSize {
   return { files, raw, gzip };
 }
 
-/** The web build's JavaScript. */
+/** The web build's JavaScript, all of it. */
 export function webBundleSize(dist: string): BundleSize {
   return bundleSize(path.join(dist, '_expo', 'static', 'js', 'web'), ['.js']);
+}
+
+/** The web build's JavaScript that the page loads before the app starts (its script tags). */
+export function webStartBundleSize(dist: string): BundleSize {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const all = webBundleSize(dist);
+  const files = all.files.filter((f) => names.includes(f));
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const data = readFileSync(path.join(dist, '_expo', 'static', 'js', 'web', f));
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return { files, raw, gzip };
 }
 
 /** Exports the Android bundle into `out` and measures its Hermes bytecode (or JavaScript). */
