@@ -32,7 +32,16 @@ function isCredentialUrl(value) {
   return url.protocol === 'https:' || isLoopbackHost(url.hostname);
 }
 
+// `direct`: given only when the app talks to the shop itself; with GATEWAY_URL the gateway holds
+// the credentials and serves the store API and the back-end, and these must not be set.
 const RULES = [
+  {
+    name: 'GATEWAY_URL',
+    key: 'gatewayUrl',
+    optional: true,
+    check: (v) => isCredentialUrl(v) && !v.endsWith('/'),
+    form: 'the gateway\'s absolute https address without a trailing "/" (http only for a loopback host)',
+  },
   {
     name: 'SHOP_SITE_URL',
     key: 'shopSiteUrl',
@@ -41,12 +50,14 @@ const RULES = [
   },
   {
     name: 'STORE_API_URL',
+    direct: true,
     key: 'storeApiUrl',
     check: (v) => isCredentialUrl(v) && v.endsWith('wp-json/wc/v3/'),
     form: 'an absolute https address ending in "wp-json/wc/v3/" (http only for a loopback host)',
   },
   {
     name: 'BACKEND_URL',
+    direct: true,
     key: 'backendUrl',
     check: (v) => isAbsoluteHttpUrl(v) && !v.endsWith('/'),
     form: 'an absolute http(s) address without a trailing "/"',
@@ -66,6 +77,7 @@ const RULES = [
   },
   {
     name: 'CONSUMER_KEY',
+    direct: true,
     key: 'consumerKey',
     secret: true,
     check: (v) => KEY_PATTERN.test(v),
@@ -73,6 +85,7 @@ const RULES = [
   },
   {
     name: 'CONSUMER_SECRET',
+    direct: true,
     key: 'consumerSecret',
     secret: true,
     check: (v) => SECRET_PATTERN.test(v),
@@ -80,6 +93,7 @@ const RULES = [
   },
   {
     name: 'LOGIN_PLUGIN_TOKEN',
+    direct: true,
     key: 'loginPluginToken',
     secret: true,
     check: (v) => v.length > 0 && !/\s/.test(v),
@@ -96,9 +110,15 @@ class SettingsError extends Error {}
 function readSettings(env) {
   const problems = [];
   const settings = {};
+  const viaGateway = typeof env.GATEWAY_URL === 'string' && env.GATEWAY_URL.trim() !== '';
   for (const rule of RULES) {
     const raw = env[rule.name];
     const value = typeof raw === 'string' ? raw.trim() : '';
+    if (viaGateway && rule.direct) {
+      // A build for the gateway must not carry the shop's credentials, nor point past the gateway.
+      if (value !== '') problems.push(`${rule.name} must not be set with GATEWAY_URL: the gateway holds the shop's credentials and serves its API and back-end; remove it.`);
+      continue;
+    }
     if (value === '') {
       if (!rule.optional) problems.push(`${rule.name} is missing: set it to ${rule.form}.`);
       continue;
@@ -112,6 +132,15 @@ function readSettings(env) {
   }
   if (problems.length > 0) {
     throw new SettingsError(`Velmora settings are not valid:\n  - ${problems.join('\n  - ')}`);
+  }
+  if (viaGateway) {
+    Object.assign(settings, {
+      storeApiUrl: `${settings.gatewayUrl}/wp-json/wc/v3/`,
+      backendUrl: `${settings.gatewayUrl}/app-backend`,
+      consumerKey: '',
+      consumerSecret: '',
+      loginPluginToken: '',
+    });
   }
   if (!settings.placeholderImageUrl) {
     settings.placeholderImageUrl = `${settings.backendUrl}/uploads/noimage.png`;

@@ -1,3 +1,4 @@
+import { forgetSession, loadSession, viaGateway } from './api/gateway_session';
 import { readCartLists, writeCartLists, type CartLists } from './cart_store';
 import { CartSummary } from './model/cart_summary';
 import { debugLog } from './platform/debug_log';
@@ -86,10 +87,15 @@ export function adoptCart(cart: CartLists): void {
   session.countInCart = cart.counts;
 }
 
-/** The stored customer id, or null when none (or something that is not an id) is stored. */
+/**
+ * The stored customer id, or null when none (or something that is not an id) is stored.
+ * Through the gateway also null without a stored session of that customer that has not run out.
+ */
 export async function readStoredUserId(): Promise<string | null> {
   const id = await getText(USER_ID_KEY);
-  return id !== null && /^\d+$/.test(id) ? id : null;
+  if (id === null || !/^\d+$/.test(id)) return null;
+  if (viaGateway() && (await loadSession()) !== id) return null;
+  return id;
 }
 
 /** Stores the signed-in customer's id for the next start. */
@@ -97,7 +103,8 @@ export function storeUserId(id: string): void {
   setText(USER_ID_KEY, id).catch((error) => debugLog('user id not stored:', error));
 }
 
-/** Forgets the stored customer id (sign-out); the cart stays. */
+/** Forgets the stored customer id and the gateway's session (sign-out); the cart stays. */
 export function forgetStoredUserId(): void {
   remove(USER_ID_KEY).catch((error) => debugLog('user id not removed:', error));
+  void forgetSession();
 }

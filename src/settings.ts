@@ -10,6 +10,11 @@ export interface Settings {
   consumerKey: string;
   consumerSecret: string;
   loginPluginToken: string;
+  /**
+   * A build for the shop's gateway: the store API and the back-end are reached through it,
+   * and the three credentials above are empty.
+   */
+  gatewayUrl?: string;
 }
 
 let current: Settings | null = null;

@@ -25,6 +25,9 @@ export const text =
   (v) =>
     v.length <= max && !CONTROL.test(lines ? v.replace(/[\r\n\t]/g, '') : v);
 
+/** A moment as WooCommerce takes it: "2025-01-31T12:00:00", seconds and a zone optional. */
+export const isoMoment: Check = (v) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?(Z|[+-]\d{2}:\d{2})?$/.test(v);
+
 export const word: Check = (v) => /^[A-Za-z0-9_-]{1,64}$/.test(v);
 
 const PERSIAN_DIGITS = /[۰-۹٠-٩]/g;

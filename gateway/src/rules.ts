@@ -1,7 +1,7 @@
 // The allow-list: every request the gateway lets through, in one table. Anything that matches
 // no row (another method, path or parameter) is refused before the shop is asked.
 
-import { digits, idList, oneOf, text, wholeIn, word, type Check } from './checks';
+import { digits, idList, isoMoment, oneOf, text, wholeIn, word, type Check } from './checks';
 import type { Claims } from './session';
 import { Refusal, type Face, type Pairs } from './wire';
 
@@ -197,6 +197,9 @@ export const RULES: Rule[] = [
       { key: 'per_page', check: wholeIn(1, 100) },
       { key: 'page', check: wholeIn(1, 10000) },
       { key: 'customer', check: digits, required: true },
+      // The checkout's look-up of an order whose answer was lost: the newest since a moment.
+      { key: 'after', check: isoMoment },
+      { key: 'dates_are_gmt', check: oneOf('true', 'false') },
     ],
     owns: (call) => (field(call.query, 'customer') === customerOf(call) ? null : cannotView()),
   },

@@ -1,19 +1,20 @@
 import { getSettings } from '../settings';
 import { pathSegment, queryValue, request, type FormFields, type HttpAnswer } from './http';
-import { storeAuthToken } from './store_auth';
+import { keepSession, proofHeader, SESSION_HEADER } from './gateway_session';
+import { storeAuthHeader } from './store_auth';
 
 // The shop's WooCommerce REST API (v3). Every call carries the store's Authorization
 // header; values that come from outside the code are encoded as one path segment or
 // one query value.
 
 function get(path: string): Promise<HttpAnswer> {
-  return request(getSettings().storeApiUrl + path, { headers: { Authorization: storeAuthToken() } });
+  return request(getSettings().storeApiUrl + path, { headers: storeAuthHeader() });
 }
 
 function post(path: string, form: FormFields): Promise<HttpAnswer> {
   return request(getSettings().storeApiUrl + path, {
     method: 'POST',
-    headers: { Authorization: storeAuthToken() },
+    headers: storeAuthHeader(),
     form,
   });
 }
@@ -103,15 +104,29 @@ export function orderForm(order: {
   return form;
 }
 
-/** The login plug-in on the shop site: signs the verified mobile number in; no Authorization header. */
-export function pluginLogin(username: string): Promise<HttpAnswer> {
-  const { shopSiteUrl, loginPluginToken } = getSettings();
-  const base = shopSiteUrl.replace(/\/+$/, '');
-  return request(base + '/wp-json/tavik-api/v1/user/login', {
+/**
+ * The login plug-in on the shop site: signs the verified mobile number in; no Authorization header.
+ * Through the gateway it goes there instead, without the token but with the proof of the code
+ * check, and the answer brings the customer's session, which is kept.
+ */
+export async function pluginLogin(username: string): Promise<HttpAnswer> {
+  const { shopSiteUrl, loginPluginToken, gatewayUrl } = getSettings();
+  const path = '/wp-json/tavik-api/v1/user/login';
+  if (!gatewayUrl) {
+    return request(shopSiteUrl.replace(/\/+$/, '') + path, {
+      method: 'POST',
+      form: [
+        ['username', username],
+        ['token', loginPluginToken],
+      ],
+    });
+  }
+  const answer = await request(gatewayUrl + path, {
     method: 'POST',
-    form: [
-      ['username', username],
-      ['token', loginPluginToken],
-    ],
+    headers: proofHeader(),
+    form: [['username', username]],
   });
+  const session = answer.headers?.[SESSION_HEADER.toLowerCase()];
+  if ((answer.status === 200 || answer.status === 201) && session) await keepSession(session);
+  return answer;
 }

@@ -1,5 +1,6 @@
 import { base64Utf8 } from '../platform/base64';
 import { getSettings } from '../settings';
+import { sessionHeader, viaGateway } from './gateway_session';
 
 let cache: { key: string; secret: string; value: string } | null = null;
 
@@ -10,4 +11,9 @@ export function storeAuthToken(): string {
     cache = { key, secret, value: 'Basic ' + base64Utf8(`${key}:${secret}`) };
   }
   return cache.value;
+}
+
+/** The "Authorization" header of a store API call: the key pair, or through the gateway the customer's session. */
+export function storeAuthHeader(): Record<string, string> {
+  return viaGateway() ? sessionHeader() : { Authorization: storeAuthToken() };
 }

@@ -31,3 +31,26 @@ export function base64Utf8(text: string): string {
   }
   return out;
 }
+
+/** The UTF-8 text of URL-safe Base64 (padding optional); null when it is not that. */
+export function textOfBase64Url(data: string): string | null {
+  if (!/^[A-Za-z0-9_-]*={0,2}$/.test(data)) return null;
+  const clean = data.replace(/=+$/, '');
+  let bits = 0;
+  let value = 0;
+  let escaped = '';
+  for (const ch of clean) {
+    const n = ALPHABET.indexOf(ch === '-' ? '+' : ch === '_' ? '/' : ch);
+    value = (value << 6) | n;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      escaped += '%' + ((value >> bits) & 255).toString(16).padStart(2, '0');
+    }
+  }
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return null;
+  }
+}

@@ -77,3 +77,47 @@ describe('build settings', () => {
     expect(message).not.toContain('short-secret-value');
   });
 });
+
+describe('a build for the shop\'s gateway', () => {
+  const viaGateway = {
+    GATEWAY_URL: 'https://gateway.shop.example',
+    SHOP_SITE_URL: 'https://shop.example/',
+    DEVELOPER_SITE_URL: 'https://developer.example',
+  };
+
+  test('needs no credential; the store API and the back-end are the gateway\'s', () => {
+    expect(readSettings(viaGateway)).toEqual({
+      gatewayUrl: 'https://gateway.shop.example',
+      shopSiteUrl: 'https://shop.example/',
+      storeApiUrl: 'https://gateway.shop.example/wp-json/wc/v3/',
+      backendUrl: 'https://gateway.shop.example/app-backend',
+      placeholderImageUrl: 'https://gateway.shop.example/app-backend/uploads/noimage.png',
+      developerSiteUrl: 'https://developer.example',
+      consumerKey: '',
+      consumerSecret: '',
+      loginPluginToken: '',
+    });
+  });
+
+  test.each(['CONSUMER_KEY', 'CONSUMER_SECRET', 'LOGIN_PLUGIN_TOKEN', 'STORE_API_URL', 'BACKEND_URL'])(
+    'refuses to embed %s, without repeating its value',
+    (name) => {
+      const value = (good as Record<string, string>)[name];
+      let message = '';
+      try {
+        readSettings({ ...viaGateway, [name]: value });
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toMatch(new RegExp(`${name} must not be set with GATEWAY_URL`));
+      expect(message).not.toContain(value);
+    },
+  );
+
+  test.each(['http://gateway.shop.example', 'https://gateway.shop.example/', 'gateway.shop.example'])(
+    'an ill-formed gateway address (%s) stops the build',
+    (address) => {
+      expect(() => readSettings({ ...viaGateway, GATEWAY_URL: address })).toThrow(/GATEWAY_URL is ill-formed/);
+    },
+  );
+});

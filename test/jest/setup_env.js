@@ -48,3 +48,4 @@ for (const dir of ['lib', 'src']) {
 }
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../src/platform/system_back', () => require('./mocks/system_back'));
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({ __esModule: true, default: require('./mocks/secure_store_native') }));
