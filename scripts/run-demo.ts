@@ -4,16 +4,36 @@ import path from 'node:path';
 
 import { portIsFree, ROOT, startStack } from './stack';
 
-// The demo: the embedded demo shop and the web build of the app, both on loopback ports.
+// The demo: the embedded demo shop, the shop's gateway in front of it, and the web build of
+// the app (which then holds no shop credential), all on loopback ports. DEMO_MODE=direct
+// leaves the gateway out: the build then carries the key pair and the plug-in token itself.
 // Demo-only credentials are generated on the first run and kept beside the shop's data.
 
 const DATA_DIR = path.join(ROOT, 'demo-shop', 'data');
 const CREDENTIALS_FILE = path.join(DATA_DIR, 'demo-credentials.json');
 const DEMO_PHONE = '09121234567';
+const DIRECT = process.env.DEMO_MODE === 'direct';
+if (process.env.DEMO_MODE && !DIRECT && process.env.DEMO_MODE !== 'gateway') {
+  console.error(`DEMO_MODE=${process.env.DEMO_MODE} is not a mode: use gateway (the default) or direct.`);
+  process.exit(1);
+}
+
+/** The gateway's signing secret, kept with the credentials so that sessions outlive a restart. */
+function gatewaySecret(): string {
+  const kept = JSON.parse(readFileSync(CREDENTIALS_FILE, 'utf8')) as Record<string, string>;
+  if (!kept.GATEWAY_SESSION_SECRET) {
+    kept.GATEWAY_SESSION_SECRET = randomBytes(32).toString('hex');
+    writeFileSync(CREDENTIALS_FILE, JSON.stringify(kept, null, 2), { mode: 0o600 });
+  }
+  return kept.GATEWAY_SESSION_SECRET;
+}
 
 function demoCredentials(): Record<string, string> {
   mkdirSync(DATA_DIR, { recursive: true });
-  if (existsSync(CREDENTIALS_FILE)) return JSON.parse(readFileSync(CREDENTIALS_FILE, 'utf8'));
+  if (existsSync(CREDENTIALS_FILE)) {
+    const { CONSUMER_KEY, CONSUMER_SECRET, LOGIN_PLUGIN_TOKEN } = JSON.parse(readFileSync(CREDENTIALS_FILE, 'utf8')) as Record<string, string>;
+    return { CONSUMER_KEY, CONSUMER_SECRET, LOGIN_PLUGIN_TOKEN };
+  }
   const creds = {
     CONSUMER_KEY: 'ck_' + randomBytes(20).toString('hex'),
     CONSUMER_SECRET: 'cs_' + randomBytes(20).toString('hex'),
@@ -27,6 +47,7 @@ function demoCredentials(): Record<string, string> {
 const PORTS = [
   { variable: 'SHOP_PORT', value: process.env.SHOP_PORT, fallback: 8787, serves: 'the demo shop' },
   { variable: 'WEB_PORT', value: process.env.WEB_PORT, fallback: 8080, serves: 'the web app' },
+  ...(DIRECT ? [] : [{ variable: 'GATEWAY_PORT', value: process.env.GATEWAY_PORT, fallback: 8788, serves: 'the gateway' }]),
 ];
 
 function portOf(variable: string, text: string | undefined, fallback: number): number {
@@ -39,7 +60,10 @@ function portOf(variable: string, text: string | undefined, fallback: number): n
 /** Every port the demo needs, checked before anything starts. */
 async function choosePorts(): Promise<number[]> {
   const ports = PORTS.map((p) => portOf(p.variable, p.value, p.fallback));
-  if (ports[0] === ports[1]) throw new Error(`SHOP_PORT and WEB_PORT are both ${ports[0]}; give them different ports.`);
+  for (const [i, p] of PORTS.entries()) {
+    const j = ports.indexOf(ports[i]);
+    if (j !== i) throw new Error(`${PORTS[j].variable} and ${p.variable} are both ${ports[i]}; give them different ports.`);
+  }
   for (const [i, p] of PORTS.entries()) {
     if (!(await portIsFree(ports[i]))) {
       throw new Error(`Port ${ports[i]} (${p.serves}) is taken by another program: set ${p.variable} to a free port, e.g. ${p.variable}=${ports[i] + 1} npm start`);
@@ -49,15 +73,16 @@ async function choosePorts(): Promise<number[]> {
 }
 
 async function main() {
-  const [shopPort, webPort] = await choosePorts();
+  const [shopPort, webPort, gatewayPort] = await choosePorts();
   const started = Date.now();
-  console.log('Starting the demo shop…');
+  console.log(DIRECT ? 'Starting the demo shop (direct: the app holds the shop\'s credentials)…' : 'Starting the demo shop and its gateway…');
   const stack = await startStack({
     shopPort,
     webPort,
     dataFile: path.join(DATA_DIR, 'state.json'),
     webDist: path.join(ROOT, 'dist'),
     credentials: demoCredentials(),
+    gateway: DIRECT ? undefined : { port: gatewayPort, sessionSecret: gatewaySecret() },
     reuseBuild: true,
     onBuild: (what) =>
       console.log(what === 'kept'
@@ -79,7 +104,9 @@ Velmora demo is running.
     (or open the first address, turn the browser offline for the splash's 4 seconds,
      then back online, and tap "تلاش مجدد" on the no-connection page)
   The demo shop website:                           ${stack.shopUrl}/
-
+${stack.gatewayUrl ? `  The gateway (holds the shop's keys; the app has none): ${stack.gatewayUrl}
+    (DEMO_MODE=direct npm start runs the app with the keys in it instead)
+` : ''}
   Sign in with the demo mobile number ${DEMO_PHONE} (or any 11-digit number).
   The one-time code is printed in this terminal, on a line "login code for …".
 

@@ -8,7 +8,8 @@ import path from 'node:path';
 import { buildHash, buildIsCurrent, writeStamp } from './build_stamp';
 
 // Brings up what the browser journeys (and the benchmark) need: the demo shop on a
-// loopback port, a web build whose settings point at it, and a static server for it.
+// loopback port, a web build whose settings point at it, and a static server for it;
+// with `gateway`, the shop's gateway in front of the shop and a build that knows only it.
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -47,6 +48,15 @@ export function settingsEnv(shopUrl: string, creds: Record<string, string>): Rec
     BACKEND_URL: shopUrl + '/app-backend',
     DEVELOPER_SITE_URL: shopUrl + '/about/',
     ...creds,
+  };
+}
+
+/** A build for the gateway: the addresses it needs, and no credential. */
+export function gatewaySettingsEnv(shopUrl: string, gatewayUrl: string): Record<string, string> {
+  return {
+    SHOP_SITE_URL: shopUrl + '/',
+    DEVELOPER_SITE_URL: shopUrl + '/about/',
+    GATEWAY_URL: gatewayUrl,
   };
 }
 
@@ -89,6 +99,8 @@ export interface Stack {
   shopUrl: string;
   /** The demo shop's control token (none when started without control). */
   controlToken?: string;
+  /** The gateway's address, when the stack has one. */
+  gatewayUrl?: string;
   webUrl: string;
   codes: Map<string, string>;
   stop(): Promise<void>;
@@ -121,6 +133,8 @@ export interface StackOptions {
   reuseBuild?: boolean;
   /** Told whether the web app is being built or an up-to-date build is kept. */
   onBuild?: (what: 'building' | 'kept') => void;
+  /** Put the gateway in front of the shop (the build then holds no credential). */
+  gateway?: { port?: number; sessionSecret?: string; onLine?: (line: string) => void };
 }
 
 // The variables of the environment a web build reads: its settings, and Expo's own.
@@ -171,21 +185,39 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const shopUrl = ready.url.replace(/\/+$/, '');
   const dist = options.webDist ?? path.join(dataDir, 'dist');
   let web: { child: ChildProcess; value: string };
+  let gateway: { child: ChildProcess; url: string } | null = null;
   try {
-    buildWeb(dist, settingsEnv(shopUrl, creds), options);
+    if (options.gateway) {
+      const started = await startReady(
+        process.execPath,
+        ['--import', 'tsx', 'gateway/src/cli.ts', '--port', String(options.gateway.port ?? 0)],
+        {
+          ...creds,
+          GATEWAY_SHOP_URL: shopUrl,
+          GATEWAY_BACKEND_URL: shopUrl + '/app-backend',
+          GATEWAY_SESSION_SECRET: options.gateway.sessionSecret ?? randomBytes(32).toString('hex'),
+        },
+        'GATEWAY_READY',
+        options.gateway.onLine,
+      );
+      gateway = { child: started.child, url: (JSON.parse(started.value) as { url: string }).url };
+    }
+    buildWeb(dist, gateway ? gatewaySettingsEnv(shopUrl, gateway.url) : settingsEnv(shopUrl, creds), options);
     web = await startReady(process.execPath, ['scripts/serve-static.mjs', dist, String(options.webPort ?? 0)], {}, 'STATIC_READY');
   } catch (error) {
     // Nothing is left running when the stack cannot come up whole.
-    await stopChild(shop.child);
+    await Promise.all([stopChild(shop.child), ...(gateway ? [stopChild(gateway.child)] : [])]);
     throw error;
   }
+  const running = [web.child, shop.child, ...(gateway ? [gateway.child] : [])];
   return {
     shopUrl,
     controlToken: ready.controlToken,
+    gatewayUrl: gateway?.url,
     webUrl: web.value.trim(),
     codes,
     stop: async () => {
-      await Promise.all([stopChild(web.child), stopChild(shop.child)]);
+      await Promise.all(running.map(stopChild));
     },
   };
 }

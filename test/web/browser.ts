@@ -53,9 +53,12 @@ export async function openPhone(browser: Browser, query = ''): Promise<Phone> {
   return { context, page, errors };
 }
 
+/** Whether the journeys run against a build for the shop's gateway. */
+export const viaGateway = (): boolean => Boolean(process.env.JOURNEY_GATEWAY_URL);
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SCREENSHOTS, name + '.png') });
+  await page.screenshot({ path: path.join(SCREENSHOTS, (viaGateway() ? 'gateway-' : '') + name + '.png') });
 }
 
 /** Calls the demo shop's control API. */

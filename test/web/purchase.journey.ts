@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, openPhone, printedCode, screenshot, stored } from './browser';
+import { control, launch, openPhone, printedCode, screenshot, stored, viaGateway } from './browser';
 
 // A whole purchase: sign-in, two products into the cart, a quantity changed, checkout
 // with a gateway, the pending order paid on the shop's order-pay page, and the order's
@@ -41,6 +41,12 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
   await page.getByTestId('code-field').fill(await printedCode(PHONE));
   await page.getByTestId('confirm-button').click();
   await page.getByTestId('tab-bar').waitFor({ timeout: 12000 });
+  if (viaGateway()) {
+    // The gateway's session is kept for the tab only, never in the long-lived storage.
+    const kept = await page.evaluate(() => [sessionStorage.getItem('velmoraSession'), JSON.stringify(localStorage)]);
+    assert.match(kept[0] ?? '', /^v1\.[\w-]+\.[\w-]+$/);
+    assert.ok(!(kept[1] ?? '').includes(kept[0] ?? '-'), 'the session is not in localStorage');
+  }
 
   await addFromCategory(page, 'خودکار فلزی');
   await page.getByTestId('product-back').click();
