@@ -102,6 +102,8 @@ describe("another customer's data, with a valid session", () => {
     const list = await rig.get(`${WC}/orders/?per_page=100&customer=${ali.customer}`, ali.session);
     assert.deepEqual(list.json.map((o: { id: number }) => o.id), [placed.json.id]);
     assertNoLeak(list);
+    const newest = await rig.get(`${WC}/orders/?per_page=20&customer=${ali.customer}&after=2000-01-01T00:00:00&dates_are_gmt=true`, ali.session);
+    assert.deepEqual(newest.json.map((o: { id: number }) => o.id), [placed.json.id]);
     const seen = await rig.shopRequests();
     assert.ok(seen.every((r) => r.headers.authorization === rig.t.auth), 'every store call carries the key pair');
     const order = seen.find((r) => r.method === 'POST');
@@ -227,6 +229,7 @@ describe('bodies and targets that are not plain', () => {
     { name: 'a repeated customer parameter', path: `${WC}/orders?per_page=100&customer=3&customer=2`, status: 400, code: 'rest_invalid_param' },
     { name: 'an encoded "&" in the customer', path: `${WC}/orders?per_page=100&customer=3%26customer%3D2`, status: 400, code: 'rest_invalid_param' },
     { name: 'bracketed customer', path: `${WC}/orders?per_page=100&customer[]=3&customer[]=2`, status: 400, code: 'rest_invalid_param' },
+    { name: 'a customer hidden in a moment', path: `${WC}/orders?per_page=20&customer=3&after=2024-01-01T00:00:00%26customer%3D2`, status: 400, code: 'rest_invalid_param' },
     { name: 'draft products', path: `${WC}/products?status=draft`, status: 400, code: 'rest_invalid_param' },
     { name: 'a draft product by id', path: `${WC}/products/99`, status: 404, code: 'woocommerce_rest_product_invalid_id' },
     { name: 'a page beyond the cap', path: `${WC}/products?per_page=1000`, status: 400, code: 'rest_invalid_param' },
