@@ -6,6 +6,7 @@ import { AccountPage } from '../components/account_page';
 import { Colors } from '../components/colors';
 import { BlueButton, FilledField } from '../components/form_field';
 import { useScreen } from '../components/navigator';
+import { useAlive } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 
@@ -15,6 +16,7 @@ import { Data } from '../data';
  */
 export function EditProfileScreen() {
   const context = useScreen();
+  const alive = useAlive(context);
   const [name, setName] = useState('');
   const [loaded, setLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -24,7 +26,7 @@ export function EditProfileScreen() {
   useEffect(() => {
     const _getProfileData = async () => {
       const answer = await readCustomerName(Data.userId);
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       if (!answer.ok) return showError(answer.message);
       setName(answer.value);
       setLoaded(true);
@@ -36,7 +38,7 @@ export function EditProfileScreen() {
 
   const _updateTavikUser = async (fullname: string) => {
     const answer = await saveBackendName(Data.userPhone, fullname);
-    if (!context.isMounted()) return;
+    if (!alive()) return;
     setSaving(false);
     if (!answer.ok) return showError(answer.message);
     Data.makeSnackBar(context, 'ویرایش اطلاعات انجام شد', Colors.success);
@@ -47,7 +49,7 @@ export function EditProfileScreen() {
     Keyboard.dismiss();
     setSaving(true);
     const answer = await saveStoreName(Data.userId, fullname);
-    if (!context.isMounted()) return;
+    if (!alive()) return;
     if (!answer.ok) {
       setSaving(false);
       return showError(answer.message);

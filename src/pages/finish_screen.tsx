@@ -17,7 +17,7 @@ import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { CHOICE_GAP, ChoiceButton } from '../components/choice_buttons';
 import { Colors, faintShadow } from '../components/colors';
 import { useScreen } from '../components/navigator';
-import { showFailure } from '../components/page_fields';
+import { showFailure, useAlive } from '../components/page_fields';
 import { TitleBar } from '../components/title_bar';
 import { Txt, TxtInput } from '../components/txt';
 import { Data } from '../data';
@@ -30,6 +30,7 @@ const EMPTY: string[] = [];
 /** The last step of a purchase: the recipient, the payment gateway, and the order itself. */
 export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
   const context = useScreen();
+  const alive = useAlive(context);
   const summary = Data.cartSummary;
   const [name, setName] = useState(() => summary.firstName);
   const [phone, setPhone] = useState(() => summary.phone);
@@ -51,7 +52,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
 
   const _getGateways = async () => {
     const answer = await readGateways();
-    if (!context.isMounted()) return;
+    if (!alive()) return;
     if (!answer.ok) return showFailure(context, answer);
     setGatewayIds(answer.value.ids);
     setGatewayTitles(answer.value.titles);
@@ -91,7 +92,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
     const answer = await _placeOrder();
     if (!answer.ok) {
       submitting.current = false;
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       setIsSubmitting(false);
       return showFailure(context, answer);
     }
@@ -99,7 +100,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
     rememberPlacedOrder(answer.value);
     // The order exists in the shop now: the cart goes even if this page has gone meanwhile.
     emptyCart();
-    if (context.isMounted()) Data.redirectToScreen(context, <OrderDetailsScreen orderId={answer.value} />);
+    if (alive()) Data.redirectToScreen(context, <OrderDetailsScreen orderId={answer.value} />);
   };
 
   const onSubmit = () => {

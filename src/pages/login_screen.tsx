@@ -6,6 +6,7 @@ import { AccountPage } from '../components/account_page';
 import { Colors } from '../components/colors';
 import { BlueButton, FilledField } from '../components/form_field';
 import { useScreen } from '../components/navigator';
+import { useAlive } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { openOutside, shopPage } from '../platform/launcher';
@@ -16,6 +17,7 @@ export const PHONE_LENGTH = 11;
 /** Sign-in, first step: the mobile number, to which the back-end sends a one-time code. */
 export function LoginScreen() {
   const context = useScreen();
+  const alive = useAlive(context);
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);
 
@@ -25,7 +27,7 @@ export function LoginScreen() {
     const typed = phone;
     setLoading(true);
     const answer = await sendCode(typed);
-    if (!context.isMounted()) return;
+    if (!alive()) return;
     if (!answer.ok) {
       setLoading(false);
       return showError(answer.message);

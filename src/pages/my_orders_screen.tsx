@@ -45,7 +45,7 @@ export function MyOrdersScreen() {
   const _getOrders = async () => {
     nextPages.restart();
     const answer = await readOrders(Data.userId);
-    if (!context.isMounted()) return;
+    if (!alive()) return;
     if (!answer.ok) {
       nextPages.firstPageFailed();
       return showFailure(context, answer);

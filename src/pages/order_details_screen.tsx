@@ -7,7 +7,7 @@ import { readOrder, type OrderInfo } from '../api/answers/orders';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { showFailure } from '../components/page_fields';
+import { showFailure, useAlive } from '../components/page_fields';
 import { TitleBar } from '../components/title_bar';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
@@ -18,6 +18,7 @@ import { openOutside, shopPage } from '../platform/launcher';
 /** One order: number, date, status, recipient, lines, total, and the pay button while it waits for payment. */
 export function OrderDetailsScreen({ orderId }: { orderId: number }) {
   const context = useScreen();
+  const alive = useAlive(context);
   const [isLoaded, setIsLoaded] = useState(false);
   const [info, setInfo] = useState<OrderInfo>(() => ({
     orderKey: null,
@@ -30,7 +31,7 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
 
   const _getOrderInfo = async () => {
     const answer = await readOrder(orderId);
-    if (!context.isMounted()) return;
+    if (!alive()) return;
     if (!answer.ok) return showFailure(context, answer);
     setInfo(answer.value);
     setIsLoaded(true);
@@ -44,7 +45,7 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
       await _getOrderInfo();
     } finally {
       refreshRunning.current = false;
-      if (context.isMounted()) setRefreshing(false);
+      if (alive()) setRefreshing(false);
     }
   };
 

@@ -3,7 +3,7 @@ import { errorText } from '../api/answers/answer';
 import { VERSION_CODE } from '../app_version';
 import { Colors } from '../components/colors';
 import { useScreen } from '../components/navigator';
-import { showFailure } from '../components/page_fields';
+import { showFailure, useAlive } from '../components/page_fields';
 import { StartLook, useStartTimeline } from '../components/start_look';
 import { TAB_INDEX } from '../components/tab_bar';
 import { Data } from '../data';
@@ -22,6 +22,7 @@ import { checkConnectionInternet } from './webview_splash_screen';
  */
 export function SplashScreen() {
   const context = useScreen();
+  const alive = useAlive(context);
   /**
    * Asks the back-end whether this version is outdated. Answers true when it has opened
    * the update page; every other outcome lets the start-up go on.
@@ -35,7 +36,7 @@ export function SplashScreen() {
     }
     // A "status" other than "ok" goes on without the update check; the start page is not run again.
     if (answer.value === null) return false;
-    if (!context.isMounted()) return true;
+    if (!alive()) return true;
     Data.lastVersionLink = answer.value;
     Data.redirectToScreen(context, <UpdateScreen />);
     return true;
@@ -54,7 +55,7 @@ export function SplashScreen() {
       debugLog('stored cart not read:', error);
       return Data.makeSnackBar(context, errorText(error), Colors.error);
     }
-    if (!context.isMounted()) return;
+    if (!alive()) return;
     Data.userPhone = customer.userPhone;
     Data.cartSummary.firstName = customer.firstName;
     Data.cartSummary.postcode = customer.postcode;
@@ -67,14 +68,14 @@ export function SplashScreen() {
   async function _checkInfo(): Promise<void> {
     try {
       const online = await checkConnectionInternet();
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       if (!online) {
         Data.redirectToScreen(context, <CheckInternetScreen />);
         return;
       }
       if (await _checkForUpdate()) return;
       const id = await Data.getUserId();
-      if (!context.isMounted()) return;
+      if (!alive()) return;
       if (id === null) {
         Data.redirectToScreen(context, <LoginScreen />);
         return;

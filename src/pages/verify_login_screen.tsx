@@ -7,6 +7,7 @@ import { Colors } from '../components/colors';
 import { CountdownRing } from '../components/countdown_ring';
 import { BlueButton, FilledField } from '../components/form_field';
 import { useScreen } from '../components/navigator';
+import { useAlive } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { storeUserId } from '../session';
@@ -22,6 +23,7 @@ export const RESEND_AFTER_SECONDS = 90;
  */
 export function VerifyLoginScreen({ phone }: { phone: string }) {
   const context = useScreen();
+  const alive = useAlive(context);
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
   const [countdownVisible, setCountdownVisible] = useState(true);
@@ -41,7 +43,7 @@ export function VerifyLoginScreen({ phone }: { phone: string }) {
   const _makeWordpressUser = async () => {
     setLoading(true);
     const answer = await signIn(phone);
-    if (!context.isMounted()) return;
+    if (!alive()) return;
     if (!answer.ok) return fail(answer.message);
     Data.userId = answer.value;
     _setupUserData();
@@ -51,7 +53,7 @@ export function VerifyLoginScreen({ phone }: { phone: string }) {
     const typed = code;
     setLoading(true);
     const answer = await verifyCode(phone, typed);
-    if (!context.isMounted()) return;
+    if (!alive()) return;
     if (!answer.ok) return fail(answer.message);
     void _makeWordpressUser();
   };
@@ -87,7 +89,7 @@ export function VerifyLoginScreen({ phone }: { phone: string }) {
           <CountdownRing
             seconds={RESEND_AFTER_SECONDS}
             onComplete={() => {
-              if (!context.isMounted()) return;
+              if (!alive()) return;
               setCountdownVisible(false);
               setResendVisible(true);
             }}
