@@ -1,6 +1,7 @@
 import { forgetSession, loadSession, viaGateway } from './api/gateway_session';
 import { readCartLists, writeCartLists, type CartLists } from './cart_store';
 import { CartSummary } from './model/cart_summary';
+import { storedWholeNumber } from './model/stored_number';
 import { debugLog } from './platform/debug_log';
 import { getText, remove, setText } from './platform/preferences';
 
@@ -88,12 +89,19 @@ export function adoptCart(cart: CartLists): void {
 }
 
 /**
- * The stored customer id, or null when none (or something that is not an id) is stored.
- * Through the gateway also null without a stored session of that customer that has not run out.
+ * The stored customer id, or null when none is stored. Something that cannot be a
+ * customer's id ("0", a text too long to be a number, not digits) is forgotten: the
+ * start then signs in anew instead of asking the store for it. Through the gateway also
+ * null without a stored session of that customer that has not run out.
  */
 export async function readStoredUserId(): Promise<string | null> {
   const id = await getText(USER_ID_KEY);
-  if (id === null || !/^\d+$/.test(id)) return null;
+  if (id === null) return null;
+  if (storedWholeNumber(id) === null) {
+    debugLog('stored user id is not an id: forgotten');
+    forgetStoredUserId();
+    return null;
+  }
   if (viaGateway() && (await loadSession()) !== id) return null;
   return id;
 }

@@ -37,6 +37,8 @@ interface Fields {
   cartItems: CartItem[];
   isLoaded: boolean;
   isEmpty: boolean;
+  /** The last read failed: the spinner stays, with a way to empty the cart. */
+  failed: boolean;
 }
 
 /** What the page drew at its last redraw: lines removed since then stay until the next one. */
@@ -44,6 +46,7 @@ interface Drawn {
   items: CartItem[];
   isLoaded: boolean;
   isEmpty: boolean;
+  failed: boolean;
 }
 
 export function CartScreen() {
@@ -53,10 +56,10 @@ export function CartScreen() {
   const fields = useRef<Fields | null>(null);
   if (fields.current === null) {
     // With something in the cart the page opens on the spinner of its first read.
-    fields.current = { cartItems: [], isLoaded: Data.idsInCart.length === 0, isEmpty: true };
+    fields.current = { cartItems: [], isLoaded: Data.idsInCart.length === 0, isEmpty: true, failed: false };
   }
   const f = fields.current;
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ items: [], isLoaded: f.isLoaded, isEmpty: f.isEmpty }));
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ items: [], isLoaded: f.isLoaded, isEmpty: f.isEmpty, failed: false }));
   const [sheetOpen, setSheetOpen] = useState(false);
   // The frame that shows the lines draws those that fit the screen; the rest of a long cart
   // is drawn right after it, below the edge of the screen (an interruptible render).
@@ -70,7 +73,8 @@ export function CartScreen() {
   }, [drawn.isLoaded, allLines]);
   usePerfMarks('cart', drawn.isLoaded);
 
-  const redraw = () => setDrawn({ items: [...f.cartItems], isLoaded: f.isLoaded, isEmpty: f.isEmpty });
+  const redraw = () =>
+    setDrawn({ items: [...f.cartItems], isLoaded: f.isLoaded, isEmpty: f.isEmpty, failed: f.failed });
 
   const _updateCartSummary = () => {
     let total = 0;
@@ -88,6 +92,7 @@ export function CartScreen() {
 
   const _getCartInfo = async () => {
     f.isLoaded = false;
+    f.failed = false;
     redraw();
     const answer = await readCartProducts(Data.idsInCart, cartQuantityText);
     if (!alive()) return;
@@ -97,7 +102,11 @@ export function CartScreen() {
       redraw();
       return;
     }
-    if (!answer.ok) return showFailure(context, answer);
+    if (!answer.ok) {
+      f.failed = true;
+      redraw();
+      return showFailure(context, answer);
+    }
     if (answer.value.none) {
       f.isEmpty = true;
       f.isLoaded = true;
@@ -188,6 +197,7 @@ export function CartScreen() {
     }, CART_CHANGE_MS);
     f.isLoaded = true;
     f.isEmpty = true;
+    f.failed = false;
     redraw();
   };
 
@@ -275,9 +285,30 @@ export function CartScreen() {
     </View>
   );
 
+  const cartHeadRow = () => (
+    <>
+      <Txt weight="medium" style={styles.headTitle}>
+        سبد خرید
+      </Txt>
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={bottomSheet}>
+        <Txt weight="medium" style={styles.link}>
+          حذف سبد
+        </Txt>
+      </Pressable>
+    </>
+  );
+
   const summary = Data.cartSummary;
   let body;
-  if (!drawn.isLoaded) {
+  if (!drawn.isLoaded && drawn.failed) {
+    // A cart that cannot be read can still be emptied.
+    body = (
+      <View style={styles.fill} testID="cart-unread">
+        <View style={[styles.box, styles.head]}>{cartHeadRow()}</View>
+        <PageSpinner />
+      </View>
+    );
+  } else if (!drawn.isLoaded) {
     body = <PageSpinner />;
   } else if (drawn.isEmpty) {
     body = cartEmpty();
@@ -290,16 +321,7 @@ export function CartScreen() {
         refreshControl={brandRefresh(false, () => void _refresh())}
       >
         <View style={styles.box}>
-          <View style={styles.head}>
-            <Txt weight="medium" style={styles.headTitle}>
-              سبد خرید
-            </Txt>
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={bottomSheet}>
-              <Txt weight="medium" style={styles.link}>
-                حذف سبد
-              </Txt>
-            </Pressable>
-          </View>
+          <View style={styles.head}>{cartHeadRow()}</View>
           {(allLines ? drawn.items : drawn.items.slice(0, firstLines)).map(getCart)}
         </View>
         <CartSummaryBox summary={summary} style={styles.summary} />

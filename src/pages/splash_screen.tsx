@@ -8,7 +8,7 @@ import { StartLook, useStartTimeline } from '../components/start_look';
 import { TAB_INDEX } from '../components/tab_bar';
 import { Data } from '../data';
 import { debugLog } from '../platform/debug_log';
-import { adoptCart, readStoredCart } from '../session';
+import { adoptCart, forgetStoredUserId, readStoredCart } from '../session';
 import { CheckInternetScreen } from './check_internet_screen';
 import { LoginScreen } from './login_screen';
 import { MyHomePage } from './tab_frame';
@@ -45,6 +45,14 @@ export function SplashScreen() {
   /** Restores the signed-in customer and the stored cart, then opens the tab frame. */
   async function _getUserData(id: string): Promise<void> {
     const answer = await readCustomer(id);
+    if (!answer.ok && answer.status === 404 && !/rest_no_route/.test(answer.message)) {
+      // The store has no such customer (deleted): the stored id is forgotten and the customer signs in again.
+      debugLog('stored customer not in the store: signing in anew');
+      forgetStoredUserId();
+      Data.userId = '';
+      if (context.isMounted()) Data.redirectToScreen(context, <LoginScreen />);
+      return;
+    }
     if (!answer.ok) return showFailure(context, answer);
     // Everything is read before anything is set, so a bad answer changes nothing.
     const customer = answer.value;

@@ -126,7 +126,7 @@ describe('reading the cart', () => {
     expect(await stored()).toEqual({ ids: ['12', '34'], counts: ['2', '1'] });
   });
 
-  test.each<[string, FaultRule | null]>([
+  test.each<[string, FaultRule | null, string?]>([
     ['a body that is not JSON', { method: 'GET', path: PRODUCTS, preset: 'not-json' }],
     ['an empty body', { method: 'GET', path: PRODUCTS, preset: 'empty' }],
     ['an object for the list', { method: 'GET', path: PRODUCTS, body: '{"id":12}' }],
@@ -134,15 +134,23 @@ describe('reading the cart', () => {
     ['a "price" that is a number', { method: 'GET', path: PRODUCTS, body: JSON.stringify([{ ...product(12, '1', '1'), price: 900 }]) }],
     ['a "stock_quantity" that is text', { method: 'GET', path: PRODUCTS, body: JSON.stringify([{ ...product(12, '1', '1'), stock_quantity: '4' }]) }],
     ['no answer at all', null],
-  ])('%s: the red bar, the spinner stays, the lists stay', async (_name, rule) => {
+    ['a quantity of 10^20 in the lists', { method: 'GET', path: '/nothing' }, '100000000000000000000'],
+  ])('%s: the red bar, the spinner stays, the lists stay; the cart can still be emptied', async (_name, rule, count = '2') => {
     if (rule) await shop.fault(rule);
     else useSettings({ ...shop.settings, storeApiUrl: 'http://127.0.0.1:9/wp-json/wc/v3/' });
-    await setCart(['12'], ['2']);
+    await setCart(['12'], [count]);
     renderPage(<CartScreen />);
     await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(Data.idsInCart).toEqual(['12']);
-    expect(await stored()).toEqual({ ids: ['12'], counts: ['2'] });
+    expect(await stored()).toEqual({ ids: ['12'], counts: [count] });
+
+    fireEvent.press(within(screen.getByTestId('cart-unread')).getByText('حذف سبد'));
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByText('حذف سبد'));
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    await advance(1000);
+    expect(Data.idsInCart).toEqual([]);
+    expect(await stored()).toEqual({ ids: [], counts: [] });
   });
 
   test('a pull reads the cart again, with the spinner until the answer is in', async () => {

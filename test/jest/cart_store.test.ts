@@ -42,8 +42,22 @@ describe('cart lists in the preferences store', () => {
     ['a zero or negative count is dropped', ['12', '34'], ['0', '-1'], [], []],
     ['ids that are not whole numbers are dropped', ['abc', '34'], ['1', '3'], ['34'], ['3']],
     ['a repeated id keeps its first entry', ['12', '12'], ['1', '4'], ['12'], ['1']],
+    // Counts and ids the cart's reader cannot take: they left its spinner for good.
+    ['a count of 10^20 is dropped', ['12', '34'], ['100000000000000000000', '2'], ['34'], ['2']],
+    ['a count past the exact whole numbers is dropped', ['12'], ['9007199254740993'], [], []],
+    ['an id of 10^20 is dropped', ['100000000000000000000', '34'], ['1', '2'], ['34'], ['2']],
+    ['an id with a leading zero is dropped', ['012', '34'], ['1', '2'], ['34'], ['2']],
+    ['a count with a sign or spaces is dropped', ['12', '34', '56'], ['+2', ' 1', '3'], ['56'], ['3']],
   ])('%s', (_name, ids, counts, keptIds, keptCounts) => {
     expect(repairCartLists(ids, counts)).toEqual({ ids: keptIds, counts: keptCounts });
+  });
+
+  test('thousands of entries keep the first 100 (their ids fit in one request for the cart)', () => {
+    const ids = Array.from({ length: 5000 }, (_, i) => String(1000 + i));
+    const counts = ids.map(() => '1');
+    const repaired = repairCartLists(ids, counts);
+    expect(repaired.ids).toEqual(ids.slice(0, 100));
+    expect(repaired.counts).toEqual(counts.slice(0, 100));
   });
 
   test.each([
@@ -66,6 +80,9 @@ describe('stored user id', () => {
     ['an empty text', '', null],
     ['a path', '../customers', null],
     ['a JSON number text', '5.7', null],
+    ['"0"', '0', null],
+    ['a leading zero', '057', null],
+    ['an id too long to be one', '9'.repeat(40), null],
   ])('%s reads as %j', async (_name, stored, expected) => {
     if (stored !== null) await AsyncStorage.setItem('userId', stored);
     await expect(Data.getUserId()).resolves.toBe(expected);

@@ -51,6 +51,8 @@ interface Case {
   fault?: FaultRule;
   storedId?: string;
   outcome: Outcome;
+  /** The stored id is removed. */
+  forgotten?: boolean;
   /** The red bar, or a function of the test's own look at the shop. */
   bar?: string | (() => Promise<string>);
 }
@@ -100,17 +102,29 @@ const cases: Case[] = [
   },
   { name: 'no stored id: the sign-in page', outcome: 'sign-in' },
   { name: 'stored id with a customer: the frame on the home tab', storedId: '2', outcome: 'frame' },
+  // Stored ids that cannot bring the customer back: forgotten, and the customer signs in anew.
+  { name: 'stored id of a deleted customer (404): forgotten, the sign-in page', storedId: '999', outcome: 'sign-in', forgotten: true },
+  { name: 'stored id "0": forgotten, the sign-in page, nothing asked for it', storedId: '0', outcome: 'sign-in', forgotten: true },
   {
-    name: 'stored id the store does not know: its body in the red bar, the page stays',
-    storedId: '999',
+    name: 'stored id too long to be one: forgotten, the sign-in page',
+    storedId: '123456789012345678901234567890',
+    outcome: 'sign-in',
+    forgotten: true,
+  },
+  // Other failures keep the start page with the store's own text: nothing is forgotten.
+  {
+    name: 'customer 404 of a store without the route: its body in the red bar, the page stays',
+    storedId: '2',
+    fault: { method: 'GET', path: CUSTOMER_2, status: 404, body: '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}' },
     outcome: 'stays',
-    bar: async () => {
-      const res = await shop.call('/wp-json/wc/v3/customers/999', {
-        headers: { Authorization: Data.authToken },
-      });
-      expect(res.status).toBe(404);
-      return res.text();
-    },
+    bar: async () => '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}',
+  },
+  {
+    name: 'customer 500: its body in the red bar, the page stays, the id kept',
+    storedId: '2',
+    fault: { method: 'GET', path: CUSTOMER_2, status: 500, body: '{"code":"internal_server_error","message":"boom"}' },
+    outcome: 'stays',
+    bar: async () => '{"code":"internal_server_error","message":"boom"}',
   },
   {
     name: 'customer without a billing postcode: the error in the red bar, the page stays',
@@ -183,6 +197,11 @@ describe('start-up outcomes', () => {
       // The stored lists, the repeated id dropped.
       expect(Data.idsInCart).toEqual(['12', '34']);
       expect(Data.countInCart).toEqual(['2', '1']);
+    }
+    if (c.storedId) expect(await AsyncStorage.getItem('userId')).toBe(c.forgotten ? null : c.storedId);
+    if (c.forgotten) {
+      expect(paths.filter((p) => p.includes('/customers/') && !p.endsWith('/999'))).toEqual([]);
+      expect(Data.userId).toBe('');
     }
     if (c.outcome === 'sign-in') {
       // One run of the start page: after another 4 s nothing is asked again.

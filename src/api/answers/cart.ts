@@ -1,7 +1,8 @@
 import { CartItem } from '../../model/cart_item';
+import { storedWholeNumber } from '../../model/stored_number';
 import { debugLog } from '../../platform/debug_log';
 import { getSettings } from '../../settings';
-import { asArray, asInt, asObject, asText, decodeJson, member, wholeOrZero, wholeStrict, type Json } from '../json';
+import { asArray, asInt, asObject, asText, decodeJson, member, wholeOrZero, type Json } from '../json';
 import { StoreApi } from '../store_api';
 import { readAnswer } from './answer';
 
@@ -33,7 +34,11 @@ function decodeCartItem(value: Json, n: number, quantityOf: QuantityOf): CartIte
   // Stock that the store does not count comes as null: no limit, as on the product page.
   item.stockQuantity =
     product.stock_quantity === null ? 0 : asInt(product.stock_quantity, `${what} "stock_quantity"`);
-  item.quantity = wholeStrict(storedQuantity, `the stored quantity of ${id}`);
+  const quantity = storedWholeNumber(storedQuantity);
+  if (quantity === null) {
+    throw new Error(`FormatException: the stored quantity of ${id} is not a whole number (${JSON.stringify(storedQuantity)})`);
+  }
+  item.quantity = quantity;
   item.busy = false;
   return item;
 }

@@ -87,6 +87,8 @@ export interface Load {
   leavesOnSuccess?: boolean;
   /** After a failure the page offers the action no more: it is opened anew to try again. */
   retryByReopening?: boolean;
+  /** A 404 says the record is gone: the page shows this look instead of its failure, with these changes kept. */
+  notFound?: { look(): void; changes: Partial<Kept> };
 }
 
 // ---- reading the shop ----------------------------------------------------------------
@@ -340,6 +342,11 @@ export const LOADS: Load[] = [
     },
     good: (shop) => storeGet(shop, '/customers/2'),
     ...customerSpoilt,
+    // The customer was deleted: the stored id is forgotten and the customer signs in anew.
+    notFound: {
+      look: () => expect(screen.getByText('برای ورود یا ثبت نام شماره موبایل خود را وارد کنید')).toBeTruthy(),
+      changes: { userId: '', stored: { userId: null } },
+    },
   },
   {
     name: 'LoginScreen send code',

@@ -105,7 +105,7 @@ function rulesFor(load: Load, rule: FaultRule): FaultRule[] {
 interface Plan {
   rule: FaultRule;
   /** What the row expects: the load's failure look with this bar (null: no bar), or success. */
-  outcome: { kind: 'fails'; status: boolean; bar: string | RegExp | null } | { kind: 'succeeds' };
+  outcome: { kind: 'fails'; status: boolean; bar: string | RegExp | null } | { kind: 'succeeds' } | { kind: 'gone' };
 }
 
 async function plan(shop: DemoShop, load: Load, bad: Bad): Promise<Plan> {
@@ -131,6 +131,7 @@ async function plan(shop: DemoShop, load: Load, bad: Bad): Promise<Plan> {
     case 'status 500':
       return status({ status: 500 });
     case 'status 404':
+      if (load.notFound) return { rule: { ...at, status: 404 }, outcome: { kind: 'gone' } };
       return status({ status: 404 });
     case 'HTML error page':
       return status({ preset: 'html' });
@@ -252,6 +253,15 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
       expect(after).toEqual(unchanged);
     }
     pageStays = false;
+  } else if (outcome.kind === 'gone') {
+    // The record is gone for good: the page goes on without it, and there is nothing to retry.
+    const gone = load.notFound!;
+    await until(() => gone.look());
+    await untilQuiet();
+    gone.look();
+    expect(snackBars()).toEqual([]);
+    expect(await kept()).toEqual({ ...unchanged, ...gone.changes, stored: { ...unchanged.stored, ...gone.changes.stored } });
+    return;
   } else if (outcome.kind === 'succeeds') {
     await until(() => load.succeeded());
     await untilQuiet();
