@@ -2,9 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readCartLists, repairCartLists, writeCartLists } from '../../src/cart_store';
 import { Data } from '../../src/data';
+import { useSettings } from './harness/app';
+import { testSettings } from './harness/settings';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  useSettings(testSettings());
 });
 
 describe('cart lists in the preferences store', () => {
