@@ -3,17 +3,32 @@ import { debugLog } from './platform/debug_log';
 import { getTextLists, setTextLists } from './platform/preferences';
 
 // The cart as stored in the preferences store: "idsInCart" and "countInCart",
-// two parallel lists of decimal texts.
+// two parallel lists of decimal texts. A variation of a product sold in sizes or colours is
+// in those lists by its own id, like any product; the product it belongs to, which the cart
+// needs to find it again, is kept apart under "variationsInCart" as "<variation id>:<product
+// id>" texts. An app that knows nothing of that key asks the store for the variation's id
+// among the products and gets no line for it, never a wrong one.
 
 export const IDS_KEY = 'idsInCart';
 export const COUNTS_KEY = 'countInCart';
+export const VARIATIONS_KEY = 'variationsInCart';
 
-/** Writes both lists in one write, so that they can never be stored half changed. */
-export function writeCartLists(ids: string[], counts: string[]): void {
-  setTextLists([
+/** Variation id → the id of its product, for the variations in the cart. */
+export type VariationParents = Record<string, string>;
+
+/**
+ * Writes the lists in one write, so that they can never be stored half changed. The
+ * variations' key is written only while the cart holds a variation: entries of ids no
+ * longer in the cart are not read.
+ */
+export function writeCartLists(ids: string[], counts: string[], parents: VariationParents = {}): void {
+  const entries: [string, string[]][] = [
     [IDS_KEY, [...ids]],
     [COUNTS_KEY, [...counts]],
-  ]).catch((error) => debugLog('cart lists not stored:', error));
+  ];
+  const variations = ids.filter((id) => parents[id] !== undefined).map((id) => `${id}:${parents[id]}`);
+  if (variations.length > 0) entries.push([VARIATIONS_KEY, variations]);
+  setTextLists(entries).catch((error) => debugLog('cart lists not stored:', error));
 }
 
 /** The most lines a cart keeps: the store answers at most this many products to one request. */
@@ -22,6 +37,19 @@ export const MAX_CART_LINES = 100;
 export interface CartLists {
   ids: string[];
   counts: string[];
+  /** Of the ids, those that are variations, with their products' ids (none when not given). */
+  parents?: VariationParents;
+}
+
+/** The stored variations' products, for the ids that are in the cart (others and garbage are left out). */
+export function repairVariationParents(entries: string[], ids: string[]): VariationParents {
+  const parents: VariationParents = {};
+  for (const entry of entries) {
+    const m = /^(\d+):(\d+)$/.exec(entry);
+    if (!m || !ids.includes(m[1]) || parents[m[1]] !== undefined) continue;
+    parents[m[1]] = m[2];
+  }
+  return parents;
 }
 
 /**
@@ -59,6 +87,9 @@ export function repairCartLists(ids: string[], counts: string[]): CartLists {
 
 /** Reads the stored cart; a list that is not stored becomes an empty list. */
 export async function readCartLists(): Promise<CartLists> {
-  const [ids, counts] = await getTextLists([IDS_KEY, COUNTS_KEY]);
-  return repairCartLists(ids ?? [], counts ?? []);
+  const [ids, counts, variations] = await getTextLists([IDS_KEY, COUNTS_KEY, VARIATIONS_KEY]);
+  const lists = repairCartLists(ids ?? [], counts ?? []);
+  const parents = repairVariationParents(variations ?? [], lists.ids);
+  if (Object.keys(parents).length > 0) lists.parents = parents;
+  return lists;
 }

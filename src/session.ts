@@ -1,5 +1,5 @@
 import { forgetSession, loadSession, viaGateway } from './api/gateway_session';
-import { readCartLists, writeCartLists, type CartLists } from './cart_store';
+import { readCartLists, writeCartLists, type CartLists, type VariationParents } from './cart_store';
 import { CartSummary } from './model/cart_summary';
 import { storedWholeNumber } from './model/stored_number';
 import { debugLog } from './platform/debug_log';
@@ -19,6 +19,8 @@ export interface SessionState {
   /** The cart: product ids and their quantities, parallel lists of decimal texts. */
   idsInCart: string[];
   countInCart: string[];
+  /** Of the ids in the cart, the variations, with the ids of their products. */
+  variationParents: VariationParents;
 }
 
 export const session: SessionState = {
@@ -28,10 +30,17 @@ export const session: SessionState = {
   cartSummary: new CartSummary(),
   idsInCart: [],
   countInCart: [],
+  variationParents: {},
 };
 
 function storeCart(): void {
-  writeCartLists(session.idsInCart, session.countInCart);
+  writeCartLists(session.idsInCart, session.countInCart, session.variationParents);
+}
+
+/** The product a variation in the cart belongs to, or null for a product of its own. */
+export function cartParentOf(id: string | number): string | null {
+  const key = String(id);
+  return session.idsInCart.includes(key) ? (session.variationParents[key] ?? null) : null;
 }
 
 /** Whether the product is in the cart. */
@@ -45,11 +54,15 @@ export function cartQuantityText(productId: string | number): string | null {
   return position < 0 ? null : (session.countInCart[position] ?? null);
 }
 
-/** Puts one of the product in the cart; a product already there is left as it is. */
-export function addToCart(productId: string | number): void {
+/**
+ * Puts one of the product in the cart; a product already there is left as it is. A variation
+ * goes in by its own id, with the id of the product it belongs to.
+ */
+export function addToCart(productId: string | number, parentId?: string | number): void {
   if (isInCart(productId)) return;
   session.idsInCart.push(String(productId));
   session.countInCart.push('1');
+  if (parentId !== undefined) session.variationParents = { ...session.variationParents, [String(productId)]: String(parentId) };
   storeCart();
 }
 
@@ -67,6 +80,8 @@ export function removeFromCart(productId: string | number): void {
   if (position < 0) return;
   session.idsInCart.splice(position, 1);
   session.countInCart.splice(position, 1);
+  const { [String(productId)]: _gone, ...others } = session.variationParents;
+  session.variationParents = others;
   storeCart();
 }
 
@@ -74,6 +89,7 @@ export function removeFromCart(productId: string | number): void {
 export function emptyCart(): void {
   session.idsInCart = [];
   session.countInCart = [];
+  session.variationParents = {};
   storeCart();
 }
 
@@ -86,6 +102,7 @@ export function readStoredCart(): Promise<CartLists> {
 export function adoptCart(cart: CartLists): void {
   session.idsInCart = cart.ids;
   session.countInCart = cart.counts;
+  session.variationParents = cart.parents ?? {};
 }
 
 /**

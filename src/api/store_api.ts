@@ -47,6 +47,15 @@ export const StoreApi = {
 
   product: (id: string | number) => get('products/' + pathSegment(id)),
 
+  /** A variable product's variations in one page of the largest size; `ids` narrows them down. */
+  variations: (productId: string | number, ids?: string[]) =>
+    get(
+      'products/' +
+        pathSegment(productId) +
+        '/variations?per_page=100' +
+        (ids ? '&include=' + ids.map((id) => queryValue(id)).join(',') : ''),
+    ),
+
   categoryProducts: (categoryId: string | number, page = 1) =>
     get('products/?per_page=100&category=' + queryValue(categoryId) + pageQuery(page)),
 

@@ -4,6 +4,10 @@ export class CartItem {
   src = '';
   name = '';
   id = 0;
+  /** For a variation: the id of its product (its own id is `id`); 0 for a product of its own. */
+  productId = 0;
+  /** For a variation: its options, as shown under the name ("سایز: M، رنگ: آبی"); else empty. */
+  options = '';
   /** Units in the cart, 1 or more. */
   quantity = 0;
   /** Units in stock as the store reports them (0 when the store does not count them). */

@@ -1,3 +1,5 @@
+import type { VariationAttribute } from './product_variation';
+
 /** The product of one details page, filled in place by each load. */
 export class ProductModel {
   regularPrice = 0;
@@ -9,6 +11,8 @@ export class ProductModel {
   name = '';
   /** False when the store sends the empty text as "price": WooCommerce does not sell it. */
   hasPrice = true;
+  /** A product sold in sizes, colours…: the attributes to choose from; empty for any other. */
+  attributes: VariationAttribute[] = [];
   /** An HTML fragment; the empty text means none. Undefined until the first answer. */
   shortDescription?: string;
 }

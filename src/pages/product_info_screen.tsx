@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import CartIcon from '../../assets/svg/cart.svg';
 import { readProductInfo } from '../api/answers/catalogue';
+import { readVariations } from '../api/answers/variations';
 import { BackArrow } from '../components/back_arrow';
 import { BrandButton } from '../components/brand_button';
 import { Colors, faintShadow } from '../components/colors';
@@ -12,8 +13,10 @@ import { showFailure, useAlive, usePageFields } from '../components/page_fields'
 import { TAB_INDEX } from '../components/tab_bar';
 import { PricePair } from '../components/price_pair';
 import { Txt } from '../components/txt';
+import { VariationChoices } from '../components/variation_choices';
 import { Data } from '../data';
 import { ProductModel } from '../model/product_model';
+import { attributeKey, isComplete, variationOf, type ProductVariation, type VariationChoice } from '../model/product_variation';
 import { Slide } from '../model/slide';
 import { OUT_OF_STOCK } from '../model/stock_status';
 import { Carousel } from '../platform/carousel';
@@ -47,6 +50,9 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
       isLoaded: false,
       isAdding: false,
       manageStock: false,
+      /** A product sold in sizes, colours…: its variations once read, and the customer's choice. */
+      variations: null as ProductVariation[] | null,
+      choice: {} as VariationChoice,
     };
   });
   const [refreshing, setRefreshing] = useState(false);
@@ -57,6 +63,20 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
     if (!answer.ok) return showFailure(context, answer);
     self.slides.push(new Slide(answer.value, '', 'not'));
     self.isLoaded = true;
+    redraw();
+    if (self.productModel.attributes.length > 0) await _getVariations();
+  }
+
+  async function _getVariations() {
+    const answer = await readVariations(self.productId);
+    if (!alive()) return;
+    if (!answer.ok) return showFailure(context, answer);
+    self.variations = answer.value;
+    redraw();
+  }
+
+  function _choose(attribute: { id: number; name: string }, option: string) {
+    self.choice = { ...self.choice, [attributeKey(attribute)]: option };
     redraw();
   }
 
@@ -71,9 +91,15 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
     self.isAdding = true;
     redraw();
     // The timer finishes its change of the cart even when the page has gone meanwhile.
+    // A variation goes in by its own id, with its product's id beside it.
+    const variation = chosen;
     setTimeout(() => {
-      self.notInCart = false;
-      addToCart(self.productId);
+      if (variation) {
+        addToCart(String(variation.id), self.productId);
+      } else {
+        self.notInCart = false;
+        addToCart(self.productId);
+      }
       self.isAdding = false;
       redraw();
     }, ADD_TO_CART_MS);
@@ -89,12 +115,37 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
   }, []);
 
   const model = self.productModel;
-  const out = model.stockStatus === OUT_OF_STOCK;
+  // A product sold in sizes, colours…: the price pair, the stock line and the picture follow
+  // the chosen variation once every attribute is chosen; until then the product's own show.
+  const variable = model.attributes.length > 0;
+  const complete = variable && isComplete(model.attributes, self.choice);
+  const chosen = variable && self.variations ? variationOf(model.attributes, self.variations, self.choice) : null;
+  const shown = chosen ?? {
+    price: model.price,
+    regularPrice: model.regularPrice,
+    // A combination the shop does not have cannot be bought.
+    stockStatus: complete && self.variations ? OUT_OF_STOCK : model.stockStatus,
+    stockQuantity: model.stockQuantity,
+    manageStock: self.manageStock,
+    hasPrice: model.hasPrice,
+    image: null,
+  };
+  const out = shown.stockStatus === OUT_OF_STOCK;
+  const chosenImage = chosen?.image ?? null;
+  const slides = useMemo(
+    () => (chosenImage ? [new Slide(chosenImage, '', 'not')] : self.slides),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [chosenImage, self.slides, self.slides.length],
+  );
+  // The add button of a variable product: only for a complete choice, in stock.
+  const notInCart = variable ? chosen === null || !isInCart(chosen.id) : self.notInCart;
+  const canAdd = !out && shown.hasPrice && (!variable || chosen !== null);
 
   function cartButton() {
-    if (self.notInCart) {
-      // Nothing to add while out of stock, or while the store has no price for it.
-      if (out || !model.hasPrice) return <View />;
+    if (notInCart || self.isAdding) {
+      // Nothing to add while out of stock, while the store has no price for it, or while
+      // a product sold in sizes, colours… has no complete choice.
+      if (!canAdd) return <View />;
       return (
         <BrandButton
           testID="add-to-cart"
@@ -136,7 +187,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
             </View>
             <Carousel
               testID="product-images"
-              items={self.slides}
+              items={slides}
               width={width}
               aspectRatio={2}
               viewportFraction={1}
@@ -153,13 +204,16 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
               {model.name}
             </Txt>
           </View>
-          {self.manageStock && (
+          {shown.manageStock && (
             <View style={[styles.box, styles.padded]} testID="stock-box">
               <Txt style={styles.stock}>
                 {'تعداد موجود در انبار: '}
-                <Txt weight="bold">{`${model.stockQuantity} عدد`}</Txt>
+                <Txt weight="bold">{`${shown.stockQuantity} عدد`}</Txt>
               </Txt>
             </View>
+          )}
+          {variable && (
+            <VariationChoices attributes={model.attributes} choice={self.choice} onChoose={_choose} />
           )}
           <View style={[styles.box, styles.padded]}>
             <Txt weight="bold" style={styles.heading}>
@@ -179,8 +233,8 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
             {cartButton()}
             <View style={styles.prices}>
               <PricePair
-                price={model.price}
-                regularPrice={model.regularPrice}
+                price={shown.price}
+                regularPrice={shown.regularPrice}
                 out={out}
                 regularStyle={styles.regular}
                 priceTestID="product-price"

@@ -35,6 +35,36 @@ describe('cart lists in the preferences store', () => {
     expect(await AsyncStorage.getItem('idsInCart')).toBe('["12"]');
   });
 
+  test('a variation in the cart: its product under "variationsInCart", in the same write', async () => {
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    writeCartLists(['12', '304', '322'], ['2', '1', '3'], { '304': '46', '322': '47', '999': '46' });
+    await Promise.resolve();
+    expect(multiSet).toHaveBeenLastCalledWith([
+      ['idsInCart', '["12","304","322"]'],
+      ['countInCart', '["2","1","3"]'],
+      ['variationsInCart', '["304:46","322:47"]'],
+    ]);
+    await expect(readCartLists()).resolves.toEqual({
+      ids: ['12', '304', '322'],
+      counts: ['2', '1', '3'],
+      parents: { '304': '46', '322': '47' },
+    });
+  });
+
+  test.each<[string, unknown]>([
+    ['entries that are not "<id>:<id>"', ['304', '304:x', ':46', 'abc', '304:46:1']],
+    ['entries of ids no longer in the cart (an older app took the line out)', ['305:46', '306:46']],
+    ['not JSON', 'not json ['],
+    ['a list of numbers', [304, 46]],
+  ])('stored variations with %s are left out: the lists read as they are', async (_name, stored) => {
+    await AsyncStorage.multiSet([
+      ['idsInCart', '["12","304"]'],
+      ['countInCart', '["1","1"]'],
+      ['variationsInCart', typeof stored === 'string' ? stored : JSON.stringify(stored)],
+    ]);
+    await expect(readCartLists()).resolves.toEqual({ ids: ['12', '304'], counts: ['1', '1'] });
+  });
+
   test('nothing stored reads as two empty lists', async () => {
     await expect(readCartLists()).resolves.toEqual({ ids: [], counts: [] });
   });

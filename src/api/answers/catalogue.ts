@@ -22,6 +22,7 @@ import { StoreApi } from '../store_api';
 import { BackendApi } from '../backend_api';
 import { errorText, readAnswer, Refusal } from './answer';
 import { readListPage } from './paging';
+import { decodeVariationAttributes } from './variations';
 
 // Reading the catalogue's answers into records. The decoders throw an Error whose message
 // says what was wrong; the readers at the end make the calls and turn every fault into the
@@ -237,6 +238,7 @@ export function fillProductModel(into: ProductInfoTarget, body: string, placehol
   model.regularPrice = wholeOrZero(asText(product.regular_price, `"regular_price" of ${what}`));
   model.price = wholeOrZero(asText(product.price, `"price" of ${what}`));
   model.hasPrice = product.price !== '';
+  model.attributes = decodeVariationAttributes(product);
   const quantity = product.stock_quantity;
   model.stockQuantity =
     quantity === null || quantity === undefined ? 0 : asInt(quantity, `"stock_quantity" of ${what}`);

@@ -1,0 +1,72 @@
+import { ProductVariation, type VariationAttribute } from '../../model/product_variation';
+import { AVAILABLE, OUT_OF_STOCK } from '../../model/stock_status';
+import { asArray, asBool, asInt, asObject, asText, decodeJson, wholeOrZero, type Json, type JsonObject } from '../json';
+import { StoreApi } from '../store_api';
+import { readAnswer } from './answer';
+
+// WooCommerce's variable products: the attributes a product's answer lists for its
+// variations, and the variations' own answers (products/<id>/variations).
+
+/**
+ * The attributes the customer chooses from, for a product whose "type" is "variable"; none
+ * for any other product (an answer without "type" is a simple product's).
+ */
+export function decodeVariationAttributes(product: JsonObject): VariationAttribute[] {
+  if (product.type !== 'variable') return [];
+  return asArray(product.attributes, '"attributes" of the product')
+    .map((value, n) => {
+      const what = `attribute ${n}`;
+      const a = asObject(value, what);
+      return {
+        used: a.variation === undefined ? true : asBool(a.variation, `"variation" of ${what}`),
+        id: asInt(a.id, `"id" of ${what}`),
+        name: asText(a.name, `"name" of ${what}`),
+        options: asArray(a.options, `"options" of ${what}`).map((o, k) => asText(o, `option ${k} of ${what}`)),
+      };
+    })
+    .filter((a) => a.used && a.options.length > 0)
+    .map(({ id, name, options }) => ({ id, name, options }));
+}
+
+/** "manage_stock" of a variation: true, false, or "parent" (the product's stock, counted for it). */
+function managesStock(value: Json | undefined, what: string): boolean {
+  return value === 'parent' ? true : asBool(value, `"manage_stock" of ${what}`);
+}
+
+function decodeVariation(value: Json, n: number): ProductVariation {
+  const what = `variation ${n}`;
+  const v = asObject(value, what);
+  const item = new ProductVariation();
+  item.id = asInt(v.id, `"id" of ${what}`);
+  const priceText = asText(v.price, `"price" of ${what}`);
+  item.price = wholeOrZero(priceText);
+  item.hasPrice = priceText !== '';
+  item.regularPrice = wholeOrZero(asText(v.regular_price, `"regular_price" of ${what}`));
+  if (item.regularPrice === item.price) item.regularPrice = 0;
+  item.manageStock = managesStock(v.manage_stock, what);
+  const quantity = v.stock_quantity;
+  item.stockQuantity = quantity === null || quantity === undefined ? 0 : asInt(quantity, `"stock_quantity" of ${what}`);
+  item.stockStatus = AVAILABLE;
+  if (item.manageStock && quantity !== null && quantity !== undefined && item.stockQuantity === 0) item.stockStatus = OUT_OF_STOCK;
+  if (asText(v.stock_status, `"stock_status" of ${what}`) === 'outofstock') item.stockStatus = OUT_OF_STOCK;
+  const image = v.image;
+  item.image = image === null || image === undefined ? null : asText(asObject(image, `"image" of ${what}`).src, `"image".src of ${what}`);
+  item.options = asArray(v.attributes, `"attributes" of ${what}`).map((o, k) => {
+    const option = asObject(o, `attribute ${k} of ${what}`);
+    return {
+      id: asInt(option.id, `"id" of attribute ${k} of ${what}`),
+      name: asText(option.name, `"name" of attribute ${k} of ${what}`),
+      option: asText(option.option, `"option" of attribute ${k} of ${what}`),
+    };
+  });
+  return item;
+}
+
+export function decodeVariations(body: string): ProductVariation[] {
+  return asArray(decodeJson(body), 'the variations answer').map(decodeVariation);
+}
+
+/** A variable product's variations (all of them, or those of `ids`). */
+export function readVariations(productId: string | number, ids?: string[]) {
+  return readAnswer('variations', () => StoreApi.variations(productId, ids), decodeVariations);
+}

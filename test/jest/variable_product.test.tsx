@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../../src/components/colors';
+import { Data } from '../../src/data';
+import { ProductInfoScreen } from '../../src/pages/product_info_screen';
+import { session } from '../../src/session';
+import { advance, renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
+import { plainPath } from './harness/catalogue';
+import { demoShopForFile } from './harness/demo_shop';
+
+// A product sold in sizes and colours (seeded shirt 46: سایز S, M, L, XL × رنگ آبی, سفید,
+// مشکی; 304 M آبی has a picture of its own, 309 L مشکی is out of stock, XL is not counted,
+// white is on sale; the lowest price 1390000).
+
+const shop = demoShopForFile();
+const PRODUCTS = '/wp-json/wc/v3/products';
+
+beforeEach(async () => {
+  await shop.reset();
+  useSettings(shop.settings);
+  Data.idsInCart = [];
+  Data.countInCart = [];
+  session.variationParents = {};
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const price = () => screen.getByTestId('product-price').props.children as string;
+const addButton = () => screen.queryByTestId('add-to-cart');
+const stockLine = () => screen.queryByTestId('stock-box');
+const picture = () => screen.getAllByTestId('product-image')[0].props.source[0].uri as string;
+const choose = (attribute: string, option: string) => fireEvent.press(screen.getByTestId(`choice-${attribute}-${option}`));
+
+async function openShirt() {
+  renderPage(<ProductInfoScreen productId={46} />);
+  await until(() => expect(screen.getByTestId('variation-choices')).toBeTruthy());
+  await untilQuiet();
+}
+
+test('opening: a row of choices per attribute under the stock box, the lowest price, no add button', async () => {
+  await openShirt();
+  const requests = await shop.requests((r) => plainPath(r).startsWith(PRODUCTS));
+  expect(requests.map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/46', '/wp-json/wc/v3/products/46/variations?per_page=100']);
+  for (const [attribute, options] of [
+    ['سایز', ['S', 'M', 'L', 'XL']],
+    ['رنگ', ['آبی', 'سفید', 'مشکی']],
+  ] as const) {
+    const row = within(screen.getByTestId(`choice-row-${attribute}`));
+    expect(row.getByText(attribute)).toBeTruthy();
+    expect(options.map((o) => row.getByTestId(`choice-${attribute}-${o}`).props.accessibilityState.checked)).toEqual(options.map(() => false));
+  }
+  expect(price()).toBe('1,390,000 ریال');
+  expect(addButton()).toBeNull();
+  expect(stockLine()).toBeNull();
+  // Half a choice is not enough.
+  choose('سایز', 'M');
+  expect(addButton()).toBeNull();
+  expect(price()).toBe('1,390,000 ریال');
+});
+
+test.each<[string, string, string, string, string | null, boolean, string]>([
+  // [case, size, colour, price line, stock line, add button, picture]
+  ['in stock with a picture of its own', 'M', 'آبی', '1,650,000 ریال', 'تعداد موجود در انبار: 4 عدد', true, 'product-304.png'],
+  ['on sale', 'S', 'سفید', '1,390,000 ریال', 'تعداد موجود در انبار: 5 عدد', true, 'product-46.png'],
+  ['out of stock', 'L', 'مشکی', 'ناموجود', 'تعداد موجود در انبار: 0 عدد', false, 'product-46.png'],
+  ['stock not counted', 'XL', 'سفید', '1,590,000 ریال', null, true, 'product-46.png'],
+])('%s: price, stock line, picture and add button follow the choice', async (_name, size, colour, priceLine, stock, canAdd, image) => {
+  await openShirt();
+  choose('سایز', size);
+  choose('رنگ', colour);
+  expect(price()).toBe(priceLine);
+  if (stock) expect(stockLine()).toHaveTextContent(stock);
+  else expect(stockLine()).toBeNull();
+  expect(addButton() !== null).toBe(canAdd);
+  expect(picture().endsWith(`/${image}`)).toBe(true);
+  // The chosen ones in the brand colour.
+  const chip = screen.getByTestId(`choice-سایز-${size}`);
+  expect(chip.props.accessibilityState.checked).toBe(true);
+  expect(StyleSheet.flatten(chip.props.style).backgroundColor).toBe(Colors.brand);
+  const other = screen.getByTestId(`choice-سایز-${size === 'S' ? 'M' : 'S'}`);
+  expect(StyleSheet.flatten(other.props.style).backgroundColor).toBe(Colors.white);
+});
+
+test('on sale: the list price crossed out beside the variation price', async () => {
+  await openShirt();
+  choose('سایز', 'S');
+  choose('رنگ', 'سفید');
+  expect(screen.getByText('1,650,000 ریال')).toBeTruthy();
+});
+
+test('adding a variation: its id in the lists, its product under the new key, then another choice can be added', async () => {
+  useFakeClock();
+  Data.idsInCart = ['34'];
+  Data.countInCart = ['2'];
+  await openShirt();
+  choose('سایز', 'M');
+  choose('رنگ', 'آبی');
+  fireEvent.press(screen.getByTestId('add-to-cart'));
+  await advance(1000);
+  expect(Data.idsInCart).toEqual(['34', '304']);
+  expect(Data.countInCart).toEqual(['2', '1']);
+  await until(async () => expect(await AsyncStorage.getItem('variationsInCart')).toBe('["304:46"]'));
+  expect(await AsyncStorage.getItem('idsInCart')).toBe('["34","304"]');
+  expect(screen.getByTestId('view-cart')).toBeTruthy();
+  // Another combination is another line.
+  choose('سایز', 'S');
+  expect(screen.getByTestId('add-to-cart')).toBeTruthy();
+  choose('سایز', 'M');
+  expect(screen.getByTestId('view-cart')).toBeTruthy();
+});
+
+test('a simple product looks as it did: no choices, no variations asked for', async () => {
+  renderPage(<ProductInfoScreen productId={12} />);
+  await until(() => expect(screen.getByTestId('add-to-cart')).toBeTruthy());
+  await untilQuiet();
+  expect(screen.queryByTestId('variation-choices')).toBeNull();
+  expect((await shop.requests()).map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/12']);
+});
+
+test('variations that cannot be read: the red bar, and nothing can be added', async () => {
+  await shop.fault({ path: PRODUCTS + '/46/variations', status: 500 });
+  renderPage(<ProductInfoScreen productId={46} />);
+  await until(() => expect(snackBars()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]));
+  choose('سایز', 'M');
+  choose('رنگ', 'آبی');
+  expect(addButton()).toBeNull();
+});
