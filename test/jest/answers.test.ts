@@ -58,9 +58,9 @@ const bodyOnStatus: ReadOptions = { statusMessage: (answer) => answer.body };
 describe('readAnswer', () => {
   test.each([
     ['a good answer gives the record', '/good', {}, { ok: true, value: 'x' }],
-    ['another status gives the server-error text', '/created', {}, { ok: false, kind: 'status', message: SERVER_ERROR }],
+    ['another status gives the server-error text', '/created', {}, { ok: false, kind: 'status', message: SERVER_ERROR, status: 201 }],
     ['an accepted second status gives the record', '/created', { okStatuses: [200, 201] }, { ok: true, value: 'x' }],
-    ['a status message can be the answer itself', '/broken', bodyOnStatus, { ok: false, kind: 'status', message: '<html>Internal Server Error</html>' }],
+    ['a status message can be the answer itself', '/broken', bodyOnStatus, { ok: false, kind: 'status', message: '<html>Internal Server Error</html>', status: 500 }],
     ['an HTML page with 200 is unreadable', '/html', {}, { ok: false, kind: 'unreadable', message: SERVER_ERROR }],
     ['an unreadable answer can show its own description', '/html', own, { ok: false, kind: 'unreadable', message: expect.stringContaining('JSON') }],
     ['a refusal shows the service reason whatever the options', '/refused', {}, { ok: false, kind: 'refused', message: 'شماره نامعتبر است' }],

@@ -46,9 +46,10 @@ describe('deep and long fragments', () => {
     expect(after.text.endsWith(last)).toBe(true);
   });
 
-  test.each(HOSTILE)('%s: drawn without overflowing the stack', (_name, html, last) => {
+  test.each(HOSTILE)('%s: drawn without overflowing the stack', async (_name, html, last) => {
     render(<HtmlView html={html} width={360} />);
-    expect(screen.getAllByText(new RegExp(last)).length).toBeGreaterThan(0);
+    // The renderer's code loads on first use: the first fragment waits for it.
+    expect((await screen.findAllByText(new RegExp(last))).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('html-fallback')).toBeNull();
   });
 
@@ -57,14 +58,14 @@ describe('deep and long fragments', () => {
     expect(limitHtmlDepth(html)).toBe(html);
   });
 
-  test('flattening keeps escaped text as text and drops the code of scripts and styles', () => {
+  test('flattening keeps escaped text as text and drops the code of scripts and styles', async () => {
     const deep = '<div>'.repeat(40);
     const limited = limitHtmlDepth(
       deep + '&lt;script&gt;alert(1)&lt;/script&gt; <script>window.__injected = 1</script><style>p{color:red}</style>' + 'آخر',
     );
     expect(limited).not.toMatch(/__injected|color:red|<script>alert/);
     render(<HtmlView html={limited} width={360} />);
-    expect(screen.getByText(/<script>alert\(1\)<\/script>/)).toBeTruthy();
+    expect(await screen.findByText(/<script>alert\(1\)<\/script>/)).toBeTruthy();
     expect(screen.getByText(/آخر/)).toBeTruthy();
   });
 });
