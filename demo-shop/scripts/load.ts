@@ -34,6 +34,7 @@ function parseOptions(argv: string[]): Options {
   return options;
 }
 
+const RAMP_MS = 2000;
 const CLI = join(__dirname, '..', 'src', 'cli.ts');
 
 interface Answer {
@@ -118,6 +119,8 @@ async function main(): Promise<void> {
   const deadline = Date.now() + options.seconds * 1000;
 
   async function client(n: number): Promise<void> {
+    // The clients join over the first two seconds, as customers do, not all in one instant.
+    await new Promise((r) => setTimeout(r, (n * RAMP_MS) / options.clients));
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     let i = n;
     while (Date.now() < deadline) {

@@ -116,7 +116,7 @@ export class StateStore {
     const file = this.file as string;
     // The text is taken at once, so one write holds a whole state between two changes.
     const upTo = this.changes;
-    const text = `${JSON.stringify(this.data, null, 1)}\n`;
+    const text = `${JSON.stringify(this.data)}\n`;
     await writeDurably(file, text);
     this.written = Math.max(this.written, upTo);
   }
