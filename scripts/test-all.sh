@@ -9,13 +9,15 @@ export CI=1 EXPO_OFFLINE=1
 
 step() { echo; echo "== $*"; }
 
-step "type check"
+step "type check (phone and web resolution)"
 npx tsc --noEmit
+npx tsc -p tsconfig.web.json --noEmit
 npx tsc -p demo-shop --noEmit
 npx tsc -p gateway --noEmit
 
-step "lint"
-npx eslint .
+step "lint (no warnings) and import cycles"
+npx eslint . --max-warnings 0
+node --import tsx scripts/import_cycles.ts
 
 step "Jest"
 npx jest --ci --no-watchman

@@ -1,6 +1,4 @@
-import type { FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import CartIcon from '../../assets/svg/cart.svg';
 import CategoriesIcon from '../../assets/svg/categories.svg';
@@ -12,7 +10,7 @@ import { Txt } from './txt';
 export type TabName = 'home' | 'categories' | 'cart' | 'profile';
 
 /** The frame's tabs in bar order; the only place that order is written. */
-export const TABS: readonly { name: TabName; label: string; icon: FC<SvgProps> }[] = [
+export const TABS: readonly { name: TabName; label: string; icon: typeof HomeIcon }[] = [
   { name: 'home', label: 'خانه', icon: HomeIcon },
   { name: 'categories', label: 'دسته بندی ها', icon: CategoriesIcon },
   { name: 'cart', label: 'سبد خرید', icon: CartIcon },

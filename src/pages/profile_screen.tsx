@@ -1,6 +1,5 @@
-import { Fragment, useState, type FC } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import CallIcon from '../../assets/svg/call.svg';
 import CartIcon from '../../assets/svg/cart.svg';
@@ -21,7 +20,7 @@ import { MyOrdersScreen } from './my_orders_screen';
 import { SplashScreen } from './splash_screen';
 
 interface Row {
-  icon: FC<SvgProps>;
+  icon: typeof CartIcon;
   title: string;
   onPress: () => void;
   accent?: boolean;

@@ -5,6 +5,7 @@ export async function startLink(): Promise<string | null> {
   return new URLSearchParams(window.location.search).get('open');
 }
 
-export function subscribeArrivingLinks(): () => void {
+/** The web build gets no links while it runs: a new address loads the app anew. */
+export function subscribeArrivingLinks(_onLink: (url: string) => void): () => void {
   return () => undefined;
 }
