@@ -59,9 +59,12 @@ function parseFlags(argv: string[]): Flags {
       case '--delay-ms':
         flags.delayMs = whole(value());
         break;
-      case '--public-url':
-        flags.publicUrl = value();
+      case '--public-url': {
+        const text = value();
+        if (!/^https?:\/\/[^/?#\s]+\/?$/.test(text)) fail(`--public-url needs an http(s) address without a path, got "${text}"`);
+        flags.publicUrl = text;
         break;
+      }
       case '--help':
       case '-h':
         process.stdout.write(`${USAGE}\n`);

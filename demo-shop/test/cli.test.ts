@@ -56,6 +56,14 @@ describe('command line', () => {
     });
   }
 
+  for (const url of ['javascript:alert(1)', 'http://shop.test/path', 'shop.test', 'http://a b/']) {
+    it(`refuses --public-url ${url}`, async () => {
+      const p = run(['--port', '0', '--public-url', url], ENV);
+      assert.equal(await p.exit, 2);
+      assert.match(p.err(), /--public-url needs an http\(s\) address/);
+    });
+  }
+
   it('refuses an unknown flag', async () => {
     const p = run(['--prot', '1'], ENV);
     assert.equal(await p.exit, 2);
