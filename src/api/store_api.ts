@@ -96,7 +96,8 @@ export function orderForm(order: {
   address: string;
   note: string;
   paymentMethod: string;
-  lines: { id: number; quantity: number }[];
+  /** `productId` is given for a variation (whose own id is `id`), 0 or absent otherwise. */
+  lines: { id: number; quantity: number; productId?: number }[];
 }): FormFields {
   const form: FormFields = [['customer_id', order.customerId]];
   for (const part of ['billing', 'shipping']) {
@@ -108,7 +109,11 @@ export function orderForm(order: {
     );
   }
   form.push(['customer_note', order.note], ['payment_method', order.paymentMethod]);
-  order.lines.forEach((line, i) => form.push([`line_items[${i}][product_id]`, String(line.id)]));
+  // A variation goes out as its product with the variation beside it, so the store prices it.
+  order.lines.forEach((line, i) => form.push([`line_items[${i}][product_id]`, String(line.productId || line.id)]));
+  order.lines.forEach((line, i) => {
+    if (line.productId) form.push([`line_items[${i}][variation_id]`, String(line.id)]);
+  });
   order.lines.forEach((line, i) => form.push([`line_items[${i}][quantity]`, String(line.quantity)]));
   return form;
 }

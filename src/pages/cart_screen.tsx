@@ -6,7 +6,7 @@ import DeleteIcon from '../../assets/svg/delete.svg';
 import InfoIcon from '../../assets/svg/info.svg';
 import MinusIcon from '../../assets/svg/minus.svg';
 import PlusIcon from '../../assets/svg/plus.svg';
-import { readCartProducts } from '../api/answers/cart';
+import { readCart } from '../api/answers/cart';
 import { ConfirmSheet } from '../components/bottom_sheet';
 import { BrandButton } from '../components/brand_button';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
@@ -21,7 +21,7 @@ import { CartItem } from '../model/cart_item';
 import { debugLog } from '../platform/debug_log';
 import { NetImage } from '../platform/net_image';
 import { usePerfMarks } from '../platform/perf_marks';
-import { cartQuantityText, emptyCart, removeFromCart, setCartQuantity } from '../session';
+import { cartParentOf, cartQuantityText, emptyCart, removeFromCart, setCartQuantity } from '../session';
 import { useCartChangedWhileAway } from './cart_changes';
 import { FinishScreen } from './finish_screen';
 
@@ -94,7 +94,7 @@ export function CartScreen() {
     f.isLoaded = false;
     f.failed = false;
     redraw();
-    const answer = await readCartProducts(Data.idsInCart, cartQuantityText);
+    const answer = await readCart(Data.idsInCart, cartQuantityText, cartParentOf);
     if (!alive()) return;
     if (!answer.ok && answer.kind === 'status') {
       f.isEmpty = true;
@@ -230,9 +230,16 @@ export function CartScreen() {
             <NetImage uri={item.src} style={styles.pictureImage} testID="cart-line-image" />
           </View>
           <View style={styles.lineBody}>
-            <Txt weight="medium" numberOfLines={2} style={styles.lineName}>
-              {item.name}
-            </Txt>
+            <View>
+              <Txt weight="medium" numberOfLines={item.options ? 1 : 2} style={styles.lineName}>
+                {item.name}
+              </Txt>
+              {item.options !== '' && (
+                <Txt numberOfLines={1} style={styles.lineOptions} testID="cart-line-options">
+                  {item.options}
+                </Txt>
+              )}
+            </View>
             <View style={styles.lineControls}>
               <View style={[styles.quantityBox, item.busy && styles.quantityBoxBusy]}>
                 {item.busy ? (
@@ -385,6 +392,7 @@ const styles = StyleSheet.create({
   pictureImage: { width: 120, height: 120, borderRadius: 4 },
   lineBody: { flex: 1, height: 120, marginStart: 12, justifyContent: 'space-between' },
   lineName: { color: Colors.text, fontSize: 14, lineHeight: 14 * 1.6 },
+  lineOptions: { color: Colors.grey, fontSize: 12, lineHeight: 12 * 1.6 },
   lineControls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   quantityBox: {
     width: 110,

@@ -76,7 +76,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
       address,
       note,
       paymentMethod,
-      lines: cartItems.map((item) => ({ id: item.id, quantity: item.quantity })),
+      lines: cartItems.map((item) => ({ id: item.id, quantity: item.quantity, productId: item.productId })),
     };
     const sent: UnsureOrder = { form: orderForm(order), sentAt: Date.now() };
     const answer = await placeOrder(order);

@@ -13,6 +13,7 @@ import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { CartItem } from '../model/cart_item';
 import { CartSummary } from '../model/cart_summary';
+import { useAppVisibleAgain } from '../platform/app_visible';
 import { openOutside, shopPage } from '../platform/launcher';
 
 /** One order: number, date, status, recipient, lines, total, and the pay button while it waits for payment. */
@@ -58,9 +59,14 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
     );
   };
 
+  // Back in the app from the order-pay page in the browser: a paid order shows its new status.
+  useAppVisibleAgain(() => {
+    if (context.isTop() && !refreshRunning.current) void _getOrderInfo();
+  });
+
   useEffect(() => {
     void _getOrderInfo();
-    // The order is read when the page is made; later only by pulling down.
+    // The order is read when the page is made, by pulling down, and when the app is back in front.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -72,6 +78,11 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
         <Txt numberOfLines={2} style={styles.lineName}>
           {item.name}
         </Txt>
+        {item.options !== '' && (
+          <Txt numberOfLines={1} style={styles.lineOptions} testID="order-line-options">
+            {item.options}
+          </Txt>
+        )}
         <View style={styles.lineRow}>
           <View style={styles.quantityBox}>
             <PlusIcon width={16} height={16} color={Colors.grey} />
@@ -179,6 +190,7 @@ const styles = StyleSheet.create({
   lineCell: { backgroundColor: Colors.white, paddingHorizontal: 16 },
   line: { height: 150, justifyContent: 'center' },
   lineName: { width: 230, fontSize: 14, color: Colors.text, lineHeight: 24 },
+  lineOptions: { width: 230, fontSize: 12, color: Colors.grey, lineHeight: 20 },
   lineRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   quantityBox: {
     width: 110,

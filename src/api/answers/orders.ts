@@ -1,9 +1,10 @@
 import { CartItem } from '../../model/cart_item';
+import { optionsText } from '../../model/product_variation';
 import { CartSummary } from '../../model/cart_summary';
 import { orderDate } from '../../model/order_date';
 import { orderStatusLabel } from '../../model/order_status';
 import { UserOrder } from '../../model/user_order';
-import { asArray, asBool, asInt, asObject, asText, decodeJson, member, wholeStrict, type JsonObject } from '../json';
+import { asArray, asBool, asInt, asObject, asText, decodeJson, member, wholeStrict, type Json, type JsonObject } from '../json';
 import { orderForm, StoreApi } from '../store_api';
 import { errorText, failure, readAnswer, SERVER_ERROR, type Answer } from './answer';
 import { readListPage, type ListPage } from './paging';
@@ -44,6 +45,26 @@ function optionalText(obj: JsonObject, name: string, what: string): string {
   return value === null || value === undefined ? NOT_SET : asText(value, what);
 }
 
+/**
+ * A variation line's options from its meta data, as the store names them for people
+ * ("display_key", "display_value"; else "key", "value"). Keys starting with "_" are the
+ * store's own and values that are not texts are other plug-ins' data: neither is shown, and
+ * meta data that cannot be read shows nothing rather than failing the order.
+ */
+export function lineOptions(meta: Json | undefined): string {
+  if (!Array.isArray(meta)) return '';
+  const options: { name: string; option: string }[] = [];
+  for (const entry of meta) {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
+    const key = typeof entry.display_key === 'string' ? entry.display_key : entry.key;
+    const value = typeof entry.display_value === 'string' ? entry.display_value : entry.value;
+    if (typeof entry.key !== 'string' || entry.key.startsWith('_')) continue;
+    if (typeof key !== 'string' || typeof value !== 'string' || key === '' || value === '') continue;
+    options.push({ name: key, option: value });
+  }
+  return optionsText(options);
+}
+
 /** Reads the whole order; the page takes it only when every field was right. */
 export function decodeOrder(body: string): OrderInfo {
   const order = asObject(decodeJson(body), 'the order');
@@ -67,6 +88,7 @@ export function decodeOrder(body: string): OrderInfo {
     item.name = asText(line.name, `${what} "name"`);
     item.price = asInt(line.price, `${what} "price"`);
     item.quantity = asInt(line.quantity, `${what} "quantity"`);
+    item.options = lineOptions(line.meta_data);
     return item;
   });
   return { orderKey, summary, payable: status === 'pending', lines };
