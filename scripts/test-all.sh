@@ -15,9 +15,9 @@ npx tsc -p tsconfig.web.json --noEmit
 npx tsc -p demo-shop --noEmit
 npx tsc -p gateway --noEmit
 
-step "lint (no warnings) and import cycles"
+step "lint (no warnings) and the import layers and cycles"
 npx eslint . --max-warnings 0
-node --import tsx scripts/import_cycles.ts
+node --import tsx scripts/import_rules.ts
 
 step "Jest"
 npx jest --ci --no-watchman

@@ -24,7 +24,7 @@ import { Data } from '../data';
 import type { ProductItem } from '../model/product_item';
 import type { Slide } from '../model/slide';
 import { OUT_OF_STOCK } from '../model/stock_status';
-import { Carousel } from '../platform/carousel';
+import { Carousel } from '../components/carousel';
 import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
 import { usePerfMarks } from '../platform/perf_marks';

@@ -11,7 +11,7 @@ import { ProductRow, productRowLayout } from '../components/product_row';
 import { Data } from '../data';
 import type { CategoriesItem } from '../model/categories_item';
 import type { ProductsListItem } from '../model/products_list_item';
-import { Marquee } from '../platform/marquee';
+import { Marquee } from '../components/marquee';
 import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
 

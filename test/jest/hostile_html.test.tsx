@@ -3,7 +3,7 @@ import { isTag, isText, type Node } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 
 import { limitHtmlDepth, MAX_HTML_DEPTH, MAX_HTML_ELEMENTS } from '../../src/platform/html_depth';
-import { HtmlView } from '../../src/platform/html_view';
+import { HtmlView } from '../../src/components/html_view';
 
 // Descriptions built to break the renderer: thousands of nested or unclosed tags in a few
 // kilobytes. They must draw their text, never overflow the stack.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { Marquee } from '../../src/platform/marquee';
+import { Marquee } from '../../src/components/marquee';
 import { advance, useFakeClock } from './harness/app';
 
 // The chip label: centred when it fits, scrolled to its far end and back when it does not.

@@ -1,10 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../components/colors';
-import { ErrorBoundary } from '../components/error_boundary';
-import { Txt } from '../components/txt';
-import { debugLog } from './debug_log';
+import { Colors } from './colors';
+import { ErrorBoundary } from './error_boundary';
+import { Txt } from './txt';
+import { debugLog } from '../platform/debug_log';
 import { importHtmlRender } from './html_loader';
 
 // The HTML renderer (react-native-render-html and what it brings: parsers, entity tables,

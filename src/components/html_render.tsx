@@ -7,11 +7,11 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { Colors } from '../components/colors';
-import { ErrorBoundary } from '../components/error_boundary';
-import { FONT_FAMILY, Txt } from '../components/txt';
-import { limitHtmlDepth } from './html_depth';
-import { openOutsideAddress } from './launcher';
+import { Colors } from './colors';
+import { ErrorBoundary } from './error_boundary';
+import { FONT_FAMILY, Txt } from './txt';
+import { limitHtmlDepth } from '../platform/html_depth';
+import { openOutsideAddress } from '../platform/launcher';
 
 // A shop's HTML fragment drawn with native views: nothing in it runs, nothing is embedded,
 // and nothing can style itself out of its box.

@@ -1,8 +1,9 @@
-// Prints the import cycles of src/ (groups of files that import each other, directly or
-// through others) and the arrows inside each group. Imports are resolved by TypeScript
-// with the project's settings, once for the phone (plain files) and once for the web
-// (".web" twins first), so a cycle that only one build sees is found too.
-// Run: npm run cycles   (exits 1 when a cycle reaches outside src/pages/)
+// Checks the imports of src/ against its layers and prints its import cycles (groups of
+// files that import each other, directly or through others) with the arrows inside each.
+// Imports are resolved by TypeScript with the project's settings, once for the phone
+// (plain files) and once for the web (".web" twins first), so what only one build sees is
+// found too. Run: npm run imports   (exits 1 when a cycle reaches outside src/pages/ or a
+// layer imports one above it)
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -80,12 +81,32 @@ function cycles(graph: Map<string, string[]>): string[][] {
 }
 
 const name = (file: string) => relative(root, file);
+
+/** Layers from the top; a file may import its own layer and those below it. */
+const LAYERS: [string, RegExp][] = [
+  ['entry', /^src\/main\.tsx$/],
+  ['pages', /^src\/pages\//],
+  ['façade', /^src\/data\.ts$/],
+  ['pieces', /^src\/components\//],
+  ['session, answers, clients, records, platform, settings', /^src\//],
+];
+const layerOf = (file: string) => LAYERS.findIndex(([, pattern]) => pattern.test(name(file)));
+
 let outsidePages = false;
+let upward = false;
 for (const [build, suffixes] of [
   ['phone', ['']],
   ['web', ['.web', '']],
 ] as const) {
   const graph = importGraph([...suffixes]);
+  for (const [file, targets] of graph) {
+    for (const target of targets) {
+      if (layerOf(target) < layerOf(file)) {
+        console.log(`  ${name(file)} (${LAYERS[layerOf(file)][0]}) imports ${name(target)} (${LAYERS[layerOf(target)][0]})`);
+        upward = true;
+      }
+    }
+  }
   const found = cycles(graph);
   console.log(`${build}: ${graph.size} files, ${found.length} cycle(s)`);
   for (const group of found) {
@@ -98,7 +119,6 @@ for (const [build, suffixes] of [
     }
   }
 }
-if (outsidePages) {
-  console.log('a cycle runs through files outside src/pages/: only pages may open each other');
-  process.exitCode = 1;
-}
+if (outsidePages) console.log('a cycle runs through files outside src/pages/: only pages may open each other');
+if (upward) console.log('a layer imports a layer above it');
+if (outsidePages || upward) process.exitCode = 1;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
-import { useIsTopPage } from '../components/navigator';
-import { holdEvents } from './hold_events';
+import { useIsTopPage } from './navigator';
+import { holdEvents } from '../platform/hold_events';
 
 /** Time between two automatic steps. */
 export const CAROUSEL_INTERVAL_MS = 3000;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Txt, type Weight } from '../components/txt';
+import { Txt, type Weight } from './txt';
 
 const SPEED_PX_PER_S = 30;
 const PAUSE_MS = 1200;
