@@ -1,6 +1,7 @@
 import { storedWholeNumber } from './model/stored_number';
 import { debugLog } from './platform/debug_log';
 import { getTextLists, setTextLists } from './platform/preferences';
+import { storedListsNow } from './platform/shared_store';
 
 // The cart as stored in the preferences store: "idsInCart" and "countInCart",
 // two parallel lists of decimal texts. A variation of a product sold in sizes or colours is
@@ -87,9 +88,23 @@ export function repairCartLists(ids: string[], counts: string[]): CartLists {
 
 /** Reads the stored cart; a list that is not stored becomes an empty list. */
 export async function readCartLists(): Promise<CartLists> {
-  const [ids, counts, variations] = await getTextLists([IDS_KEY, COUNTS_KEY, VARIATIONS_KEY]);
+  return cartOf(await getTextLists([IDS_KEY, COUNTS_KEY, VARIATIONS_KEY]));
+}
+
+/** The cart of the three stored lists, repaired. */
+function cartOf([ids, counts, variations]: (string[] | null)[]): CartLists {
   const lists = repairCartLists(ids ?? [], counts ?? []);
   const parents = repairVariationParents(variations ?? [], lists.ids);
   if (Object.keys(parents).length > 0) lists.parents = parents;
   return lists;
 }
+
+/**
+ * The stored cart as it is now, when another copy of the app (another tab of the web
+ * build) may have changed it since this one read it; null when no one else writes it.
+ */
+export function cartListsNow(): CartLists | null {
+  const stored = storedListsNow([IDS_KEY, COUNTS_KEY, VARIATIONS_KEY]);
+  return stored === null ? null : cartOf(stored);
+}
+

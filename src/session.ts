@@ -1,5 +1,5 @@
 import { forgetSession, loadSession, viaGateway } from './api/gateway_session';
-import { readCartLists, writeCartLists, type CartLists, type VariationParents } from './cart_store';
+import { cartListsNow, readCartLists, writeCartLists, type CartLists, type VariationParents } from './cart_store';
 import { CartSummary } from './model/cart_summary';
 import { storedWholeNumber } from './model/stored_number';
 import { debugLog } from './platform/debug_log';
@@ -43,6 +43,23 @@ export function cartParentOf(id: string | number): string | null {
   return session.idsInCart.includes(key) ? (session.variationParents[key] ?? null) : null;
 }
 
+/**
+ * Takes what another copy of the app (another tab of the web build) stored since this one
+ * last read or wrote the cart, so that a change made here keeps the other's changes.
+ */
+function catchUpWithStoredCart(): void {
+  const stored = cartListsNow();
+  if (stored === null) return;
+  const parents = stored.parents ?? {};
+  const same =
+    stored.ids.join() === session.idsInCart.join() &&
+    stored.counts.join() === session.countInCart.join() &&
+    JSON.stringify(parents) === JSON.stringify(session.variationParents);
+  if (same) return;
+  debugLog('the stored cart was changed elsewhere: taken');
+  adoptCart(stored);
+}
+
 /** Whether the product is in the cart. */
 export function isInCart(productId: string | number): boolean {
   return session.idsInCart.includes(String(productId));
@@ -59,6 +76,7 @@ export function cartQuantityText(productId: string | number): string | null {
  * goes in by its own id, with the id of the product it belongs to.
  */
 export function addToCart(productId: string | number, parentId?: string | number): void {
+  catchUpWithStoredCart();
   if (isInCart(productId)) return;
   session.idsInCart.push(String(productId));
   session.countInCart.push('1');
@@ -68,6 +86,7 @@ export function addToCart(productId: string | number, parentId?: string | number
 
 /** Sets the quantity of a product in the cart; a product not in the cart is not added. */
 export function setCartQuantity(productId: string | number, quantity: number): void {
+  catchUpWithStoredCart();
   const position = session.idsInCart.indexOf(String(productId));
   if (position < 0) return;
   session.countInCart[position] = String(quantity);
@@ -76,6 +95,7 @@ export function setCartQuantity(productId: string | number, quantity: number): v
 
 /** Takes a product out of the cart. */
 export function removeFromCart(productId: string | number): void {
+  catchUpWithStoredCart();
   const position = session.idsInCart.indexOf(String(productId));
   if (position < 0) return;
   session.idsInCart.splice(position, 1);

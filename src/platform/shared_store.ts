@@ -1,0 +1,8 @@
+// Whether another copy of the app may write the preferences store while this one runs.
+// On the phone the app runs once and its store is its own: there is nothing to catch up
+// with (see the web twin, where every open tab of the web build shares one store).
+
+/** The lists stored under the keys as they are now, or null when no one else writes them. */
+export function storedListsNow(_keys: string[]): (string[] | null)[] | null {
+  return null;
+}
