@@ -22,6 +22,16 @@ export const Colors = {
 } as const;
 
 /** The faint shadow of the white boxes: grey at 20 % opacity, spread 1, blur 3. */
+/** The shadow below the top bars (search bar, title bar), drawn over the page below them. */
+export const topBarShadow = {
+  elevation: 2,
+  shadowColor: '#000',
+  shadowOpacity: 0.12,
+  shadowRadius: 2,
+  shadowOffset: { width: 0, height: 1 },
+  zIndex: 2,
+} as const;
+
 export const faintShadow = {
   shadowColor: '#ACACAC',
   shadowOpacity: 0.2,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import SearchIcon from '../../assets/svg/search.svg';
 import { BackArrow } from './back_arrow';
-import { Colors } from './colors';
+import { Colors, topBarShadow } from './colors';
 import type { ScreenContext } from './navigator';
 import { useRoutes } from './routes';
 import { Txt } from './txt';
@@ -42,12 +42,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 2,
+    ...topBarShadow,
   },
   back: { paddingStart: 12, paddingEnd: 2, height: 50, justifyContent: 'center' },
   box: {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BackArrow } from './back_arrow';
-import { Colors } from './colors';
+import { Colors, topBarShadow } from './colors';
 import type { ScreenContext } from './navigator';
 import { Txt } from './txt';
 
@@ -28,12 +28,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     justifyContent: 'center',
     paddingHorizontal: 10,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 2,
+    ...topBarShadow,
   },
   box: {
     height: 50,
