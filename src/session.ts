@@ -33,8 +33,23 @@ export const session: SessionState = {
   variationParents: {},
 };
 
+const cartListeners = new Set<() => void>();
+
+/** Calls `listener` after every change of the cart; gives back the call that stops it. */
+export function onCartChange(listener: () => void): () => void {
+  cartListeners.add(listener);
+  return () => {
+    cartListeners.delete(listener);
+  };
+}
+
+function cartChanged(): void {
+  for (const listener of [...cartListeners]) listener();
+}
+
 function storeCart(): void {
   writeCartLists(session.idsInCart, session.countInCart, session.variationParents);
+  cartChanged();
 }
 
 /** The product a variation in the cart belongs to, or null for a product of its own. */
@@ -123,6 +138,7 @@ export function adoptCart(cart: CartLists): void {
   session.idsInCart = cart.ids;
   session.countInCart = cart.counts;
   session.variationParents = cart.parents ?? {};
+  cartChanged();
 }
 
 /**

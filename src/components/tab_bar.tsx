@@ -27,7 +27,8 @@ export const TAB_INDEX = Object.fromEntries(TABS.map((tab, index) => [tab.name, 
  * The frame's bottom bar: every label always shown, the selected item in the brand
  * colour. It is laid out right to left whatever surrounds it, so tab 0 is at the right edge.
  */
-export function TabBar(props: { selected: number; onTap: (index: number) => void }) {
+export function TabBar(props: { selected: number; onTap: (index: number) => void; cartLines?: number }) {
+  const cartLines = props.cartLines ?? 0;
   return (
     <View testID="tab-bar" accessibilityRole="tablist" style={styles.bar}>
       {TABS.map((tab, index) => {
@@ -43,7 +44,17 @@ export function TabBar(props: { selected: number; onTap: (index: number) => void
             onPress={() => props.onTap(index)}
             style={styles.item}
           >
-            <Icon width={22} height={22} color={selected ? Colors.brand : Colors.iconDark} />
+            <View>
+              <Icon width={22} height={22} color={selected ? Colors.brand : Colors.iconDark} />
+              {tab.name === 'cart' && cartLines > 0 && (
+                // The number of lines in the cart, on the icon's corner.
+                <View style={styles.badge} testID="cart-lines-badge">
+                  <Txt weight="medium" style={styles.badgeText}>
+                    {cartLines > 99 ? '99+' : String(cartLines)}
+                  </Txt>
+                </View>
+              )}
+            </View>
             <Txt style={[styles.label, { color: selected ? Colors.brand : Colors.text }]}>
               {tab.label}
             </Txt>
@@ -69,4 +80,17 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10, marginTop: 4 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    end: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colors.white, fontSize: 10, lineHeight: 14 },
 });

@@ -1,7 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { useIsTopPage } from '../components/navigator';
-import { session } from '../session';
+import { onCartChange, session } from '../session';
+
+/** The number of lines in the cart, kept up to date as the cart changes. */
+export function useCartLineCount(): number {
+  return useSyncExternalStore(onCartChange, () => session.idsInCart.length);
+}
 
 // The cart lists as a page last saw them. A page under another one (the cart under the
 // checkout) misses what that page did to the lists: an order empties them.

@@ -102,6 +102,8 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
       }
       self.isAdding = false;
       redraw();
+      // A short green bar says it is done (a page that has gone shows none).
+      if (alive()) Data.makeSnackBar(context, 'به سبد خرید اضافه شد', Colors.success);
     }, ADD_TO_CART_MS);
   }
 

@@ -6,6 +6,7 @@ import { DoubleBackExit, EXIT_HINT } from '../components/double_back';
 import { useScreen, useWillPop } from '../components/navigator';
 import { TABS, TabBar, type TabName } from '../components/tab_bar';
 import { Data } from '../data';
+import { useCartLineCount } from './cart_changes';
 import { CartScreen } from './cart_screen';
 import { CategoriesScreen } from './categories_screen';
 import { HomeScreen } from './home_screen';
@@ -31,6 +32,7 @@ export function MyHomePage({ initialTab = 0 }: { initialTab?: number }) {
     Number.isInteger(initialTab) && initialTab >= 0 && initialTab < TABS.length ? initialTab : 0,
   );
   const exit = useRef(new DoubleBackExit()).current;
+  const cartLines = useCartLineCount();
 
   const _onPageChanged = useCallback((index: number) => {
     setSelectedIndex(index);
@@ -57,7 +59,7 @@ export function MyHomePage({ initialTab = 0 }: { initialTab?: number }) {
       <View testID={`tab-page-${selectedIndex}`} style={styles.pageArea}>
         <Page key={selectedIndex} />
       </View>
-      <TabBar selected={selectedIndex} onTap={_onItemTapped} />
+      <TabBar selected={selectedIndex} onTap={_onItemTapped} cartLines={cartLines} />
     </SafeAreaView>
   );
 }

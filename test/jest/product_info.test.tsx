@@ -225,7 +225,8 @@ describe('the cart button', () => {
     await until(async () => expect(await stored()).toEqual({ ids: ['34', '57'], counts: ['2', '1'] }));
     expect(screen.getByText(VIEW_CART)).toBeTruthy();
     expect(screen.queryByTestId('add-to-cart')).toBeNull();
-    expect(snackBars()).toEqual([]);
+    // The short green bar of the one success.
+    expect(snackBars()).toEqual([{ message: 'به سبد خرید اضافه شد', color: Colors.success }]);
   });
 
   test('a timer that fires after the page has gone still changes and stores the lists', async () => {
@@ -236,6 +237,7 @@ describe('the cart button', () => {
     await advance(1000);
     expect(Data.idsInCart).toEqual(['12']);
     await until(async () => expect((await stored()).ids).toEqual(['12']));
+    expect(snackBars()).toEqual([]);
   });
 
   test.each([[12], [36]])('product %j already in the cart shows the view-cart button from the start', async (id) => {

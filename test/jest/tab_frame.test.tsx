@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../src/components/colors';
 import { EXIT_HINT } from '../../src/components/double_back';
 import { MyHomePage } from '../../src/main';
+import { addToCart, emptyCart, removeFromCart, setCartQuantity } from '../../src/session';
 import { advance, renderPage, snackBars, useFakeClock, useSettings } from './harness/app';
 import { testSettings } from './harness/settings';
 import { exitApp, pressSystemBack } from './harness/system_back';
@@ -96,6 +97,27 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('tab-0'));
     expect(screen.getByText('page home')).toBeTruthy();
     expect(mockMounts).toEqual({ home: 2, profile: 1 });
+  });
+});
+
+describe('the cart tab\'s line count', () => {
+  test('the number of lines on the cart icon, following every change of the cart; none for an empty cart', () => {
+    emptyCart();
+    renderPage(<MyHomePage />);
+    const badge = () => screen.queryByTestId('cart-lines-badge');
+    expect(badge()).toBeNull();
+    act(() => addToCart(12));
+    expect(badge()).toHaveTextContent('1');
+    act(() => {
+      addToCart(304, 46);
+      setCartQuantity(12, 5);
+    });
+    // Lines, not units.
+    expect(badge()).toHaveTextContent('2');
+    act(() => removeFromCart(12));
+    expect(badge()).toHaveTextContent('1');
+    act(() => emptyCart());
+    expect(badge()).toBeNull();
   });
 });
 
