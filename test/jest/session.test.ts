@@ -11,6 +11,8 @@ import {
   setCartQuantity,
   storeUserId,
 } from '../../src/session';
+import { useSettings } from './harness/app';
+import { testSettings } from './harness/settings';
 
 // The session's cart changes: each change is one write of both lists, what is stored is what
 // the session then holds, and a change that changes nothing writes nothing.
@@ -25,6 +27,8 @@ const writes = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // Reading the stored customer id asks the settings whether the build talks to a gateway.
+  useSettings(testSettings());
   adoptCart({ ids: ['12', '34'], counts: ['2', '1'] });
 });
 
