@@ -102,7 +102,9 @@ for (const [build, suffixes] of [
   for (const [file, targets] of graph) {
     for (const target of targets) {
       if (layerOf(target) < layerOf(file)) {
-        console.log(`  ${name(file)} (${LAYERS[layerOf(file)][0]}) imports ${name(target)} (${LAYERS[layerOf(target)][0]})`);
+        console.log(
+          `  ${name(file)} (${LAYERS[layerOf(file)][0]}) imports ${name(target)} (${LAYERS[layerOf(target)][0]})`,
+        );
         upward = true;
       }
     }
@@ -119,6 +121,7 @@ for (const [build, suffixes] of [
     }
   }
 }
-if (outsidePages) console.log('a cycle runs through files outside src/pages/: only pages may open each other');
+if (outsidePages)
+  console.log('a cycle runs through files outside src/pages/: only pages may open each other');
 if (upward) console.log('a layer imports a layer above it');
 if (outsidePages || upward) process.exitCode = 1;

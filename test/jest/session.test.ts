@@ -39,8 +39,20 @@ describe('cart changes', () => {
     ['a new quantity replaces the stored one', () => setCartQuantity(34, 5), ['12', '34'], ['2', '5'], 1],
     ['removing a product takes its id and its quantity', () => removeFromCart(12), ['34'], ['1'], 1],
     ['emptying leaves two empty lists', () => emptyCart(), [], [], 1],
-    ['a quantity of a product not in the cart changes nothing', () => setCartQuantity(99, 3), ['12', '34'], ['2', '1'], 0],
-    ['removing a product not in the cart changes nothing', () => removeFromCart(99), ['12', '34'], ['2', '1'], 0],
+    [
+      'a quantity of a product not in the cart changes nothing',
+      () => setCartQuantity(99, 3),
+      ['12', '34'],
+      ['2', '1'],
+      0,
+    ],
+    [
+      'removing a product not in the cart changes nothing',
+      () => removeFromCart(99),
+      ['12', '34'],
+      ['2', '1'],
+      0,
+    ],
   ])('%s', async (_name, change, ids, counts, writeCount) => {
     const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
     change();

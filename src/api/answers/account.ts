@@ -19,7 +19,9 @@ function backendData(body: string): Json | undefined {
 
 /** Asks the back-end to send a one-time code to the number. */
 export function sendCode(phone: string) {
-  return readAnswer('send code', () => BackendApi.sendCode(phone), backendData, { unreadableMessage: errorText });
+  return readAnswer('send code', () => BackendApi.sendCode(phone), backendData, {
+    unreadableMessage: errorText,
+  });
 }
 
 /** Gives the back-end the one-time code; another status shows the answer's own text. */
@@ -79,22 +81,32 @@ export function readCustomer(userId: string) {
 
 /** The customer's first name, for the profile editing page. */
 export function readCustomerName(userId: string) {
-  return readAnswer('customer', () => StoreApi.customer(userId), (body) =>
-    asText(asObject(decodeJson(body), 'the customer').first_name, '"first_name"'),
+  return readAnswer(
+    'customer',
+    () => StoreApi.customer(userId),
+    (body) => asText(asObject(decodeJson(body), 'the customer').first_name, '"first_name"'),
   );
 }
 
 /** Saves the full name in the shop's customer record; the answer's body is not needed. */
 export function saveStoreName(userId: string, fullName: string) {
-  return readAnswer('name in the store', () => StoreApi.editName(userId, fullName), () => undefined);
+  return readAnswer(
+    'name in the store',
+    () => StoreApi.editName(userId, fullName),
+    () => undefined,
+  );
 }
 
 /** Saves the full name on the back-end's account of the number; a refusal shows the back-end's reason. */
 export function saveBackendName(phone: string, fullName: string) {
-  return readAnswer('name on the back-end', () => BackendApi.saveName(phone, fullName), (body) => {
-    const decoded = asObject(decodeJson(body));
-    if (decoded.status !== 'ok') throw new Refusal(textOf(decoded.data));
-  });
+  return readAnswer(
+    'name on the back-end',
+    () => BackendApi.saveName(phone, fullName),
+    (body) => {
+      const decoded = asObject(decodeJson(body));
+      if (decoded.status !== 'ok') throw new Refusal(textOf(decoded.data));
+    },
+  );
 }
 
 /**
