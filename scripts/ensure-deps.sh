@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Installs what the project needs on a fresh machine: the npm dependencies, and
-# Chromium for the browser journeys (Debian's package; never a downloaded browser).
+# Installs what the project needs on a fresh machine: the npm dependencies, and with
+# --browser Chromium for the browser journeys (Debian's package; never a downloaded browser),
+# with --redis Debian's redis-server for the gateway's shared-counter test.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
@@ -19,9 +20,25 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   kill $ticker 2>/dev/null || true
   echo "   npm dependencies installed in $((SECONDS - started)) s"
 fi
-if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-  echo "== installing Chromium (apt-get)"
-  if [ "$(id -u)" -eq 0 ]; then SUDO=""; else SUDO="sudo"; fi
-  $SUDO apt-get update -qq
-  $SUDO apt-get install -y -qq chromium >/dev/null
-fi
+if [ "$(id -u)" -eq 0 ]; then SUDO=""; else SUDO="sudo"; fi
+updated=""
+apt_install() {
+  [ -n "$updated" ] || { $SUDO apt-get update -qq; updated=1; }
+  $SUDO apt-get install -y -qq "$@" >/dev/null
+}
+for flag in "$@"; do
+  case "$flag" in
+    --browser)
+      if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+        echo "== installing Chromium (apt-get)"
+        apt_install chromium
+      fi
+      ;;
+    --redis)
+      if ! command -v redis-server >/dev/null 2>&1; then
+        echo "== installing redis-server (apt-get)"
+        apt_install redis-server
+      fi
+      ;;
+  esac
+done

@@ -4,7 +4,7 @@
 # Android bundle export.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-deps.sh --browser
+bash scripts/ensure-deps.sh --browser --redis
 export CI=1 EXPO_OFFLINE=1
 
 step() { echo; echo "== $*"; }

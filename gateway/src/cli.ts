@@ -35,7 +35,11 @@ async function main(): Promise<void> {
   if (missing.length) fail(`missing environment variable(s) ${missing.join(', ')}`);
   if ((env.GATEWAY_SESSION_SECRET as string).length < 32) fail('GATEWAY_SESSION_SECRET must have at least 32 characters');
   const argv = process.argv.slice(2);
-  const counters: Counters | undefined = undefined;
+  let counters: Counters | undefined;
+  if (env.REDIS_URL) {
+    const { RedisCounters } = await import('./redis-counters.js');
+    counters = await RedisCounters.connect(env.REDIS_URL);
+  }
   const gateway = await startGateway({
     port: whole(flag(argv, '--port') ?? env.GATEWAY_PORT, 'port', 8788),
     host: flag(argv, '--host') ?? env.GATEWAY_HOST ?? '127.0.0.1',

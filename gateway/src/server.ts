@@ -146,7 +146,13 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     for (const name of rule.limits ?? []) {
       const limit = limits[name];
       const who = name.endsWith('PerPhone') ? `p:${phoneKey(field(call.form, 'phone') ?? '')}` : `a:${address}`;
-      const count = await counters.hit(`velmora:${name}:${who}`, limit.windowMs);
+      let count: number;
+      try {
+        count = await counters.hit(`velmora:${name}:${who}`, limit.windowMs);
+      } catch {
+        // Uncounted is unlimited: without the counters the step is refused.
+        throw new Refusal(503, 'gateway_unavailable', 'The sign-in limits cannot be checked.');
+      }
       if (count > limit.max) worst = Math.max(worst, limit.windowMs);
     }
     if (worst > 0) {

@@ -1,0 +1,113 @@
+// With REDIS_URL the sign-in counters live in Redis, so that instances share them: a real
+// redis-server (Debian's package; scripts/ensure-deps.sh --redis installs it) on a free port.
+
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { Redis } from 'ioredis';
+import { RedisCounters } from '../src/redis-counters';
+import { startGateway, type Gateway } from '../src/server';
+import { BACKEND, send, startRig, FORM, form, type Rig } from './helpers';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function startRedis(port: number): Promise<ChildProcess> {
+  if (spawnSync('redis-server', ['--version']).status !== 0) {
+    throw new Error('redis-server is not installed: run bash scripts/ensure-deps.sh --redis (Debian package redis-server)');
+  }
+  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('Ready to accept connections')) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`redis-server exited (${code}): ${out}`)));
+  });
+  return child;
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+const WINDOW_MS = 600_000;
+
+describe('counters in Redis', () => {
+  let redis: ChildProcess;
+  let url: string;
+  let rig: Rig;
+  let twin: Gateway;
+  let counters: RedisCounters[];
+  before(async () => {
+    const port = await freePort();
+    redis = await startRedis(port);
+    url = `redis://127.0.0.1:${port}`;
+    counters = [await RedisCounters.connect(url), await RedisCounters.connect(url)];
+    const limits = { codePerPhone: { max: 2, windowMs: WINDOW_MS } };
+    rig = await startRig({ counters: counters[0], limits });
+    twin = await startGateway({
+      shopUrl: rig.t.shop.url,
+      backendUrl: rig.t.shop.backendUrl,
+      consumerKey: rig.t.key,
+      consumerSecret: rig.t.secret,
+      pluginToken: rig.t.token,
+      sessionSecret: rig.secret,
+      counters: counters[1],
+      limits,
+      log: () => {},
+    });
+  });
+  after(async () => {
+    await twin.close();
+    await rig.stop();
+    await stop(redis);
+  });
+
+  const sendCode = (base: string, phone: string) =>
+    send(base, `${BACKEND}/login`, { method: 'POST', headers: FORM, body: form([['phone', phone]]) });
+
+  it('two instances share the per-phone count; the window is set on the key', async () => {
+    await rig.reset();
+    assert.equal((await sendCode(rig.gateway.url, '09121234567')).json.status, 'ok');
+    assert.equal((await sendCode(twin.url, '09121234567')).json.status, 'ok');
+    const third = await sendCode(rig.gateway.url, '09121234567');
+    assert.match(third.json.data, /بیش از حد/);
+    assert.match((await sendCode(twin.url, '09121234567')).json.data, /بیش از حد/);
+    // Another number has its own count.
+    assert.equal((await sendCode(twin.url, '09351112233')).json.status, 'ok');
+
+    const client = new Redis(url);
+    try {
+      const ttl = await client.pttl('velmora:codePerPhone:p:09121234567');
+      assert.ok(ttl > 0 && ttl <= WINDOW_MS, `window ${ttl}`);
+      assert.equal(await client.get('velmora:codePerPhone:p:09121234567'), '4');
+    } finally {
+      client.disconnect();
+    }
+  });
+
+  it('without Redis a code request is refused at once, not let through uncounted', async () => {
+    await rig.reset();
+    await stop(redis);
+    const answer = await sendCode(rig.gateway.url, '09130000000');
+    assert.equal(answer.status, 503);
+    assert.equal(answer.json.status, 'error');
+    const reached = (await rig.shopRequests()).filter((r) => r.path.endsWith('/login'));
+    assert.deepEqual(reached, []);
+  });
+});
