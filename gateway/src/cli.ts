@@ -14,7 +14,14 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-const REQUIRED = ['GATEWAY_SHOP_URL', 'GATEWAY_BACKEND_URL', 'CONSUMER_KEY', 'CONSUMER_SECRET', 'LOGIN_PLUGIN_TOKEN', 'GATEWAY_SESSION_SECRET'] as const;
+const REQUIRED = [
+  'GATEWAY_SHOP_URL',
+  'GATEWAY_BACKEND_URL',
+  'CONSUMER_KEY',
+  'CONSUMER_SECRET',
+  'LOGIN_PLUGIN_TOKEN',
+  'GATEWAY_SESSION_SECRET',
+] as const;
 
 function flag(argv: string[], name: string): string | undefined {
   const i = argv.findIndex((a) => a === name || a.startsWith(`${name}=`));
@@ -33,7 +40,8 @@ async function main(): Promise<void> {
   const env = process.env;
   const missing = REQUIRED.filter((n) => !env[n]);
   if (missing.length) fail(`missing environment variable(s) ${missing.join(', ')}`);
-  if ((env.GATEWAY_SESSION_SECRET as string).length < 32) fail('GATEWAY_SESSION_SECRET must have at least 32 characters');
+  if ((env.GATEWAY_SESSION_SECRET as string).length < 32)
+    fail('GATEWAY_SESSION_SECRET must have at least 32 characters');
   const argv = process.argv.slice(2);
   let counters: Counters | undefined;
   if (env.REDIS_URL) {
@@ -54,7 +62,9 @@ async function main(): Promise<void> {
     counters,
     log: (line) => process.stdout.write(`${line}\n`),
   });
-  process.stdout.write(`GATEWAY_READY ${JSON.stringify({ url: gateway.url, counters: counters ? 'redis' : 'memory' })}\n`);
+  process.stdout.write(
+    `GATEWAY_READY ${JSON.stringify({ url: gateway.url, counters: counters ? 'redis' : 'memory' })}\n`,
+  );
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;

@@ -66,9 +66,12 @@ function customerOf(call: Call): string {
   return call.claims?.customer ?? '';
 }
 
-const cannotView = (): Refusal => new Refusal(403, 'woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.');
-const cannotEdit = (): Refusal => new Refusal(403, 'woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.');
-const cannotCreate = (): Refusal => new Refusal(403, 'woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.');
+const cannotView = (): Refusal =>
+  new Refusal(403, 'woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.');
+const cannotEdit = (): Refusal =>
+  new Refusal(403, 'woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.');
+const cannotCreate = (): Refusal =>
+  new Refusal(403, 'woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.');
 
 function jsonOf(reply: Reply): unknown {
   try {
@@ -83,17 +86,22 @@ function jsonReply(reply: Reply, value: unknown): Reply {
 }
 
 /** An answer the gateway cannot read where it must read it: never passed on. */
-const unreadable = (): Refusal => new Refusal(502, 'gateway_bad_answer', 'The shop sent an answer that could not be read.');
+const unreadable = (): Refusal =>
+  new Refusal(502, 'gateway_bad_answer', 'The shop sent an answer that could not be read.');
 
 function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 const RECIPIENT = ['first_name', 'phone', 'postcode', 'address_1'];
 
 const ORDER_FORM: Field[] = [
   { key: 'customer_id', check: digits, required: true },
-  ...['billing', 'shipping'].flatMap((part) => RECIPIENT.map((f) => ({ key: `${part}[${f}]`, check: text(200) }))),
+  ...['billing', 'shipping'].flatMap((part) =>
+    RECIPIENT.map((f) => ({ key: `${part}[${f}]`, check: text(200) })),
+  ),
   { key: 'customer_note', check: text(1000, true) },
   { key: 'payment_method', check: word, required: true },
   { key: /^line_items\[\d{1,2}\]\[product_id\]$/, check: digits },
@@ -161,7 +169,14 @@ export const RULES: Rule[] = [
       const shown = list
         .map(record)
         .filter((g): g is Record<string, unknown> => g !== null && g.enabled === true)
-        .map((g) => ({ id: g.id, title: g.title, description: g.description, order: g.order, enabled: g.enabled, method_title: g.method_title }));
+        .map((g) => ({
+          id: g.id,
+          title: g.title,
+          description: g.description,
+          order: g.order,
+          enabled: g.enabled,
+          method_title: g.method_title,
+        }));
       return jsonReply(reply, shown);
     },
   },
@@ -262,7 +277,9 @@ export const RULES: Rule[] = [
     who: 'verified',
     form: [{ key: 'username', check: text(32), required: true }],
     owns: (call) =>
-      field(call.form, 'username') === call.claims?.phone ? null : new Refusal(403, 'tavik_not_verified', 'The mobile number has not been verified.'),
+      field(call.form, 'username') === call.claims?.phone
+        ? null
+        : new Refusal(403, 'tavik_not_verified', 'The mobile number has not been verified.'),
     answer: (call, reply, tools) => {
       if (reply.status !== 200 && reply.status !== 201) return reply;
       const id = record(record(jsonOf(reply))?.data)?.ID;
@@ -278,11 +295,32 @@ export const RULES: Rule[] = [
     path: /^\/app-backend\/api\/account\/update-fullname-by-phone$/,
     who: 'customer',
     form: [PHONE, { key: 'fullname', check: text(200), required: true }, PLATFORM],
-    owns: (call) => (field(call.form, 'phone') === call.claims?.phone ? null : new Refusal(403, 'woocommerce_rest_cannot_edit', 'Not this customer.')),
+    owns: (call) =>
+      field(call.form, 'phone') === call.claims?.phone
+        ? null
+        : new Refusal(403, 'woocommerce_rest_cannot_edit', 'Not this customer.'),
   },
-  { name: 'home content', face: 'backend', method: 'GET', path: /^\/app-backend\/api\/main\/home-data$/, who: 'anyone' },
-  { name: 'app data', face: 'backend', method: 'GET', path: /^\/app-backend\/api\/main\/main-data$/, who: 'anyone' },
-  { name: 'upload', face: 'backend', method: 'GET', path: /^\/app-backend\/uploads\/[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/, who: 'anyone' },
+  {
+    name: 'home content',
+    face: 'backend',
+    method: 'GET',
+    path: /^\/app-backend\/api\/main\/home-data$/,
+    who: 'anyone',
+  },
+  {
+    name: 'app data',
+    face: 'backend',
+    method: 'GET',
+    path: /^\/app-backend\/api\/main\/main-data$/,
+    who: 'anyone',
+  },
+  {
+    name: 'upload',
+    face: 'backend',
+    method: 'GET',
+    path: /^\/app-backend\/uploads\/[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/,
+    who: 'anyone',
+  },
 ];
 
 /** The face a path belongs to, for the shape of a refusal when no row matched. */

@@ -5,10 +5,33 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { phoneKey } from './checks';
 import { MemoryCounters, type Counters } from './counters';
-import { BACKEND, field, faceOf, RULES, SESSION_HEADER, VERIFIED_HEADER, type Call, type Field, type LimitName, type Reply, type Rule } from './rules';
+import {
+  BACKEND,
+  field,
+  faceOf,
+  RULES,
+  SESSION_HEADER,
+  VERIFIED_HEADER,
+  type Call,
+  type Field,
+  type LimitName,
+  type Reply,
+  type Rule,
+} from './rules';
 import { bearer, readToken, signToken, type Claims } from './session';
 import { Upstream, UpstreamFailure } from './upstream';
-import { encodePairs, invalidParam, noRoute, notSignedIn, parsePairs, parseTarget, Refusal, refusalBody, type Face, type Pairs } from './wire';
+import {
+  encodePairs,
+  invalidParam,
+  noRoute,
+  notSignedIn,
+  parsePairs,
+  parseTarget,
+  Refusal,
+  refusalBody,
+  type Face,
+  type Pairs,
+} from './wire';
 
 export interface Limit {
   max: number;
@@ -109,7 +132,8 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   for (const name of ['shopUrl', 'backendUrl', 'consumerKey', 'consumerSecret', 'pluginToken'] as const) {
     if (!options[name]) throw new Error(`startGateway: option "${name}" is required`);
   }
-  if (!options.sessionSecret || options.sessionSecret.length < 32) throw new Error('startGateway: the session secret must have at least 32 characters');
+  if (!options.sessionSecret || options.sessionSecret.length < 32)
+    throw new Error('startGateway: the session secret must have at least 32 characters');
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -134,7 +158,10 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
 
   function clientAddress(req: IncomingMessage): string {
     if (options.trustProxy) {
-      const forwarded = String(req.headers['x-forwarded-for'] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+      const forwarded = String(req.headers['x-forwarded-for'] ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
       const last = forwarded[forwarded.length - 1];
       if (last) return last;
     }
@@ -145,7 +172,9 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     let worst = 0;
     for (const name of rule.limits ?? []) {
       const limit = limits[name];
-      const who = name.endsWith('PerPhone') ? `p:${phoneKey(field(call.form, 'phone') ?? '')}` : `a:${address}`;
+      const who = name.endsWith('PerPhone')
+        ? `p:${phoneKey(field(call.form, 'phone') ?? '')}`
+        : `a:${address}`;
       let count: number;
       try {
         count = await counters.hit(`velmora:${name}:${who}`, limit.windowMs);
@@ -158,7 +187,9 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     if (worst > 0) {
       // The back-end reports its own refusals with 200 and "status": "error"; so does this one,
       // so that the sign-in page shows the reason. Retry-After tells other clients the wait.
-      throw new Refusal(200, 'gateway_too_many', 'Too many requests.', { 'Retry-After': String(Math.ceil(worst / 1000)) });
+      throw new Refusal(200, 'gateway_too_many', 'Too many requests.', {
+        'Retry-After': String(Math.ceil(worst / 1000)),
+      });
     }
   }
 
@@ -188,30 +219,51 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       const call: Call = { match, query: accept(target.query, rule.query), form, claims: null };
       if (rule.who !== 'anyone') {
         const token = bearer(req.headers.authorization);
-        call.claims = token ? readToken(options.sessionSecret, token, rule.who === 'customer' ? 'session' : 'verified', now()) : null;
+        call.claims = token
+          ? readToken(options.sessionSecret, token, rule.who === 'customer' ? 'session' : 'verified', now())
+          : null;
         if (!call.claims) {
-          throw rule.who === 'customer' ? notSignedIn() : new Refusal(403, 'tavik_not_verified', 'The mobile number has not been verified.');
+          throw rule.who === 'customer'
+            ? notSignedIn()
+            : new Refusal(403, 'tavik_not_verified', 'The mobile number has not been verified.');
         }
       }
       const refused = rule.owns?.(call);
       if (refused) throw refused;
       await checkLimits(rule, call, clientAddress(req));
       const upstreamPath = rule.face === 'backend' ? target.path.slice(BACKEND.length) : target.path;
-      const upstreamForm = rule.face === 'plugin' ? [...form, ['token', options.pluginToken] as [string, string]] : form;
-      const reply = await upstream.send(rule.face, method, upstreamPath, encodePairs(call.query), method === 'POST' ? encodePairs(upstreamForm) : null);
+      const upstreamForm =
+        rule.face === 'plugin' ? [...form, ['token', options.pluginToken] as [string, string]] : form;
+      const reply = await upstream.send(
+        rule.face,
+        method,
+        upstreamPath,
+        encodePairs(call.query),
+        method === 'POST' ? encodePairs(upstreamForm) : null,
+      );
       return { face, rule, reply: rule.answer ? rule.answer(call, reply, tools) : reply };
     } catch (err) {
       let refusal: Refusal;
       if (err instanceof Refusal) refusal = err;
-      else if (err instanceof BodyTooLarge) refusal = new Refusal(413, 'rest_request_too_large', 'The request body is too large.');
-      else if (err instanceof UpstreamFailure) refusal = new Refusal(err.timedOut ? 504 : 502, err.timedOut ? 'gateway_timeout' : 'gateway_unavailable', 'The shop did not answer.');
+      else if (err instanceof BodyTooLarge)
+        refusal = new Refusal(413, 'rest_request_too_large', 'The request body is too large.');
+      else if (err instanceof UpstreamFailure)
+        refusal = new Refusal(
+          err.timedOut ? 504 : 502,
+          err.timedOut ? 'gateway_timeout' : 'gateway_unavailable',
+          'The shop did not answer.',
+        );
       else throw err;
       return {
         face,
         rule,
         reply: {
           status: refusal.status,
-          headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-Refused': refusal.code, ...refusal.headers },
+          headers: {
+            'Content-Type': 'application/json; charset=UTF-8',
+            'X-Refused': refusal.code,
+            ...refusal.headers,
+          },
           body: Buffer.from(refusalBody(face, refusal), 'utf8'),
         },
       };
@@ -233,19 +285,31 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       result = {
         face: 'store' as Face,
         rule: null,
-        reply: { status: 500, headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: Buffer.from(refusalBody('store', new Refusal(500, 'internal_server_error', 'Internal error.'))) },
+        reply: {
+          status: 500,
+          headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+          body: Buffer.from(
+            refusalBody('store', new Refusal(500, 'internal_server_error', 'Internal error.')),
+          ),
+        },
       };
     }
     const { rule, reply } = result;
     const refusedAs = reply.headers['X-Refused'];
     delete reply.headers['X-Refused'];
-    const headers: Record<string, string | number> = { ...CORS, ...reply.headers, 'Content-Length': reply.body.length };
+    const headers: Record<string, string | number> = {
+      ...CORS,
+      ...reply.headers,
+      'Content-Length': reply.body.length,
+    };
     if (!rule || rule.who !== 'anyone') headers['Cache-Control'] = 'no-store';
     if (!res.destroyed) res.writeHead(reply.status, headers).end(reply.body);
     if (!req.complete) req.resume();
     // Only the row's name: never a path with ids, a query, a header or a body.
     const what = rule ? rule.name : 'unknown route';
-    log(`[gateway] ${req.method} ${what} ${reply.status}${refusedAs ? ` refused ${refusedAs}` : ''} ${now() - started}ms`);
+    log(
+      `[gateway] ${req.method} ${what} ${reply.status}${refusedAs ? ` refused ${refusedAs}` : ''} ${now() - started}ms`,
+    );
   }
 
   const server = createServer((req, res) => {

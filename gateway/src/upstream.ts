@@ -45,7 +45,13 @@ export class Upstream {
     for (let attempt = 1; ; attempt++) {
       const signal = AbortSignal.timeout(this.options.timeoutMs);
       try {
-        const res = await fetch(url, { method, headers, body: form ?? undefined, signal, redirect: 'manual' });
+        const res = await fetch(url, {
+          method,
+          headers,
+          body: form ?? undefined,
+          signal,
+          redirect: 'manual',
+        });
         const body = await readCapped(res);
         const kept: Record<string, string> = {};
         for (const name of KEPT_HEADERS) {

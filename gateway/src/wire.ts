@@ -17,13 +17,17 @@ export class Refusal extends Error {
   }
 }
 
-export const noRoute = (): Refusal => new Refusal(404, 'rest_no_route', 'No route was found matching the URL and request method');
-export const notSignedIn = (): Refusal => new Refusal(401, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.');
-export const invalidParam = (name: string): Refusal => new Refusal(400, 'rest_invalid_param', `Invalid parameter(s): ${name}`);
+export const noRoute = (): Refusal =>
+  new Refusal(404, 'rest_no_route', 'No route was found matching the URL and request method');
+export const notSignedIn = (): Refusal =>
+  new Refusal(401, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.');
+export const invalidParam = (name: string): Refusal =>
+  new Refusal(400, 'rest_invalid_param', `Invalid parameter(s): ${name}`);
 
 /** The body of a refusal: WordPress's error object, or the back-end's error answer in Persian. */
 export function refusalBody(face: Face, refusal: Refusal): string {
-  if (face === 'backend') return JSON.stringify({ status: 'error', data: BACKEND_TEXT[refusal.code] ?? BACKEND_TEXT.default });
+  if (face === 'backend')
+    return JSON.stringify({ status: 'error', data: BACKEND_TEXT[refusal.code] ?? BACKEND_TEXT.default });
   return JSON.stringify({ code: refusal.code, message: refusal.message, data: { status: refusal.status } });
 }
 

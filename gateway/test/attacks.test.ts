@@ -26,7 +26,8 @@ beforeEach(async () => {
 });
 
 function assertNoLeak(answer: Answer): void {
-  for (const mark of SARA_MARKS) assert.ok(!answer.plain.includes(mark), `leaked ${mark}: ${answer.plain.slice(0, 300)}`);
+  for (const mark of SARA_MARKS)
+    assert.ok(!answer.plain.includes(mark), `leaked ${mark}: ${answer.plain.slice(0, 300)}`);
 }
 
 function assertWpError(answer: Answer, status: number, code: string): void {
@@ -37,18 +38,69 @@ function assertWpError(answer: Answer, status: number, code: string): void {
 }
 
 describe("another customer's data, with a valid session", () => {
-  const cases: { name: string; method?: string; path: string; fields?: [string, string][]; status: number; code: string; reachesShop: boolean }[] = [
-    { name: "Sara's record", path: `${WC}/customers/2`, status: 403, code: 'woocommerce_rest_cannot_view', reachesShop: false },
-    { name: "Sara's name changed", method: 'POST', path: `${WC}/customers/2`, fields: [['first_name', 'x']], status: 403, code: 'woocommerce_rest_cannot_edit', reachesShop: false },
-    { name: "Sara's orders", path: `${WC}/orders/?per_page=100&customer=2`, status: 403, code: 'woocommerce_rest_cannot_view', reachesShop: false },
-    { name: 'all orders', path: `${WC}/orders?per_page=100`, status: 400, code: 'rest_missing_callback_param', reachesShop: false },
-    { name: "Sara's pending order", path: `${WC}/orders/501`, status: 404, code: 'woocommerce_rest_shop_order_invalid_id', reachesShop: true },
-    { name: "Sara's completed order", path: `${WC}/orders/502/`, status: 404, code: 'woocommerce_rest_shop_order_invalid_id', reachesShop: true },
+  const cases: {
+    name: string;
+    method?: string;
+    path: string;
+    fields?: [string, string][];
+    status: number;
+    code: string;
+    reachesShop: boolean;
+  }[] = [
+    {
+      name: "Sara's record",
+      path: `${WC}/customers/2`,
+      status: 403,
+      code: 'woocommerce_rest_cannot_view',
+      reachesShop: false,
+    },
+    {
+      name: "Sara's name changed",
+      method: 'POST',
+      path: `${WC}/customers/2`,
+      fields: [['first_name', 'x']],
+      status: 403,
+      code: 'woocommerce_rest_cannot_edit',
+      reachesShop: false,
+    },
+    {
+      name: "Sara's orders",
+      path: `${WC}/orders/?per_page=100&customer=2`,
+      status: 403,
+      code: 'woocommerce_rest_cannot_view',
+      reachesShop: false,
+    },
+    {
+      name: 'all orders',
+      path: `${WC}/orders?per_page=100`,
+      status: 400,
+      code: 'rest_missing_callback_param',
+      reachesShop: false,
+    },
+    {
+      name: "Sara's pending order",
+      path: `${WC}/orders/501`,
+      status: 404,
+      code: 'woocommerce_rest_shop_order_invalid_id',
+      reachesShop: true,
+    },
+    {
+      name: "Sara's completed order",
+      path: `${WC}/orders/502/`,
+      status: 404,
+      code: 'woocommerce_rest_shop_order_invalid_id',
+      reachesShop: true,
+    },
     {
       name: 'an order created for Sara',
       method: 'POST',
       path: `${WC}/orders/`,
-      fields: [['customer_id', '2'], ['payment_method', 'cod'], ['line_items[0][product_id]', '34'], ['line_items[0][quantity]', '1']],
+      fields: [
+        ['customer_id', '2'],
+        ['payment_method', 'cod'],
+        ['line_items[0][product_id]', '34'],
+        ['line_items[0][quantity]', '1'],
+      ],
       status: 403,
       code: 'woocommerce_rest_cannot_create',
       reachesShop: false,
@@ -57,7 +109,13 @@ describe("another customer's data, with a valid session", () => {
       name: 'an order of his own marked paid',
       method: 'POST',
       path: `${WC}/orders/`,
-      fields: [['customer_id', '3'], ['payment_method', 'cod'], ['set_paid', 'true'], ['line_items[0][product_id]', '34'], ['line_items[0][quantity]', '1']],
+      fields: [
+        ['customer_id', '3'],
+        ['payment_method', 'cod'],
+        ['set_paid', 'true'],
+        ['line_items[0][product_id]', '34'],
+        ['line_items[0][quantity]', '1'],
+      ],
       status: 400,
       code: 'rest_invalid_param',
       reachesShop: false,
@@ -66,16 +124,36 @@ describe("another customer's data, with a valid session", () => {
       name: 'an order of his own at his own price',
       method: 'POST',
       path: `${WC}/orders/`,
-      fields: [['customer_id', '3'], ['payment_method', 'cod'], ['line_items[0][product_id]', '34'], ['line_items[0][quantity]', '1'], ['line_items[0][total]', '1']],
+      fields: [
+        ['customer_id', '3'],
+        ['payment_method', 'cod'],
+        ['line_items[0][product_id]', '34'],
+        ['line_items[0][quantity]', '1'],
+        ['line_items[0][total]', '1'],
+      ],
       status: 400,
       code: 'rest_invalid_param',
       reachesShop: false,
     },
-    { name: "Sara's name saved at the back-end", method: 'POST', path: '/app-backend/api/account/update-fullname-by-phone', fields: [['phone', SARA], ['fullname', 'x'], ['platform', 'android']], status: 403, code: '', reachesShop: false },
+    {
+      name: "Sara's name saved at the back-end",
+      method: 'POST',
+      path: '/app-backend/api/account/update-fullname-by-phone',
+      fields: [
+        ['phone', SARA],
+        ['fullname', 'x'],
+        ['platform', 'android'],
+      ],
+      status: 403,
+      code: '',
+      reachesShop: false,
+    },
   ];
   for (const c of cases) {
     it(c.name, async () => {
-      const answer = c.fields ? await rig.post(c.path, c.fields, ali.session) : await rig.get(c.path, ali.session);
+      const answer = c.fields
+        ? await rig.post(c.path, c.fields, ali.session)
+        : await rig.get(c.path, ali.session);
       if (c.code) assertWpError(answer, c.status, c.code);
       else {
         assert.equal(answer.json?.status, 'error', answer.body);
@@ -93,25 +171,43 @@ describe("another customer's data, with a valid session", () => {
     assert.equal(own.json.username, ALI);
     const placed = await rig.post(
       `${WC}/orders/`,
-      [['customer_id', ali.customer], ['billing[first_name]', 'علی'], ['payment_method', 'cod'], ['line_items[0][product_id]', '34'], ['line_items[0][quantity]', '2']],
+      [
+        ['customer_id', ali.customer],
+        ['billing[first_name]', 'علی'],
+        ['payment_method', 'cod'],
+        ['line_items[0][product_id]', '34'],
+        ['line_items[0][quantity]', '2'],
+      ],
       ali.session,
     );
     assert.equal(placed.status, 201, placed.body);
     const read = await rig.get(`${WC}/orders/${placed.json.id}`, ali.session);
     assert.equal(read.status, 200);
     const list = await rig.get(`${WC}/orders/?per_page=100&customer=${ali.customer}`, ali.session);
-    assert.deepEqual(list.json.map((o: { id: number }) => o.id), [placed.json.id]);
+    assert.deepEqual(
+      list.json.map((o: { id: number }) => o.id),
+      [placed.json.id],
+    );
     assertNoLeak(list);
-    const newest = await rig.get(`${WC}/orders/?per_page=20&customer=${ali.customer}&after=2000-01-01T00:00:00&dates_are_gmt=true`, ali.session);
-    assert.deepEqual(newest.json.map((o: { id: number }) => o.id), [placed.json.id]);
+    const newest = await rig.get(
+      `${WC}/orders/?per_page=20&customer=${ali.customer}&after=2000-01-01T00:00:00&dates_are_gmt=true`,
+      ali.session,
+    );
+    assert.deepEqual(
+      newest.json.map((o: { id: number }) => o.id),
+      [placed.json.id],
+    );
     const seen = await rig.shopRequests();
-    assert.ok(seen.every((r) => r.headers.authorization === rig.t.auth), 'every store call carries the key pair');
+    assert.ok(
+      seen.every((r) => r.headers.authorization === rig.t.auth),
+      'every store call carries the key pair',
+    );
     const order = seen.find((r) => r.method === 'POST');
     assert.deepEqual(order?.form?.[0], ['customer_id', ali.customer]);
   });
 });
 
-describe('paths that are not the app\'s', () => {
+describe("paths that are not the app's", () => {
   const paths = [
     ['GET', `${WC}/customers`],
     ['GET', `${WC}/customers?per_page=100`],
@@ -143,7 +239,12 @@ describe('paths that are not the app\'s', () => {
   ];
   for (const [method, path] of paths) {
     it(`${method} ${path}`, async () => {
-      const answer = await send(rig.gateway.url, path as string, { method, bearer: ali.session, headers: FORM, body: method === 'GET' ? undefined : 'a=1' });
+      const answer = await send(rig.gateway.url, path as string, {
+        method,
+        bearer: ali.session,
+        headers: FORM,
+        body: method === 'GET' ? undefined : 'a=1',
+      });
       assertWpError(answer, 404, 'rest_no_route');
       assert.deepEqual(await rig.shopRequests(), []);
     });
@@ -151,7 +252,14 @@ describe('paths that are not the app\'s', () => {
 });
 
 describe('sessions that are not valid', () => {
-  const claims = (over: Record<string, unknown> = {}) => ({ kind: 'session' as const, phone: SARA, customer: '2', iat: rig.clock.ms, exp: rig.clock.ms + 60_000, ...over });
+  const claims = (over: Record<string, unknown> = {}) => ({
+    kind: 'session' as const,
+    phone: SARA,
+    customer: '2',
+    iat: rig.clock.ms,
+    exp: rig.clock.ms + 60_000,
+    ...over,
+  });
   const cases: { name: string; token: () => string | undefined; header?: string }[] = [
     { name: 'none', token: () => undefined },
     { name: 'forged text', token: () => 'v1.eyJraW5kIjoic2Vzc2lvbiJ9.AAAA' },
@@ -165,7 +273,10 @@ describe('sessions that are not valid', () => {
       },
     },
     { name: 'expired', token: () => signToken(rig.secret, claims({ exp: rig.clock.ms - 1 })) },
-    { name: 'a code-check proof used as a session', token: () => signToken(rig.secret, claims({ kind: 'verified' })) },
+    {
+      name: 'a code-check proof used as a session',
+      token: () => signToken(rig.secret, claims({ kind: 'verified' })),
+    },
     { name: 'the shop key pair itself', token: () => undefined, header: 'basic' },
   ];
   for (const c of cases) {
@@ -181,17 +292,61 @@ describe('sessions that are not valid', () => {
   it('a session runs out after its lifetime', async () => {
     assert.equal((await rig.get(`${WC}/customers/${ali.customer}`, ali.session)).status, 200);
     rig.clock.ms += 31 * 24 * 3600_000;
-    assertWpError(await rig.get(`${WC}/customers/${ali.customer}`, ali.session), 401, 'woocommerce_rest_cannot_view');
+    assertWpError(
+      await rig.get(`${WC}/customers/${ali.customer}`, ali.session),
+      401,
+      'woocommerce_rest_cannot_view',
+    );
   });
 });
 
 describe('the plug-in without a fresh code check', () => {
-  const cases: { name: string; fields: () => [string, string][]; token: () => Promise<string | undefined>; status: number; code: string }[] = [
-    { name: 'no proof', fields: () => [['username', SARA]], token: async () => undefined, status: 403, code: 'tavik_not_verified' },
-    { name: "Ali's proof for Sara's number", fields: () => [['username', SARA]], token: () => rig.verify(ALI), status: 403, code: 'tavik_not_verified' },
-    { name: 'a session in place of a proof', fields: () => [['username', ALI]], token: async () => ali.session, status: 403, code: 'tavik_not_verified' },
-    { name: 'a stale proof', fields: () => [['username', ALI]], token: async () => signToken(rig.secret, { kind: 'verified', phone: ALI, iat: 0, exp: rig.clock.ms - 1 }), status: 403, code: 'tavik_not_verified' },
-    { name: 'a guessed plug-in token', fields: () => [['username', SARA], ['token', 'guess']], token: async () => undefined, status: 400, code: 'rest_invalid_param' },
+  const cases: {
+    name: string;
+    fields: () => [string, string][];
+    token: () => Promise<string | undefined>;
+    status: number;
+    code: string;
+  }[] = [
+    {
+      name: 'no proof',
+      fields: () => [['username', SARA]],
+      token: async () => undefined,
+      status: 403,
+      code: 'tavik_not_verified',
+    },
+    {
+      name: "Ali's proof for Sara's number",
+      fields: () => [['username', SARA]],
+      token: () => rig.verify(ALI),
+      status: 403,
+      code: 'tavik_not_verified',
+    },
+    {
+      name: 'a session in place of a proof',
+      fields: () => [['username', ALI]],
+      token: async () => ali.session,
+      status: 403,
+      code: 'tavik_not_verified',
+    },
+    {
+      name: 'a stale proof',
+      fields: () => [['username', ALI]],
+      token: async () =>
+        signToken(rig.secret, { kind: 'verified', phone: ALI, iat: 0, exp: rig.clock.ms - 1 }),
+      status: 403,
+      code: 'tavik_not_verified',
+    },
+    {
+      name: 'a guessed plug-in token',
+      fields: () => [
+        ['username', SARA],
+        ['token', 'guess'],
+      ],
+      token: async () => undefined,
+      status: 400,
+      code: 'rest_invalid_param',
+    },
   ];
   for (const c of cases) {
     it(c.name, async () => {
@@ -206,43 +361,136 @@ describe('the plug-in without a fresh code check', () => {
 
   it('a failed code check gives no proof', async () => {
     await rig.post('/app-backend/api/account/login', [['phone', SARA]]);
-    const answer = await rig.post('/app-backend/api/account/verify-login', [['phone', SARA], ['code', '00000'], ['platform', 'android']]);
+    const answer = await rig.post('/app-backend/api/account/verify-login', [
+      ['phone', SARA],
+      ['code', '00000'],
+      ['platform', 'android'],
+    ]);
     assert.equal(answer.json.status, 'error');
     assert.equal(answer.headers['x-velmora-verified'], undefined);
   });
 });
 
 describe('bodies and targets that are not plain', () => {
-  const order = (extra = ''): string => `customer_id=${ali.customer}&payment_method=cod&line_items%5B0%5D%5Bproduct_id%5D=34&line_items%5B0%5D%5Bquantity%5D=1${extra}`;
-  const cases: { name: string; method?: string; path: string; body?: () => string; headers?: Record<string, string>; status: number; code: string }[] = [
-    { name: 'an oversized body', method: 'POST', path: `${WC}/orders`, body: () => order(`&customer_note=${'x'.repeat(20_000)}`), status: 413, code: 'rest_request_too_large' },
-    { name: 'a malformed escape in the body', method: 'POST', path: `${WC}/orders`, body: () => order('&customer_note=%E0%A4%A'), status: 400, code: 'rest_invalid_param' },
-    { name: 'a JSON body', method: 'POST', path: `${WC}/orders`, body: () => JSON.stringify({ customer_id: 2 }), headers: { 'Content-Type': 'application/json' }, status: 415, code: 'rest_invalid_content_type' },
-    { name: 'a field given twice', method: 'POST', path: `${WC}/orders`, body: () => order('&customer_id=2'), status: 400, code: 'rest_invalid_param' },
-    { name: 'a field without a value', method: 'POST', path: `${WC}/orders`, body: () => order('&customer_id'), status: 400, code: 'rest_invalid_param' },
-    { name: 'a body on a read', path: `${WC}/customers/3`, body: () => 'customer=2', status: 400, code: 'rest_invalid_param' },
+  const order = (extra = ''): string =>
+    `customer_id=${ali.customer}&payment_method=cod&line_items%5B0%5D%5Bproduct_id%5D=34&line_items%5B0%5D%5Bquantity%5D=1${extra}`;
+  const cases: {
+    name: string;
+    method?: string;
+    path: string;
+    body?: () => string;
+    headers?: Record<string, string>;
+    status: number;
+    code: string;
+  }[] = [
+    {
+      name: 'an oversized body',
+      method: 'POST',
+      path: `${WC}/orders`,
+      body: () => order(`&customer_note=${'x'.repeat(20_000)}`),
+      status: 413,
+      code: 'rest_request_too_large',
+    },
+    {
+      name: 'a malformed escape in the body',
+      method: 'POST',
+      path: `${WC}/orders`,
+      body: () => order('&customer_note=%E0%A4%A'),
+      status: 400,
+      code: 'rest_invalid_param',
+    },
+    {
+      name: 'a JSON body',
+      method: 'POST',
+      path: `${WC}/orders`,
+      body: () => JSON.stringify({ customer_id: 2 }),
+      headers: { 'Content-Type': 'application/json' },
+      status: 415,
+      code: 'rest_invalid_content_type',
+    },
+    {
+      name: 'a field given twice',
+      method: 'POST',
+      path: `${WC}/orders`,
+      body: () => order('&customer_id=2'),
+      status: 400,
+      code: 'rest_invalid_param',
+    },
+    {
+      name: 'a field without a value',
+      method: 'POST',
+      path: `${WC}/orders`,
+      body: () => order('&customer_id'),
+      status: 400,
+      code: 'rest_invalid_param',
+    },
+    {
+      name: 'a body on a read',
+      path: `${WC}/customers/3`,
+      body: () => 'customer=2',
+      status: 400,
+      code: 'rest_invalid_param',
+    },
     { name: '".." in the path', path: `${WC}/customers/3/../2`, status: 404, code: 'rest_no_route' },
     { name: 'an encoded slash', path: `${WC}/customers%2F2`, status: 404, code: 'rest_no_route' },
     { name: 'encoded dots', path: `${WC}/customers/3/%2e%2e/2`, status: 404, code: 'rest_no_route' },
     { name: 'a doubled slash', path: `${WC}//customers/2`, status: 404, code: 'rest_no_route' },
     { name: 'an id with a query in it', path: `${WC}/customers/2%3Fx=1`, status: 404, code: 'rest_no_route' },
-    { name: 'a repeated customer parameter', path: `${WC}/orders?per_page=100&customer=3&customer=2`, status: 400, code: 'rest_invalid_param' },
-    { name: 'an encoded "&" in the customer', path: `${WC}/orders?per_page=100&customer=3%26customer%3D2`, status: 400, code: 'rest_invalid_param' },
-    { name: 'bracketed customer', path: `${WC}/orders?per_page=100&customer[]=3&customer[]=2`, status: 400, code: 'rest_invalid_param' },
-    { name: 'a customer hidden in a moment', path: `${WC}/orders?per_page=20&customer=3&after=2024-01-01T00:00:00%26customer%3D2`, status: 400, code: 'rest_invalid_param' },
+    {
+      name: 'a repeated customer parameter',
+      path: `${WC}/orders?per_page=100&customer=3&customer=2`,
+      status: 400,
+      code: 'rest_invalid_param',
+    },
+    {
+      name: 'an encoded "&" in the customer',
+      path: `${WC}/orders?per_page=100&customer=3%26customer%3D2`,
+      status: 400,
+      code: 'rest_invalid_param',
+    },
+    {
+      name: 'bracketed customer',
+      path: `${WC}/orders?per_page=100&customer[]=3&customer[]=2`,
+      status: 400,
+      code: 'rest_invalid_param',
+    },
+    {
+      name: 'a customer hidden in a moment',
+      path: `${WC}/orders?per_page=20&customer=3&after=2024-01-01T00:00:00%26customer%3D2`,
+      status: 400,
+      code: 'rest_invalid_param',
+    },
     { name: 'draft products', path: `${WC}/products?status=draft`, status: 400, code: 'rest_invalid_param' },
-    { name: 'a draft product by id', path: `${WC}/products/99`, status: 404, code: 'woocommerce_rest_product_invalid_id' },
-    { name: 'a page beyond the cap', path: `${WC}/products?per_page=1000`, status: 400, code: 'rest_invalid_param' },
+    {
+      name: 'a draft product by id',
+      path: `${WC}/products/99`,
+      status: 404,
+      code: 'woocommerce_rest_product_invalid_id',
+    },
+    {
+      name: 'a page beyond the cap',
+      path: `${WC}/products?per_page=1000`,
+      status: 400,
+      code: 'rest_invalid_param',
+    },
     { name: 'context=edit', path: `${WC}/products?context=edit`, status: 400, code: 'rest_invalid_param' },
   ];
   for (const c of cases) {
     it(c.name, async () => {
       const body = c.body?.();
-      const answer = await send(rig.gateway.url, c.path, { method: c.method ?? 'GET', bearer: ali.session, body, headers: body === undefined ? {} : (c.headers ?? FORM) });
+      const answer = await send(rig.gateway.url, c.path, {
+        method: c.method ?? 'GET',
+        bearer: ali.session,
+        body,
+        headers: body === undefined ? {} : (c.headers ?? FORM),
+      });
       assertWpError(answer, c.status, c.code);
       assertNoLeak(answer);
       const reached = await rig.shopRequests();
-      assert.ok(reached.every((r) => r.path === `${WC}/products/99`), `reached the shop: ${JSON.stringify(reached.map((r) => r.url))}`);
+      assert.ok(
+        reached.every((r) => r.path === `${WC}/products/99`),
+        `reached the shop: ${JSON.stringify(reached.map((r) => r.url))}`,
+      );
     });
   }
 });
@@ -253,11 +501,14 @@ describe('the open catalogue', () => {
     assert.equal(products.status, 200);
     assert.equal(products.json.length, 10);
     assert.equal(products.headers['x-wp-total'] !== undefined, true);
-    assert.equal(products.headers.link, undefined, 'the shop\'s own address stays inside');
+    assert.equal(products.headers.link, undefined, "the shop's own address stays inside");
     const categories = await rig.get(`${WC}/products/categories/?per_page=100&parent=0`);
     assert.equal(categories.status, 200);
     const gateways = await rig.get(`${WC}/payment_gateways`);
-    assert.deepEqual(gateways.json.map((g: { id: string }) => g.id), ['zarinpal', 'bacs', 'cod']);
+    assert.deepEqual(
+      gateways.json.map((g: { id: string }) => g.id),
+      ['zarinpal', 'bacs', 'cod'],
+    );
     assert.ok(gateways.json.every((g: Record<string, unknown>) => g.settings === undefined));
     const cart = await rig.get(`${WC}/products/?per_page=100&include=${encodeURIComponent('12, 34')}`);
     assert.deepEqual(cart.json.map((p: { id: number }) => p.id).sort(), [12, 34]);

@@ -31,22 +31,32 @@ export function send(baseUrl: string, path: string, sent: Sent = {}): Promise<An
   if (sent.bearer) headers.Authorization = `Bearer ${sent.bearer}`;
   if (sent.body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(sent.body));
   return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path, method: sent.method ?? 'GET', headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks).toString('utf8');
-        let json: unknown;
-        try {
-          json = JSON.parse(body);
-        } catch {
-          json = undefined;
-        }
-        const flat: Record<string, string> = {};
-        for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) flat[k] = Array.isArray(v) ? v.join(', ') : v;
-        resolve({ status: res.statusCode ?? 0, headers: flat, body, json, plain: json === undefined ? body : JSON.stringify(json) });
-      });
-    });
+    const req = request(
+      { host: url.hostname, port: url.port, path, method: sent.method ?? 'GET', headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks).toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(body);
+          } catch {
+            json = undefined;
+          }
+          const flat: Record<string, string> = {};
+          for (const [k, v] of Object.entries(res.headers))
+            if (v !== undefined) flat[k] = Array.isArray(v) ? v.join(', ') : v;
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: flat,
+            body,
+            json,
+            plain: json === undefined ? body : JSON.stringify(json),
+          });
+        });
+      },
+    );
     req.on('error', reject);
     if (sent.body !== undefined) req.write(sent.body);
     req.end();
@@ -68,7 +78,15 @@ export interface Rig {
   get(path: string, bearer?: string): Promise<Answer>;
   post(path: string, fields: [string, string][], bearer?: string): Promise<Answer>;
   /** The requests that reached the shop since the last reset, oldest first. */
-  shopRequests(): Promise<{ method: string; url: string; path: string; headers: Record<string, string>; form: [string, string][] | null }[]>;
+  shopRequests(): Promise<
+    {
+      method: string;
+      url: string;
+      path: string;
+      headers: Record<string, string>;
+      form: [string, string][] | null;
+    }[]
+  >;
   /** A full sign-in through the gateway: code request, code check, plug-in; gives the session. */
   signIn(phone: string): Promise<{ session: string; customer: string }>;
   /** A code check through the gateway that passes: gives the proof. */
@@ -105,13 +123,19 @@ export async function startRig(options: Partial<GatewayOptions> = {}): Promise<R
     logs,
     clock,
     get: (path, bearer) => send(gateway.url, path, { bearer }),
-    post: (path, fields, bearer) => send(gateway.url, path, { method: 'POST', headers: FORM, body: form(fields), bearer }),
-    shopRequests: async () => (await (await t.get('/__demo/requests')).json()) as Awaited<ReturnType<Rig['shopRequests']>>,
+    post: (path, fields, bearer) =>
+      send(gateway.url, path, { method: 'POST', headers: FORM, body: form(fields), bearer }),
+    shopRequests: async () =>
+      (await (await t.get('/__demo/requests')).json()) as Awaited<ReturnType<Rig['shopRequests']>>,
     async verify(phone) {
       const sent = await rig.post(`${BACKEND}/login`, [['phone', phone]]);
       if (sent.json?.status !== 'ok') throw new Error(`code request refused: ${sent.body}`);
       const { code } = (await (await t.get(`/__demo/codes/${phone}`)).json()) as { code: string };
-      const checked = await rig.post(`${BACKEND}/verify-login`, [['phone', phone], ['code', code], ['platform', 'android']]);
+      const checked = await rig.post(`${BACKEND}/verify-login`, [
+        ['phone', phone],
+        ['code', code],
+        ['platform', 'android'],
+      ]);
       const proof = checked.headers[VERIFIED_HEADER.toLowerCase()];
       if (!proof) throw new Error(`code check gave no proof: ${checked.body}`);
       return proof;

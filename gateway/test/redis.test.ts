@@ -23,9 +23,15 @@ function freePort(): Promise<number> {
 
 async function startRedis(port: number): Promise<ChildProcess> {
   if (spawnSync('redis-server', ['--version']).status !== 0) {
-    throw new Error('redis-server is not installed: run bash scripts/ensure-deps.sh --redis (Debian package redis-server)');
+    throw new Error(
+      'redis-server is not installed: run bash scripts/ensure-deps.sh --redis (Debian package redis-server)',
+    );
   }
-  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
   await new Promise<void>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {

@@ -23,23 +23,46 @@ describe('a sign-in', () => {
     assert.equal(login.status, 200);
     assert.equal(login.json.data.ID, '2');
     const [pluginCall] = await rig.shopRequests();
-    assert.deepEqual(pluginCall?.form, [['username', SARA], ['token', rig.t.token]]);
+    assert.deepEqual(pluginCall?.form, [
+      ['username', SARA],
+      ['token', rig.t.token],
+    ]);
     assert.equal(pluginCall?.headers.authorization, undefined);
     const session = login.headers['x-velmora-session'] as string;
     const customer = await rig.get(`${WC}/customers/2`, session);
     assert.equal(customer.status, 200);
     assert.equal(customer.json.username, SARA);
     // The name is saved only for the session's own number.
-    const saved = await rig.post(`${BACKEND}/update-fullname-by-phone`, [['phone', SARA], ['fullname', 'سارا ر'], ['platform', 'android']], session);
+    const saved = await rig.post(
+      `${BACKEND}/update-fullname-by-phone`,
+      [
+        ['phone', SARA],
+        ['fullname', 'سارا ر'],
+        ['platform', 'android'],
+      ],
+      session,
+    );
     assert.equal(saved.json.status, 'ok');
-    const anonymous = await rig.post(`${BACKEND}/update-fullname-by-phone`, [['phone', SARA], ['fullname', 'x'], ['platform', 'android']]);
+    const anonymous = await rig.post(`${BACKEND}/update-fullname-by-phone`, [
+      ['phone', SARA],
+      ['fullname', 'x'],
+      ['platform', 'android'],
+    ]);
     assert.equal(anonymous.status, 401);
     assert.equal(anonymous.json.status, 'error');
   });
 
   it('any instance with the same secret accepts the session; one with another secret does not', async () => {
     const { session } = await rig.signIn(SARA);
-    const common = { shopUrl: rig.t.shop.url, backendUrl: rig.t.shop.backendUrl, consumerKey: rig.t.key, consumerSecret: rig.t.secret, pluginToken: rig.t.token, now: () => rig.clock.ms, log: () => {} };
+    const common = {
+      shopUrl: rig.t.shop.url,
+      backendUrl: rig.t.shop.backendUrl,
+      consumerKey: rig.t.key,
+      consumerSecret: rig.t.secret,
+      pluginToken: rig.t.token,
+      now: () => rig.clock.ms,
+      log: () => {},
+    };
     const twin = await startGateway({ ...common, sessionSecret: rig.secret });
     const stranger = await startGateway({ ...common, sessionSecret: 'y'.repeat(64) });
     try {
@@ -60,7 +83,17 @@ describe('a sign-in', () => {
     const text = rig.logs.join('\n');
     assert.match(text, /POST check code 200/);
     assert.match(text, /GET customer 403 refused woocommerce_rest_cannot_view/);
-    for (const secret of [rig.t.key, rig.t.secret, rig.t.token, rig.secret, code, proof, session, SARA, rig.t.auth.slice(6)]) {
+    for (const secret of [
+      rig.t.key,
+      rig.t.secret,
+      rig.t.token,
+      rig.secret,
+      code,
+      proof,
+      session,
+      SARA,
+      rig.t.auth.slice(6),
+    ]) {
       assert.ok(!text.includes(secret), `the log holds a secret: ${secret.slice(0, 8)}…`);
     }
   });
@@ -82,8 +115,14 @@ describe('limits on code requests and checks', () => {
   beforeEach(() => rig.reset());
 
   const sendCode = (phone: string) => rig.post(`${BACKEND}/login`, [['phone', phone]]);
-  const check = (phone: string) => rig.post(`${BACKEND}/verify-login`, [['phone', phone], ['code', '00000'], ['platform', 'android']]);
-  const codeRequestsAtShop = async () => (await rig.shopRequests()).filter((r) => r.path.endsWith('/login')).length;
+  const check = (phone: string) =>
+    rig.post(`${BACKEND}/verify-login`, [
+      ['phone', phone],
+      ['code', '00000'],
+      ['platform', 'android'],
+    ]);
+  const codeRequestsAtShop = async () =>
+    (await rig.shopRequests()).filter((r) => r.path.endsWith('/login')).length;
 
   it('per phone: the third code in a window is refused without asking the back-end; the same number in Persian digits counts too', async () => {
     assert.equal((await sendCode(SARA)).json.status, 'ok');
@@ -126,8 +165,16 @@ describe('a shop that does not answer', () => {
   it('is a 504 in the shape of the face asked, not a hanging app', async () => {
     await rig.reset();
     const fault = { path: `${WC}/products`, delayMs: 120_000 };
-    await rig.t.get('/__demo/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
-    await rig.t.get('/__demo/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...fault, path: '/app-backend/api/main/home-data' }) });
+    await rig.t.get('/__demo/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    await rig.t.get('/__demo/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...fault, path: '/app-backend/api/main/home-data' }),
+    });
     const store = await rig.get(`${WC}/products?per_page=10`);
     assert.equal(store.status, 504);
     assert.equal(store.json.code, 'gateway_timeout');

@@ -28,7 +28,8 @@ export function sessionClaims(token: string): { customer: string; exp: number } 
   if (text === null) return null;
   try {
     const claims = JSON.parse(text) as { kind?: unknown; customer?: unknown; exp?: unknown };
-    if (claims.kind !== 'session' || typeof claims.customer !== 'string' || typeof claims.exp !== 'number') return null;
+    if (claims.kind !== 'session' || typeof claims.customer !== 'string' || typeof claims.exp !== 'number')
+      return null;
     return { customer: claims.customer, exp: claims.exp };
   } catch {
     return null;

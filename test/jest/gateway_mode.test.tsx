@@ -60,7 +60,10 @@ test('sign-in goes through the gateway; the session is kept in the secure store 
   expect(heard.length).toBeGreaterThan(0);
   expect(heard.every((r) => r.headers['user-agent'] === 'velmora-gateway')).toBe(true);
   const plugin = heard.find((r) => r.path === '/wp-json/tavik-api/v1/user/login');
-  expect(plugin?.form).toEqual([['username', PHONE], ['token', shop.settings.loginPluginToken]]);
+  expect(plugin?.form).toEqual([
+    ['username', PHONE],
+    ['token', shop.settings.loginPluginToken],
+  ]);
 
   expect((await StoreApi.customer('2')).status).toBe(200);
   expect((await StoreApi.customer('3')).status).toBe(403);
@@ -77,8 +80,14 @@ test('sign-in goes through the gateway; the session is kept in the secure store 
 test.each([
   ['no session', null],
   ['a session that is not one', 'v1.bm90LWpzb24.AAAA'],
-  ['an expired session', `v1.${Buffer.from(JSON.stringify({ kind: 'session', phone: PHONE, customer: '2', iat: 0, exp: 1 })).toString('base64url')}.AAAA`],
-  ["another customer's session", `v1.${Buffer.from(JSON.stringify({ kind: 'session', phone: PHONE, customer: '3', iat: 0, exp: 4e12 })).toString('base64url')}.AAAA`],
+  [
+    'an expired session',
+    `v1.${Buffer.from(JSON.stringify({ kind: 'session', phone: PHONE, customer: '2', iat: 0, exp: 1 })).toString('base64url')}.AAAA`,
+  ],
+  [
+    "another customer's session",
+    `v1.${Buffer.from(JSON.stringify({ kind: 'session', phone: PHONE, customer: '3', iat: 0, exp: 4e12 })).toString('base64url')}.AAAA`,
+  ],
 ])('a stored id with %s counts as signed out', async (_name, token) => {
   await AsyncStorage.setItem('userId', '2');
   if (token) await SecureStore.setItemAsync('velmoraSession', token);

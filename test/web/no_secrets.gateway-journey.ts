@@ -26,6 +26,7 @@ test('the gateway build holds no key, secret or token', () => {
     .join('\n');
   // The right build: it knows the gateway's address.
   assert.ok(text.includes(process.env.JOURNEY_GATEWAY_URL as string), 'the build names the gateway');
-  for (const value of [...secrets, basic]) assert.ok(!text.includes(value), `the build holds ${value.slice(0, 6)}…`);
+  for (const value of [...secrets, basic])
+    assert.ok(!text.includes(value), `the build holds ${value.slice(0, 6)}…`);
   assert.doesNotMatch(text, /\b(ck|cs)_[0-9a-f]{40}\b/, 'no WooCommerce key or secret of any shop');
 });

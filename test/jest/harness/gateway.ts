@@ -17,19 +17,23 @@ export interface TestGateway {
 const ROOT = path.resolve(__dirname, '../../..');
 
 export async function startGatewayFor(shop: DemoShop): Promise<TestGateway> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'gateway/src/cli.ts'), '--port', '0'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      GATEWAY_SHOP_URL: shop.url,
-      GATEWAY_BACKEND_URL: shop.settings.backendUrl,
-      CONSUMER_KEY: shop.settings.consumerKey,
-      CONSUMER_SECRET: shop.settings.consumerSecret,
-      LOGIN_PLUGIN_TOKEN: shop.settings.loginPluginToken,
-      GATEWAY_SESSION_SECRET: randomBytes(32).toString('hex'),
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'gateway/src/cli.ts'), '--port', '0'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        GATEWAY_SHOP_URL: shop.url,
+        GATEWAY_BACKEND_URL: shop.settings.backendUrl,
+        CONSUMER_KEY: shop.settings.consumerKey,
+        CONSUMER_SECRET: shop.settings.consumerSecret,
+        LOGIN_PLUGIN_TOKEN: shop.settings.loginPluginToken,
+        GATEWAY_SESSION_SECRET: randomBytes(32).toString('hex'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     let err = '';
