@@ -7,6 +7,8 @@ import { Txt } from './txt';
 /** A brand-blue page with a big white icon, a white text and one light button (no connection, update). */
 export function BlueNotice(props: {
   icon: ReactNode;
+  /** What the icon shows, read out in its place. */
+  iconLabel: string;
   text: string;
   buttonLabel: string;
   onPress: () => void;
@@ -14,7 +16,7 @@ export function BlueNotice(props: {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <Pressable accessibilityRole="image" onPress={() => undefined} style={styles.icon}>
+      <Pressable accessibilityRole="image" accessibilityLabel={props.iconLabel} onPress={() => undefined} style={styles.icon}>
         {props.icon}
       </Pressable>
       <Txt weight="medium" style={styles.text}>

@@ -9,9 +9,15 @@ import { Txt } from './txt';
  * Tapping outside it or the back key closes it. It keeps the app's base (left to
  * right) direction, as it is not a page.
  */
-export function BottomSheet(props: { visible: boolean; onClose: () => void; children: ReactNode }) {
+export function BottomSheet(props: { visible: boolean; onClose: () => void; label: string; children: ReactNode }) {
   return (
-    <Modal transparent visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+    <Modal
+      transparent
+      visible={props.visible}
+      animationType="slide"
+      onRequestClose={props.onClose}
+      aria-label={props.label}
+    >
       <Pressable testID="bottom-sheet-outside" style={styles.backdrop} onPress={props.onClose} />
       <View testID="bottom-sheet" style={styles.sheet}>
         {props.children}
@@ -29,6 +35,8 @@ export function ConfirmSheet(props: {
   onCancel: () => void;
   /** Which side the confirming button stands on. */
   confirmSide: 'left' | 'right';
+  /** The outline of "بیخیال": light grey unless given. */
+  cancelOutline?: string;
 }) {
   const { width } = useWindowDimensions();
   const buttonWidth = width / 2 - 30;
@@ -49,7 +57,7 @@ export function ConfirmSheet(props: {
       key="cancel"
       accessibilityRole="button"
       onPress={props.onCancel}
-      style={[styles.button, styles.cancel, { width: buttonWidth }]}
+      style={[styles.button, styles.cancel, { width: buttonWidth }, props.cancelOutline ? { borderColor: props.cancelOutline } : null]}
     >
       <Txt weight="medium" style={{ color: Colors.grey }}>
         بیخیال
@@ -57,7 +65,7 @@ export function ConfirmSheet(props: {
     </Pressable>
   );
   return (
-    <BottomSheet visible={props.visible} onClose={props.onCancel}>
+    <BottomSheet visible={props.visible} onClose={props.onCancel} label={props.question}>
       <Txt style={styles.question}>{props.question}</Txt>
       <View style={styles.row}>{props.confirmSide === 'left' ? [confirm, cancel] : [cancel, confirm]}</View>
     </BottomSheet>

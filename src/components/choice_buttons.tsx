@@ -9,7 +9,7 @@ export function ChoiceButton(props: { label: string; on: boolean; onPress: () =>
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={props.onPress}
       style={[styles.button, on ? styles.on : styles.off]}
     >

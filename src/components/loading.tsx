@@ -7,7 +7,7 @@ import { Colors } from './colors';
 export function PageSpinner() {
   return (
     <View style={styles.centre} testID="page-spinner">
-      <ActivityIndicator color={Colors.brand} size="large" />
+      <ActivityIndicator aria-label="در حال بارگذاری" color={Colors.brand} size="large" />
     </View>
   );
 }

@@ -97,7 +97,7 @@ export function NextPageSpinner({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
     <View style={styles.box} testID="next-page-spinner">
-      <ActivityIndicator color={Colors.brand} size="small" />
+      <ActivityIndicator aria-label="در حال بارگذاری" color={Colors.brand} size="small" />
     </View>
   );
 }

@@ -48,6 +48,7 @@ export function ProductRow(props: {
         <View style={styles.gapStart} />
         <NetImage
           uri={item.src}
+          alt={item.name}
           style={[styles.image, props.squareImage ? null : styles.rounded]}
           testID="product-row-image"
         />

@@ -227,7 +227,7 @@ export function CartScreen() {
       <View key={`${item.id}-${index}`} testID="cart-line">
         <View style={styles.line}>
           <View style={styles.picture}>
-            <NetImage uri={item.src} style={styles.pictureImage} testID="cart-line-image" />
+            <NetImage uri={item.src} alt={item.name} style={styles.pictureImage} testID="cart-line-image" />
           </View>
           <View style={styles.lineBody}>
             <View>

@@ -10,6 +10,7 @@ export function CheckInternetScreen() {
   return (
     <BlueNotice
       icon={<WifiOff width={120} height={120} color="#FFFFFF" />}
+      iconLabel="بدون اتصال به اینترنت"
       text="از اتصال دستگاه به اینترنت مطمئن شوید"
       buttonLabel="تلاش مجدد"
       onPress={() => Data.redirectToScreen(context, <SplashScreen />)}

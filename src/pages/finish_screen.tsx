@@ -161,7 +161,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
         <Txt weight="medium" style={styles.heading}>
           توضیحات سفارش
         </Txt>
-        <Field testID="finish-note" value={note} onChangeText={setNote} multiline />
+        <Field testID="finish-note" accessibilityLabel="توضیحات سفارش" value={note} onChangeText={setNote} multiline />
       </View>
       <CartSummaryBox summary={summary} style={styles.gap} />
       <View style={[styles.boxTop, styles.gap]}>
@@ -169,7 +169,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
           شیوه پرداخت
         </Txt>
         {!gatewaysLoaded && (
-          <ActivityIndicator testID="finish-gateways-loading" color={Colors.brand} style={styles.smallSpinner} />
+          <ActivityIndicator aria-label="در حال بارگذاری" testID="finish-gateways-loading" color={Colors.brand} style={styles.smallSpinner} />
         )}
       </View>
     </>

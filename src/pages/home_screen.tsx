@@ -32,6 +32,8 @@ import { ProductInfoScreen } from './product_info_screen';
 import { ProductsListScreen } from './products_list_screen';
 
 const SIDE_MARGIN = 10;
+/** What a banner picture is read out as: it carries no name of its own. */
+const BANNER_LABEL = 'بنر تبلیغاتی';
 
 function makeFields() {
   return {
@@ -166,7 +168,7 @@ export function HomeScreen() {
         onPress={() => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />)}
         style={styles.card}
       >
-        <NetImage uri={item.src} style={styles.cardImage} testID="product-card-image" />
+        <NetImage uri={item.src} alt={item.name} style={styles.cardImage} testID="product-card-image" />
         <Txt weight="medium" numberOfLines={2} ellipsizeMode="tail" style={styles.cardName}>
           {item.name}
         </Txt>
@@ -206,7 +208,7 @@ export function HomeScreen() {
   function banner(testID: string, image: string, type: string, link: string, style: StyleProp<ViewStyle>) {
     return (
       <Pressable testID={testID} accessibilityRole="imagebutton" onPress={() => _open(type, link)} style={style}>
-        <NetImage uri={image} style={styles.fill} testID={`${testID}-image`} />
+        <NetImage uri={image} alt={BANNER_LABEL} style={styles.fill} testID={`${testID}-image`} />
       </Pressable>
     );
   }
@@ -233,7 +235,7 @@ export function HomeScreen() {
                 onPress={() => _open(slide.type, slide.link)}
                 style={styles.slide}
               >
-                <NetImage uri={slide.banner} fit="fill" style={styles.fill} testID={`slide-${i}-image`} />
+                <NetImage uri={slide.banner} alt={BANNER_LABEL} fit="fill" style={styles.fill} testID={`slide-${i}-image`} />
               </Pressable>
             )}
           />

@@ -197,6 +197,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
                 // 220 high where the strip has room for it; within the 2:1 strip otherwise.
                 <NetImage
                   uri={slide.banner}
+                  alt={model?.name ?? ''}
                   style={[styles.slideImage, { height: Math.min(220, width / 2 - 10) }]}
                   testID="product-image"
                 />

@@ -104,6 +104,7 @@ export function ProfileScreen() {
         question="آیا می خواهید از حساب کاربری خارج شوید؟"
         confirmLabel="خروج"
         confirmSide="left"
+        cancelOutline={Colors.grey}
         onConfirm={_logout}
         onCancel={() => setSheetVisible(false)}
       />

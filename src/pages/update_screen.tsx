@@ -9,6 +9,7 @@ export function UpdateScreen() {
   return (
     <BlueNotice
       icon={<UpdateIcon width={120} height={120} color={Colors.white} />}
+      iconLabel="نسخه جدید"
       text={'نسخه جدیدی از اپلیکیشن منتشر شده است،\nلطفا نسخه جدید را دریافت نمایید'}
       buttonLabel="دریافت"
       onPress={() => void openOutsideAddress(Data.lastVersionLink)}

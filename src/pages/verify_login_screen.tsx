@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { signIn, verifyCode } from '../api/answers/account';
 import { AccountPage } from '../components/account_page';
@@ -80,7 +80,7 @@ export function VerifyLoginScreen({ phone }: { phone: string }) {
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         style={styles.field}
       />
       <BlueButton testID="confirm-button" label="تایید" loading={loading} onPress={onConfirmPressed} />

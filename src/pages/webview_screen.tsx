@@ -78,7 +78,7 @@ export function WebViewScreen() {
       )}
       {firstLoadRunning && (
         <View pointerEvents="none" style={styles.spinner}>
-          <ActivityIndicator testID="web-first-load" color={Colors.brand} />
+          <ActivityIndicator aria-label="در حال بارگذاری" testID="web-first-load" color={Colors.brand} />
         </View>
       )}
       </View>

@@ -9,10 +9,12 @@ export const FADE_IN_MS = 300;
 /**
  * A picture loaded from the network into its box, fading in over the local placeholder
  * animation while it loads. `fit` "cover" crops to fill, "fill" stretches. An empty
- * address gives an empty box.
+ * address gives an empty box. `alt` is what the picture shows, read out in its place
+ * (the product's name); empty for a picture that only decorates.
  */
 export function NetImage(props: {
   uri: string;
+  alt: string;
   style: StyleProp<ImageStyle>;
   fit?: ImageContentFit;
   testID?: string;
@@ -27,6 +29,8 @@ export function NetImage(props: {
       contentFit={props.fit ?? 'cover'}
       transition={FADE_IN_MS}
       style={props.style}
+      accessibilityLabel={props.alt}
+      alt={props.alt}
       accessibilityIgnoresInvertColors
     />
   );

@@ -82,7 +82,7 @@ export function RefreshControl(props: Props) {
           style={[styles.indicator, { top: props.progressViewOffset ?? 30 }]}
         >
           <View style={[styles.disc, { backgroundColor: props.progressBackgroundColor ?? '#FFFFFF' }]}>
-            <ActivityIndicator color={colour} size="small" />
+            <ActivityIndicator aria-label="در حال بارگذاری" color={colour} size="small" />
           </View>
         </View>
       )}

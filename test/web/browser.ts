@@ -3,6 +3,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ROOT } from '../../scripts/stack';
+import { assertAccessible } from './access';
 
 // Chromium for the journeys: Debian's build (or CHROMIUM_PATH), at a phone's size.
 
@@ -59,6 +60,8 @@ export const viaGateway = (): boolean => Boolean(process.env.JOURNEY_GATEWAY_URL
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, (viaGateway() ? 'gateway-' : '') + name + '.png') });
+  // The app's own pages; the shop website's pages (order-pay) are the shop's.
+  if (page.url().startsWith(webUrl())) await assertAccessible(page, (viaGateway() ? 'gateway-' : '') + name);
 }
 
 /** Calls the demo shop's control API. */
