@@ -39,7 +39,13 @@ export interface RecordedRequest {
 export const RECORDED_TEXT_LIMIT = 64 * 1024;
 const CUT_NOTE = '…[cut]';
 
-const cut = (text: string): string => (text.length > RECORDED_TEXT_LIMIT ? text.slice(0, RECORDED_TEXT_LIMIT) + CUT_NOTE : text);
+/**
+ * A copy of the text that holds no reference to the request: a part of a string may share the
+ * whole string's memory, so a short piece kept from a 2 MB body would keep the body.
+ */
+const own = (text: string): string => (text.length < 13 ? text : Buffer.from(text, 'utf8').toString('utf8'));
+
+const cut = (text: string): string => own(text.length > RECORDED_TEXT_LIMIT ? text.slice(0, RECORDED_TEXT_LIMIT) + CUT_NOTE : text);
 
 /** Roughly the memory an entry holds, in UTF-16 code units. */
 function entrySize(entry: RecordedRequest): number {
