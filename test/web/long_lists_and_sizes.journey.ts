@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { control, launch, openSignedIn, screenshot, stored } from './browser';
+
+// A category of 360 products scrolled to its end, page after page; a shirt bought in a size
+// and a colour, seen with its options in the cart and in the order's details.
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+  await control('POST', 'reset');
+});
+after(async () => {
+  await browser.close();
+});
+
+interface Recorded {
+  path: string;
+  query: [string, string][];
+}
+
+async function requests(filter: (r: Recorded) => boolean): Promise<Recorded[]> {
+  return ((await control('GET', 'requests')) as Recorded[]).filter(filter);
+}
+
+/** Scrolls the visible list to its end, as a finger would, until `done` holds. */
+async function scrollUntil(page: Page, done: () => Promise<boolean>, limit = 60): Promise<number> {
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < limit; i++) {
+    if (await done()) return i;
+    await page.mouse.wheel(0, 6000);
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the end of the list did not come');
+}
+
+test('a category of several hundred products scrolls to its end, one page at a time', async () => {
+  const { page, context, errors } = await openSignedIn(browser);
+  await page.getByTestId('tab-1').last().click();
+  await page.getByTestId('category-25').click();
+  await page.getByTestId('sub-category-28').click();
+  // The newest tile heads the list.
+  await page.getByText('کاشی کوبیسم شمارهٔ ۳۶۰', { exact: true }).last().waitFor({ timeout: 8000 });
+  await page.waitForTimeout(400);
+  await screenshot(page, 'long-list-top');
+  await control('DELETE', 'requests');
+
+  // The oldest tile, the last of the category, is "کاشی اسلیمی شمارهٔ ۱".
+  const last = page.getByText('کاشی اسلیمی شمارهٔ ۱', { exact: true }).last();
+  await scrollUntil(page, async () => (await last.count()) > 0);
+  await last.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'long-list-end');
+  // A few more scrolls at the end ask for nothing more.
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(600);
+
+  const pages = (await requests((r) => r.path.replace(/\/$/, '').endsWith('/wc/v3/products'))).map(
+    (r) => r.query.find(([k]) => k === 'page')?.[1] ?? '1',
+  );
+  assert.deepEqual(pages, ['2', '3', '4'], 'pages 2 to 4, each once, none after the last');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a shirt in a size and a colour: chosen, put in the cart, ordered, its options in the order', async () => {
+  const { page, context, errors } = await openSignedIn(browser);
+  await page.getByTestId('search-bar').first().click();
+  const field = page.getByTestId('search-field');
+  await field.waitFor();
+  await field.fill('پیراهن آستین کوتاه');
+  await page.getByTestId('search-submit').click();
+  await page.getByText('پیراهن آستین کوتاه مردانه').first().click();
+  await page.getByTestId('variation-choices').waitFor({ timeout: 8000 });
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByTestId('add-to-cart').count(), 0, 'no add button before a choice');
+  await screenshot(page, 'shirt-choices');
+
+  await page.getByTestId('choice-سایز-L').click();
+  await page.getByTestId('choice-رنگ-مشکی').click();
+  await page.getByText('ناموجود').last().waitFor();
+  assert.equal(await page.getByTestId('add-to-cart').count(), 0, 'L in black is out of stock');
+
+  await page.getByTestId('choice-سایز-M').click();
+  await page.getByTestId('choice-رنگ-آبی').click();
+  await page.getByTestId('add-to-cart').waitFor();
+  await page.getByText('تعداد موجود در انبار: ').waitFor();
+  const chipColour = await page.getByTestId('choice-سایز-M').evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(chipColour, 'rgb(0, 0, 254)');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'shirt-chosen');
+  await page.getByTestId('add-to-cart').click();
+  await page.getByTestId('view-cart').waitFor({ timeout: 4000 });
+  await page.getByText('به سبد خرید اضافه شد').waitFor();
+  assert.equal(await stored(page, 'idsInCart'), '["304"]');
+  assert.equal(await stored(page, 'variationsInCart'), '["304:46"]');
+  await screenshot(page, 'shirt-added');
+
+  await page.getByTestId('view-cart').click();
+  const line = page.getByTestId('cart-line').first();
+  await line.waitFor({ timeout: 8000 });
+  assert.equal(await line.getByTestId('cart-line-options').textContent(), 'سایز: M، رنگ: آبی');
+  assert.equal(await page.getByTestId('cart-lines-badge').last().textContent(), '1');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'shirt-cart');
+
+  await page.getByText('ادامه فرآیند خرید').last().click();
+  await page.getByText('پرداخت در محل').waitFor({ timeout: 8000 });
+  await page.getByText('پرداخت در محل').click();
+  await page.getByTestId('finish-submit').click();
+  await page.getByText('جزییات سفارش').waitFor({ timeout: 8000 });
+  await page.getByTestId('order-line-options').waitFor({ timeout: 8000 });
+  assert.equal(await page.getByTestId('order-line-options').textContent(), 'سایز: M، رنگ: آبی');
+  assert.equal(await page.getByTestId('order-total').textContent(), '1,650,000 ریال');
+  await screenshot(page, 'shirt-order-details');
+
+  // Back to the cart under the checkout: empty now, nothing to order twice.
+  await page.getByTestId('title-bar-back').last().click();
+  await page.getByTestId('cart-empty').last().waitFor({ timeout: 8000 });
+  await screenshot(page, 'shirt-cart-after-order');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
