@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { useIsTopPage } from './navigator';
 import { holdEvents } from '../platform/hold_events';
+import { useOnScreen } from '../platform/on_screen';
 
 /** Time between two automatic steps. */
 export const CAROUSEL_INTERVAL_MS = 3000;
@@ -19,6 +20,12 @@ const SNAP_MS = 300;
 export const CAROUSEL_BUILT_AROUND = 2;
 
 const useNativeDriver = Platform.OS !== 'web';
+/**
+ * In the web build a move is a CSS transition of the track, run by the browser's compositor:
+ * nothing of the carousel runs in JavaScript between two steps, or while it stands.
+ */
+const cssMoves = Platform.OS === 'web';
+const CSS_FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
  * An auto-playing picture carousel. Its height follows `aspectRatio` (width / height) of its
@@ -55,12 +62,20 @@ export function Carousel<T>(props: {
   const [fromPage, setFromPage] = useState<number | null>(null);
   const pageRef = useRef(0);
   const position = useRef(new Animated.Value(0)).current;
+  // The web build's move under way: the track's transition, and the item it goes to.
+  const [cssMove, setCssMove] = useState<{ to: number; duration: number } | null>(null);
+  const frameRef = useRef<View>(null);
+  const onScreen = useOnScreen(frameRef);
 
   const goTo = useCallback(
     (index: number, duration: number) => {
       setFromPage(pageRef.current);
       pageRef.current = index;
       setPage(index);
+      if (cssMoves) {
+        setCssMove({ to: index, duration });
+        return;
+      }
       Animated.timing(position, {
         toValue: index,
         duration,
@@ -72,6 +87,18 @@ export function Carousel<T>(props: {
     },
     [position],
   );
+  // The track gets its transition in the commit, and its new place right after it, so that
+  // the browser moves it; the move's end is its duration later.
+  useLayoutEffect(() => {
+    if (!cssMove) return undefined;
+    position.setValue(cssMove.to);
+    const timer = setTimeout(() => {
+      setFromPage(null);
+      setCssMove(null);
+    }, cssMove.duration);
+    return () => clearTimeout(timer);
+  }, [cssMove, position]);
+
   const built = (i: number) =>
     Math.abs(i - page) <= CAROUSEL_BUILT_AROUND ||
     (fromPage !== null && Math.abs(i - fromPage) <= CAROUSEL_BUILT_AROUND);
@@ -85,7 +112,8 @@ export function Carousel<T>(props: {
     }
   }, [count, position]);
 
-  const running = isTop && !held && count > 1;
+  // It steps on only while it can be seen: its page on top, nobody holding it, on screen.
+  const running = isTop && !held && count > 1 && onScreen;
   useEffect(() => {
     if (!running) return undefined;
     const timer = setInterval(() => {
@@ -102,6 +130,7 @@ export function Carousel<T>(props: {
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
           setHeld(true);
+          setCssMove(null);
           position.stopAnimation((value) => {
             dragStart.current = value;
           });
@@ -126,15 +155,17 @@ export function Carousel<T>(props: {
   );
 
   const translateX = Animated.multiply(position, sign * itemWidth);
+  const transition = cssMove && !held ? cssTransition(cssMove.duration) : null;
   return (
     <View
+      ref={frameRef}
       testID={testID}
       accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now: page }}
       style={[styles.frame, { width, height }]}
       {...holdEvents(setHeld)}
       {...responder.panHandlers}
     >
-      <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
+      <Animated.View style={[styles.track, transition, { transform: [{ translateX }] }]}>
         {items.map((item, i) =>
           !built(i) ? null : (
             <View
@@ -155,6 +186,15 @@ export function Carousel<T>(props: {
       </Animated.View>
     </View>
   );
+}
+
+/** The web build's transition of the track's transform (style keys of react-native-web). */
+function cssTransition(duration: number): object {
+  return {
+    transitionProperty: 'transform',
+    transitionDuration: `${duration}ms`,
+    transitionTimingFunction: CSS_FAST_OUT_SLOW_IN,
+  };
 }
 
 const styles = StyleSheet.create({

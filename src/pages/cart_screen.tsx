@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import BasketIcon from '../../assets/svg/basket.svg';
@@ -49,6 +49,83 @@ interface Drawn {
   failed: boolean;
 }
 
+/**
+ * One line of the cart. A line is drawn again only when what it shows changes: its item
+ * (a new answer), its quantity, its busy look or whether a divider follows it. The items
+ * are changed in place, so the changing parts come as props of their own.
+ */
+const CartLine = memo(function CartLine(props: {
+  item: CartItem;
+  quantity: number;
+  busy: boolean;
+  last: boolean;
+  onPlus: (item: CartItem) => void;
+  onMinus: (item: CartItem) => void;
+}) {
+  const { item, quantity, busy, last, onPlus, onMinus } = props;
+  const atLimit = quantity === item.stockQuantity;
+  return (
+    <View testID="cart-line">
+      <View style={styles.line}>
+        <View style={styles.picture}>
+          <NetImage uri={item.src} alt={item.name} style={styles.pictureImage} testID="cart-line-image" />
+        </View>
+        <View style={styles.lineBody}>
+          <View>
+            <Txt weight="medium" numberOfLines={item.options ? 1 : 2} style={styles.lineName}>
+              {item.name}
+            </Txt>
+            {item.options !== '' && (
+              <Txt numberOfLines={1} style={styles.lineOptions} testID="cart-line-options">
+                {item.options}
+              </Txt>
+            )}
+          </View>
+          <View style={styles.lineControls}>
+            <View style={[styles.quantityBox, busy && styles.quantityBoxBusy]}>
+              {busy ? (
+                <Image testID="cart-line-busy" source={LOADING_PRIMARY} style={styles.busy} />
+              ) : (
+                <>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="افزایش"
+                    hitSlop={6}
+                    onPress={() => onPlus(item)}
+                    style={styles.quantityButton}
+                  >
+                    <PlusIcon width={20} height={20} color={atLimit ? Colors.grey : Colors.brand} />
+                  </Pressable>
+                  <Txt testID="cart-line-quantity" style={styles.quantity}>
+                    {String(quantity)}
+                  </Txt>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={quantity === 1 ? 'حذف' : 'کاهش'}
+                    hitSlop={6}
+                    onPress={() => onMinus(item)}
+                    style={styles.quantityButton}
+                  >
+                    {quantity === 1 ? (
+                      <DeleteIcon width={20} height={20} color={Colors.brand} />
+                    ) : (
+                      <MinusIcon width={20} height={20} color={Colors.brand} />
+                    )}
+                  </Pressable>
+                </>
+              )}
+            </View>
+            <View style={styles.prices}>
+              <PricePair price={item.price} regularPrice={item.regularPrice} priceFirst regularWeight="regular" />
+            </View>
+          </View>
+        </View>
+      </View>
+      {!last && <View testID="cart-divider" style={styles.divider} />}
+    </View>
+  );
+});
+
 export function CartScreen() {
   const context = useScreen();
   // The cart is a tab page: it goes when another tab shows, while the tab frame stays.
@@ -62,13 +139,14 @@ export function CartScreen() {
   const [drawn, setDrawn] = useState<Drawn>(() => ({ items: [], isLoaded: f.isLoaded, isEmpty: f.isEmpty, failed: false }));
   const [sheetOpen, setSheetOpen] = useState(false);
   // The frame that shows the lines draws those that fit the screen; the rest of a long cart
-  // is drawn right after it, below the edge of the screen (an interruptible render).
+  // is drawn right after it, below the edge of the screen. A plain update rather than an
+  // interruptible one: a transition would draw the lines of the first frame a second time.
   const { height } = useWindowDimensions();
   const firstLines = Math.ceil(height / LINE_SPAN) + 1;
   const [allLines, setAllLines] = useState(false);
   useEffect(() => {
     if (drawn.isLoaded === allLines) return;
-    if (drawn.isLoaded) startTransition(() => setAllLines(true));
+    if (drawn.isLoaded) setAllLines(true);
     else setAllLines(false);
   }, [drawn.isLoaded, allLines]);
   usePerfMarks('cart', drawn.isLoaded);
@@ -187,6 +265,15 @@ export function CartScreen() {
     _downItem(index);
   };
 
+  // The lines get the same two functions at every redraw (so that unchanged lines are not
+  // drawn again); they call the page's current handlers.
+  const handlers = useRef({ onPlus, onMinus });
+  handlers.current = { onPlus, onMinus };
+  const lineActions = useRef({
+    onPlus: (item: CartItem) => handlers.current.onPlus(item),
+    onMinus: (item: CartItem) => handlers.current.onMinus(item),
+  }).current;
+
   const bottomSheet = () => setSheetOpen(true);
 
   const _deleteCart = () => {
@@ -220,70 +307,6 @@ export function CartScreen() {
     // The cart is read when the page is made, and again when it shows after the lists changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const getCart = (item: CartItem, index: number) => {
-    const atLimit = item.quantity === item.stockQuantity;
-    return (
-      <View key={`${item.id}-${index}`} testID="cart-line">
-        <View style={styles.line}>
-          <View style={styles.picture}>
-            <NetImage uri={item.src} alt={item.name} style={styles.pictureImage} testID="cart-line-image" />
-          </View>
-          <View style={styles.lineBody}>
-            <View>
-              <Txt weight="medium" numberOfLines={item.options ? 1 : 2} style={styles.lineName}>
-                {item.name}
-              </Txt>
-              {item.options !== '' && (
-                <Txt numberOfLines={1} style={styles.lineOptions} testID="cart-line-options">
-                  {item.options}
-                </Txt>
-              )}
-            </View>
-            <View style={styles.lineControls}>
-              <View style={[styles.quantityBox, item.busy && styles.quantityBoxBusy]}>
-                {item.busy ? (
-                  <Image testID="cart-line-busy" source={LOADING_PRIMARY} style={styles.busy} />
-                ) : (
-                  <>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel="افزایش"
-                      hitSlop={6}
-                      onPress={() => onPlus(item)}
-                      style={styles.quantityButton}
-                    >
-                      <PlusIcon width={20} height={20} color={atLimit ? Colors.grey : Colors.brand} />
-                    </Pressable>
-                    <Txt testID="cart-line-quantity" style={styles.quantity}>
-                      {String(item.quantity)}
-                    </Txt>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={item.quantity === 1 ? 'حذف' : 'کاهش'}
-                      hitSlop={6}
-                      onPress={() => onMinus(item)}
-                      style={styles.quantityButton}
-                    >
-                      {item.quantity === 1 ? (
-                        <DeleteIcon width={20} height={20} color={Colors.brand} />
-                      ) : (
-                        <MinusIcon width={20} height={20} color={Colors.brand} />
-                      )}
-                    </Pressable>
-                  </>
-                )}
-              </View>
-              <View style={styles.prices}>
-                <PricePair price={item.price} regularPrice={item.regularPrice} priceFirst regularWeight="regular" />
-              </View>
-            </View>
-          </View>
-        </View>
-        {index < drawn.items.length - 1 && <View testID="cart-divider" style={styles.divider} />}
-      </View>
-    );
-  };
 
   const cartEmpty = () => (
     <View testID="cart-empty" style={styles.centre}>
@@ -329,7 +352,17 @@ export function CartScreen() {
       >
         <View style={styles.box}>
           <View style={styles.head}>{cartHeadRow()}</View>
-          {(allLines ? drawn.items : drawn.items.slice(0, firstLines)).map(getCart)}
+          {(allLines ? drawn.items : drawn.items.slice(0, firstLines)).map((item, index) => (
+            <CartLine
+              key={`${item.id}-${index}`}
+              item={item}
+              quantity={item.quantity}
+              busy={item.busy}
+              last={index === drawn.items.length - 1}
+              onPlus={lineActions.onPlus}
+              onMinus={lineActions.onMinus}
+            />
+          ))}
         </View>
         <CartSummaryBox summary={summary} style={styles.summary} />
         <View style={styles.note}>
