@@ -35,8 +35,11 @@ const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor',
 /** A request whose query or body the shop refuses to read (the message says why). */
 export class BadInput extends Error {}
 
-function countField(count: number): number {
-  if (count >= MAX_FIELDS) throw new BadInput(`more than ${MAX_FIELDS} fields`);
+/** JSON bodies are not PHP request variables; their members get a wider bound. */
+export const MAX_JSON_MEMBERS = 10_000;
+
+function countField(count: number, max = MAX_FIELDS): number {
+  if (count >= max) throw new BadInput(`more than ${max} fields`);
   return count + 1;
 }
 
@@ -182,7 +185,7 @@ export function parseJsonBody(text: string): unknown {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text, function (this: unknown, key: string, value: unknown) {
-      if (key !== '' || this === undefined) members = countField(members);
+      if (key !== '' || this === undefined) members = countField(members, MAX_JSON_MEMBERS);
       if (FORBIDDEN_KEYS.has(key) && !Array.isArray(this)) throw new BadInput(`the field name "${key}" is not allowed`);
       if (value && typeof value === 'object' && !Array.isArray(value)) return Object.assign(bareObject(), value);
       return value;

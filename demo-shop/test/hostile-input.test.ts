@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { json, shopForFile } from './helpers';
-import { BadInput, MAX_DEPTH, MAX_FIELDS, nestPairs, parseJsonBody, parseUrlEncoded, splitKey } from '../src/form';
+import { BadInput, MAX_DEPTH, MAX_FIELDS, MAX_JSON_MEMBERS, nestPairs, parseJsonBody, parseUrlEncoded, splitKey } from '../src/form';
 
 const t = shopForFile();
 
@@ -78,6 +78,18 @@ describe('floods of fields and deep nesting', () => {
       path: '/app-backend/api/account/login',
       init: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: `${'['.repeat(100_000)}${']'.repeat(100_000)}` },
       status: 400,
+    },
+    {
+      name: `a JSON body of ${MAX_JSON_MEMBERS + 1} members`,
+      path: LOGIN,
+      init: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '09121234567', a: Array(MAX_JSON_MEMBERS).fill(0) }) },
+      status: 400,
+    },
+    {
+      name: 'a JSON order of 1,000 lines (3,000 members) is read',
+      path: LOGIN,
+      init: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '09121234567', line_items: Array.from({ length: 1000 }, () => ({ product_id: 34, quantity: 1 })) }) },
+      status: 200,
     },
     {
       name: 'a multipart body of 2,000 fields',
