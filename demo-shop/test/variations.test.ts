@@ -1,19 +1,12 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { encodeForm } from '../src/form';
-import { fixture, FIXTURES_SKIP, json, startTestShop, type TestShop } from './helpers';
+import { fixture, FIXTURES_SKIP, json, shopForFile } from './helpers';
 
 // Variable products (sizes and colours), a category of several hundred products paged as
 // WooCommerce pages it, order lines for variations and the two ways a shop treats the order-pay page.
 
-let t: TestShop;
-before(async () => {
-  t = await startTestShop();
-});
-after(() => t.stop());
-beforeEach(async () => {
-  await t.get('/__demo/reset', { method: 'POST' });
-});
+const t = shopForFile();
 
 type Row = Record<string, unknown> & { id: number };
 const ids = (list: Row[]): number[] => list.map((p) => p.id);

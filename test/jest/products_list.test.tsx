@@ -98,7 +98,7 @@ describe('requests', () => {
     for (const r of all) expect(r.headers.authorization).toBe(Data.authToken);
   });
 
-  test('only the first 100 products of a category of 125 are listed', async () => {
+  test('a category of 125 opens on its first 100 (the rest comes page by page as the list scrolls)', async () => {
     await openCategory(31);
     const data = list()!.props.data as { id: number }[];
     expect(data).toHaveLength(100);
@@ -148,6 +148,12 @@ describe('rows and chips', () => {
     await openCategory(19);
     expect(row(14).getByText('ناموجود')).toBeTruthy();
     expect(row(14).queryAllByText(/ریال/)).toHaveLength(0);
+  });
+
+  test('a product sold in sizes and colours shows the price WooCommerce gives (its lowest), nothing crossed out', async () => {
+    await openCategory(21);
+    expect(row(46).getByText('1,390,000 ریال')).toBeTruthy();
+    expect(row(46).queryAllByText(/ریال/)).toHaveLength(1);
   });
 
   test('a sale shows the crossed-out list price; equal prices show one', async () => {
