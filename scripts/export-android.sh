@@ -11,9 +11,13 @@ if [ -z "${STORE_API_URL:-}" ]; then
   export CONSUMER_SECRET="cs_$(node -e "console.log(require('crypto').randomBytes(20).toString('hex'))")"
   export LOGIN_PLUGIN_TOKEN="demo-$(node -e "console.log(require('crypto').randomBytes(16).toString('hex'))")"
 fi
-EXPO_OFFLINE=1 CI=1 npx expo export -p android --output-dir "$out" >"${TMPDIR:-/tmp}/velmora-android.log" 2>&1 || {
-  cat "${TMPDIR:-/tmp}/velmora-android.log" >&2
+# The bundler's cache and the log in a folder of this export's own (see build-web.sh).
+work=$(mktemp -d "${TMPDIR:-/tmp}/velmora-android-XXXXXX")
+TMPDIR="$work" EXPO_OFFLINE=1 CI=1 npx expo export -p android --output-dir "$out" >"$work/export.log" 2>&1 || {
+  cat "$work/export.log" >&2
+  rm -rf "$work"
   exit 1
 }
+rm -rf "$work"
 ls "$out"/_expo/static/js/android/*.hbc >/dev/null 2>&1 || ls "$out"/_expo/static/js/android/ >/dev/null
 echo "Android bundle written to $out"

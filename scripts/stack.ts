@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -147,7 +147,7 @@ function buildEnv(env: Record<string, string | undefined>): Record<string, strin
 }
 
 /** Builds the web app into `dist` unless (with `reuse`) an up-to-date build is already there. */
-function buildWeb(dist: string, env: Record<string, string>, options: StackOptions): void {
+async function buildWeb(dist: string, env: Record<string, string>, options: StackOptions): Promise<void> {
   const full = { ...process.env, ...env };
   const hash = buildHash(ROOT, buildEnv(full));
   if (options.reuseBuild && buildIsCurrent(dist, hash)) {
@@ -155,16 +155,32 @@ function buildWeb(dist: string, env: Record<string, string>, options: StackOptio
     return;
   }
   options.onBuild?.('building');
-  const build = spawnSync('bash', ['scripts/build-web.sh', dist], { cwd: ROOT, env: full, encoding: 'utf8' });
-  if (build.status !== 0) throw new Error('web build failed:\n' + build.stdout + build.stderr);
+  // Not spawnSync: a process that starts two stacks at once builds both at once, and keeps
+  // reading what its demo shops print meanwhile.
+  const build = spawn('bash', ['scripts/build-web.sh', dist], { cwd: ROOT, env: full, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  build.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  build.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => build.on('close', resolve));
+  if (code !== 0) throw new Error('web build failed:\n' + output);
   writeStamp(dist, hash);
 }
 
-export async function startStack(options: StackOptions = {}): Promise<Stack> {
+export interface ShopProcess {
+  child: ChildProcess;
+  /** Its address, without a trailing "/". */
+  url: string;
+  controlToken?: string;
+  stop(): Promise<void>;
+}
+
+/** Starts a demo shop in a process of its own, with its own temporary data file unless one is given. */
+export async function startShop(
+  creds: Record<string, string>,
+  options: Pick<StackOptions, 'shopPort' | 'dataFile' | 'delayMs' | 'control' | 'onShopLine'> = {},
+): Promise<ShopProcess> {
   const shopPort = options.shopPort ?? (await freePort());
-  const creds = options.credentials ?? demoCredentials();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
-  const codes = new Map<string, string>();
   const shopArgs = [
     '--import',
     'tsx',
@@ -176,13 +192,24 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   ];
   if (options.delayMs) shopArgs.push('--delay-ms', String(options.delayMs));
   if (options.control ?? true) shopArgs.push('--control');
-  const shop = await startReady(process.execPath, shopArgs, creds, 'DEMO_SHOP_READY', (line) => {
-    options.onShopLine?.(line);
-    const m = /(\d{11})\D+(\d{5})\s*$/.exec(line);
-    if (m) codes.set(m[1], m[2]);
-  });
+  const shop = await startReady(process.execPath, shopArgs, creds, 'DEMO_SHOP_READY', options.onShopLine);
   const ready = JSON.parse(shop.value) as { url: string; controlToken?: string };
-  const shopUrl = ready.url.replace(/\/+$/, '');
+  return { child: shop.child, url: ready.url.replace(/\/+$/, ''), controlToken: ready.controlToken, stop: () => stopChild(shop.child) };
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const creds = options.credentials ?? demoCredentials();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
+  const codes = new Map<string, string>();
+  const shop = await startShop(creds, {
+    ...options,
+    onShopLine: (line) => {
+      options.onShopLine?.(line);
+      const m = /(\d{11})\D+(\d{5})\s*$/.exec(line);
+      if (m) codes.set(m[1], m[2]);
+    },
+  });
+  const shopUrl = shop.url;
   const dist = options.webDist ?? path.join(dataDir, 'dist');
   let web: { child: ChildProcess; value: string };
   let gateway: { child: ChildProcess; url: string } | null = null;
@@ -202,7 +229,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       );
       gateway = { child: started.child, url: (JSON.parse(started.value) as { url: string }).url };
     }
-    buildWeb(dist, gateway ? gatewaySettingsEnv(shopUrl, gateway.url) : settingsEnv(shopUrl, creds), options);
+    await buildWeb(dist, gateway ? gatewaySettingsEnv(shopUrl, gateway.url) : settingsEnv(shopUrl, creds), options);
     web = await startReady(process.execPath, ['scripts/serve-static.mjs', dist, String(options.webPort ?? 0)], {}, 'STATIC_READY');
   } catch (error) {
     // Nothing is left running when the stack cannot come up whole.
@@ -212,7 +239,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const running = [web.child, shop.child, ...(gateway ? [gateway.child] : [])];
   return {
     shopUrl,
-    controlToken: ready.controlToken,
+    controlToken: shop.controlToken,
     gatewayUrl: gateway?.url,
     webUrl: web.value.trim(),
     codes,

@@ -21,13 +21,13 @@ test('offline start, retry, sign in, edit the name, log out', async () => {
   const { page, context, errors } = await openPhone(browser);
   await page.getByText('ویرایش 1.1.0').waitFor();
   await context.setOffline(true);
-  await page.getByText('تلاش مجدد').waitFor({ timeout: 8000 });
+  await page.getByText('تلاش مجدد').waitFor();
   await context.setOffline(false);
   await page.getByText('تلاش مجدد').click();
 
   // The native start page, then sign-in (no stored id).
   await page.getByText('ویرایش 1.1.0').waitFor();
-  await page.getByTestId('phone-field').waitFor({ timeout: 8000 });
+  await page.getByTestId('phone-field').waitFor();
   await page.getByText('برای ورود یا ثبت نام شماره موبایل خود را وارد کنید').waitFor();
   await screenshot(page, 'account-login');
 
@@ -38,16 +38,16 @@ test('offline start, retry, sign in, edit the name, log out', async () => {
   await page.getByTestId('phone-field').fill(PHONE);
   await page.getByTestId('login-button').click();
 
-  await page.getByTestId('code-field').waitFor({ timeout: 8000 });
+  await page.getByTestId('code-field').waitFor();
   await page.getByText('01:30').or(page.getByText('01:29')).first().waitFor();
   await screenshot(page, 'account-verify');
   await page.getByTestId('code-field').fill(await printedCode(PHONE));
   await page.getByTestId('confirm-button').click();
 
   // The start page restores the customer and opens the frame on the home tab.
-  await page.getByTestId('tab-bar').waitFor({ timeout: 12000 });
+  await page.getByTestId('tab-bar').waitFor();
   assert.match((await stored(page, 'userId')) ?? '', /^\d+$/);
-  await page.getByText('پیشنهادات ویژه').waitFor({ timeout: 10000 });
+  await page.getByText('پیشنهادات ویژه').waitFor();
   await screenshot(page, 'account-frame-home');
 
   await page.getByTestId('tab-3').click();
@@ -57,12 +57,12 @@ test('offline start, retry, sign in, edit the name, log out', async () => {
 
   await page.getByText('ویرایش اطلاعات کاربری').click();
   const name = page.getByTestId('name-field');
-  await name.waitFor({ timeout: 8000 });
+  await name.waitFor();
   assert.equal(await name.inputValue(), 'سارا رضایی');
   await control('DELETE', 'requests');
   await name.fill('سارا رضایی‌نیا');
   await page.getByTestId('save-button').click();
-  await page.getByText('ویرایش اطلاعات انجام شد').waitFor({ timeout: 8000 });
+  await page.getByText('ویرایش اطلاعات انجام شد').waitFor();
   await screenshot(page, 'account-edit-name-saved');
   const sent = (await control('GET', 'requests')) as { method: string; path: string; form: [string, string][] }[];
   const posts = sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.form]);
@@ -96,7 +96,7 @@ test('offline start, retry, sign in, edit the name, log out', async () => {
   await page.waitForTimeout(3500); // the sheet's slide, and the save's message bar gone
   await screenshot(page, 'account-logout-sheet');
   await page.getByText('خروج', { exact: true }).click();
-  await page.getByTestId('phone-field').waitFor({ timeout: 8000 });
+  await page.getByTestId('phone-field').waitFor();
   assert.equal(await stored(page, 'userId'), null);
   assert.equal(await stored(page, 'idsInCart'), '["12"]');
   await screenshot(page, 'account-after-logout');

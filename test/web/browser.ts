@@ -6,12 +6,23 @@ import { ROOT } from '../../scripts/stack';
 import { assertAccessible } from './access';
 
 // Chromium for the journeys: Debian's build (or CHROMIUM_PATH), at a phone's size.
+// Each journey file has a demo shop of its own (test/web/run.ts); the web build knows one
+// shop's address, so a phone's requests for that address go to the file's own shop.
 
 export const PHONE = { width: 390, height: 844 };
 export const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots');
 
 export const webUrl = () => required('JOURNEY_WEB_URL', process.env.JOURNEY_WEB_URL);
+/** This journey file's own demo shop. */
 export const shopUrl = () => required('JOURNEY_SHOP_URL', process.env.JOURNEY_SHOP_URL);
+/** The shop address written into the web build (what the app shows and asks). */
+export const builtShopUrl = () => process.env.JOURNEY_BUILT_SHOP_URL ?? shopUrl();
+
+/**
+ * How long a journey waits for anything to show at most: far above what a loaded machine
+ * needs, since every wait ends as soon as what it waits for is there.
+ */
+export const WAIT_LIMIT_MS = 60_000;
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the journeys through test/web/run.ts`);
@@ -41,9 +52,31 @@ export interface Phone {
   errors: string[];
 }
 
-/** A fresh phone-sized browser context with the app open; page errors are collected. */
-export async function openPhone(browser: Browser, query = ''): Promise<Phone> {
+/** A phone-sized browser context whose requests for the build's shop reach this file's shop. */
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  const from = new URL(builtShopUrl()).origin;
+  const to = new URL(shopUrl()).origin;
+  if (from !== to) {
+    await context.route(
+      (url) => url.origin === from,
+      async (route) => {
+        try {
+          const response = await route.fetch({ url: to + route.request().url().slice(from.length), maxRedirects: 0 });
+          await route.fulfill({ response });
+        } catch {
+          // The page or its context closed meanwhile, or the shop refused: the page sees a failed request.
+          await route.abort().catch(() => undefined);
+        }
+      },
+    );
+  }
+  return context;
+}
+
+/** The app's page in the context, its errors collected. */
+async function openApp(context: BrowserContext, query: string): Promise<Phone> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -52,6 +85,11 @@ export async function openPhone(browser: Browser, query = ''): Promise<Phone> {
   });
   await page.goto(webUrl() + query);
   return { context, page, errors };
+}
+
+/** A fresh phone-sized browser context with the app open; page errors are collected. */
+export async function openPhone(browser: Browser, query = ''): Promise<Phone> {
+  return openApp(await phoneContext(browser), query);
 }
 
 /** Whether the journeys run against a build for the shop's gateway. */
@@ -78,7 +116,7 @@ export async function control(method: string, p: string, body?: unknown): Promis
 }
 
 /** The one-time code the demo shop printed for a phone number (its newest one). */
-export async function printedCode(phone: string, timeoutMs = 5000): Promise<string> {
+export async function printedCode(phone: string, timeoutMs = WAIT_LIMIT_MS): Promise<string> {
   const log = required('JOURNEY_SHOP_LOG', process.env.JOURNEY_SHOP_LOG);
   const start = Date.now();
   for (;;) {
@@ -103,7 +141,7 @@ export async function openSignedIn(
   browser: Browser,
   options: { userId?: string; ids?: string[]; counts?: string[] } = {},
 ): Promise<Phone> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
+  const context = await phoneContext(browser);
   await context.addInitScript(
     ({ userId, ids, counts }) => {
       if (sessionStorage.getItem('velmora-seeded')) return;
@@ -114,13 +152,7 @@ export async function openSignedIn(
     },
     { userId: options.userId ?? '2', ids: options.ids, counts: options.counts },
   );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) errors.push(message.text());
-  });
-  await page.goto(webUrl() + '?client=native');
-  await page.getByTestId('tab-bar').waitFor({ timeout: 12000 });
-  return { context, page, errors };
+  const phone = await openApp(context, '?client=native');
+  await phone.page.getByTestId('tab-bar').waitFor();
+  return phone;
 }

@@ -20,7 +20,7 @@ test('home, category, sub-category and back, search, product to cart', async () 
   const { page, context, errors } = await openSignedIn(browser);
 
   // Home: carousel, featured strip, banners, the other strips and the contacts.
-  await page.getByText('پیشنهادات ویژه').waitFor({ timeout: 10000 });
+  await page.getByText('پیشنهادات ویژه').waitFor();
   await page.getByTestId('slide-0').waitFor();
   await page.waitForTimeout(800);
   await screenshot(page, 'catalogue-home-top');
@@ -34,15 +34,15 @@ test('home, category, sub-category and back, search, product to cart', async () 
 
   // Categories tab, a category, one of its sub-categories, and back.
   await page.getByTestId('tab-1').click();
-  await page.getByTestId('category-15').waitFor({ timeout: 8000 });
+  await page.getByTestId('category-15').waitFor();
   await screenshot(page, 'catalogue-categories');
   await page.getByTestId('category-15').click();
-  await page.getByTestId('sub-category-16').waitFor({ timeout: 8000 });
+  await page.getByTestId('sub-category-16').waitFor();
   await page.getByTestId('products-list').waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'catalogue-products-list');
   await page.getByTestId('sub-category-16').click();
-  await page.getByTestId('sub-category-19').waitFor({ timeout: 8000 });
+  await page.getByTestId('sub-category-19').waitFor();
   await screenshot(page, 'catalogue-sub-category');
   await page.goBack();
   await page.getByTestId('sub-category-16').waitFor();
@@ -56,21 +56,21 @@ test('home, category, sub-category and back, search, product to cart', async () 
   await field.waitFor();
   await field.fill('خودکار');
   await field.press('Enter');
-  await page.getByText('نتایج جستجو برای خودکار').waitFor({ timeout: 8000 });
+  await page.getByText('نتایج جستجو برای خودکار').waitFor();
   await screenshot(page, 'catalogue-search');
 
   // A product into the cart, then the view-cart button.
   await page.getByText('خودکار فلزی').first().click();
-  await page.getByTestId('add-to-cart').waitFor({ timeout: 8000 });
+  await page.getByTestId('add-to-cart').waitFor();
   await page.getByText('معرفی محصول').waitFor();
   await screenshot(page, 'catalogue-product');
   await page.getByTestId('add-to-cart').click();
-  await page.getByTestId('view-cart').waitFor({ timeout: 4000 });
+  await page.getByTestId('view-cart').waitFor();
   assert.equal(await stored(page, 'idsInCart'), '["34"]');
   assert.equal(await stored(page, 'countInCart'), '["1"]');
   await screenshot(page, 'catalogue-product-added');
   await page.getByTestId('view-cart').click();
-  await page.getByText('ادامه فرآیند خرید').waitFor({ timeout: 8000 });
+  await page.getByText('ادامه فرآیند خرید').waitFor();
   await page.getByText('خودکار فلزی').last().waitFor();
   // The cart tab is the highlighted one: its label in the brand colour.
   const labelColour = (tab: number) =>

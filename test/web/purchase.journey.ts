@@ -23,7 +23,7 @@ async function addFromCategory(page: Page, productName: string) {
   await page.getByTestId('category-15').click();
   await page.getByText(productName).first().click();
   await page.getByTestId('add-to-cart').click();
-  await page.getByTestId('view-cart').waitFor({ timeout: 4000 });
+  await page.getByTestId('view-cart').waitFor();
 }
 
 /** Pulls the visible list down past its top, as a touch drag or an upward scroll at the top. */
@@ -34,13 +34,13 @@ async function pullToRefresh(page: Page) {
 
 test('sign in, fill the cart, check out, pay, see the order paid', async () => {
   const { page, context, errors } = await openPhone(browser, '?client=native');
-  await page.getByTestId('phone-field').waitFor({ timeout: 8000 });
+  await page.getByTestId('phone-field').waitFor();
   await page.getByTestId('phone-field').fill(PHONE);
   await page.getByTestId('login-button').click();
-  await page.getByTestId('code-field').waitFor({ timeout: 8000 });
+  await page.getByTestId('code-field').waitFor();
   await page.getByTestId('code-field').fill(await printedCode(PHONE));
   await page.getByTestId('confirm-button').click();
-  await page.getByTestId('tab-bar').waitFor({ timeout: 12000 });
+  await page.getByTestId('tab-bar').waitFor();
   if (viaGateway()) {
     // The gateway's session is kept for the tab only, never in the long-lived storage.
     const kept = await page.evaluate(() => [sessionStorage.getItem('velmoraSession'), JSON.stringify(localStorage)]);
@@ -56,7 +56,7 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
 
   // The cart: two lines; one quantity raised.
   await page.getByTestId('view-cart').click();
-  await page.getByTestId('cart-line').nth(1).waitFor({ timeout: 8000 });
+  await page.getByTestId('cart-line').nth(1).waitFor();
   const line = page.getByTestId('cart-line').filter({ hasText: 'خودکار فلزی' });
   await line.getByLabel('افزایش').click();
   await page.waitForTimeout(1300);
@@ -69,14 +69,14 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
   await page.getByText('تکمیل اطلاعات خرید').waitFor();
   assert.equal(await page.getByTestId('finish-name').inputValue(), 'سارا رضایی');
   const gateway = page.getByText('کارت به کارت');
-  await gateway.waitFor({ timeout: 8000 });
+  await gateway.waitFor();
   assert.equal(await page.getByText('چک', { exact: true }).count(), 0);
   await gateway.click();
   await screenshot(page, 'purchase-checkout');
   await page.getByTestId('finish-submit').click();
 
   // The new order's details: pending, with the pay button; the cart is empty.
-  await page.getByText('جزییات سفارش').waitFor({ timeout: 8000 });
+  await page.getByText('جزییات سفارش').waitFor();
   await page.getByText('در انتظار پرداخت').waitFor();
   await page.getByTestId('order-pay').waitFor();
   assert.equal(await stored(page, 'idsInCart'), '[]');
@@ -98,7 +98,7 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
   // Back in the app: a pull-to-refresh shows the new status, and the button is gone.
   await page.bringToFront();
   await pullToRefresh(page);
-  await page.getByText('در حال انجام').waitFor({ timeout: 8000 });
+  await page.getByText('در حال انجام').waitFor();
   assert.equal(await page.getByTestId('order-pay').count(), 0);
   await screenshot(page, 'purchase-order-paid');
 
@@ -106,7 +106,7 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
   await page.goBack();
   await page.getByTestId('tab-3').last().click();
   await page.getByText('سفارشات من').click();
-  await page.getByTestId('order-card').first().waitFor({ timeout: 8000 });
+  await page.getByTestId('order-card').first().waitFor();
   const cards = page.getByTestId('order-card').filter({ hasText: `کد سفارش ${orderId}` });
   assert.equal(await cards.count(), 1);
   assert.match((await cards.textContent()) ?? '', /در حال انجام/);

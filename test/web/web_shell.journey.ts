@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { control, launch, openPhone, screenshot, shopUrl } from './browser';
+import { builtShopUrl, control, launch, openPhone, screenshot } from './browser';
 
 // The web shell as a customer meets it: the splash, then the shop website, or the
 // no-connection page when the browser is offline.
@@ -24,13 +24,11 @@ test('online: splash with version, then the logo, then the shop website in the s
   await screenshot(page, 'web-splash-start');
   await page.waitForFunction(
     () => getComputedStyle(document.querySelector('[data-testid="start-logo"]')!).opacity === '1',
-    undefined,
-    { timeout: 3000 },
   );
   await screenshot(page, 'web-splash-logo');
   const frame = page.locator('iframe');
-  await frame.waitFor({ timeout: 8000 });
-  assert.equal(await frame.getAttribute('src'), shopUrl() + '/');
+  await frame.waitFor();
+  assert.equal(await frame.getAttribute('src'), builtShopUrl() + '/');
   await page.frameLocator('iframe').getByText('Velmora').first().waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'web-shell');
@@ -42,7 +40,7 @@ test('offline: the no-connection page with its texts and retry button', async ()
   const { page, context, errors } = await openPhone(browser);
   await page.getByText('ویرایش 1.1.0').waitFor();
   await context.setOffline(true);
-  await page.getByText('از اتصال دستگاه به اینترنت مطمئن شوید').waitFor({ timeout: 8000 });
+  await page.getByText('از اتصال دستگاه به اینترنت مطمئن شوید').waitFor();
   await page.getByText('تلاش مجدد').waitFor();
   assert.equal(await page.locator('iframe').count(), 0);
   const background = await page
@@ -59,10 +57,10 @@ test('offline: the no-connection page with its texts and retry button', async ()
 });
 
 test('a link into the app: /?open=<shop address> opens the shell on that page; another host is refused', async () => {
-  const target = `${shopUrl()}/product-category/notebooks/?paged=1`;
+  const target = `${builtShopUrl()}/product-category/notebooks/?paged=1`;
   const { page, context, errors } = await openPhone(browser, `?open=${encodeURIComponent(target)}`);
   const frame = page.locator('iframe');
-  await frame.waitFor({ timeout: 10000 });
+  await frame.waitFor();
   assert.equal(await frame.getAttribute('src'), target);
   await page.frameLocator('iframe').locator('body').waitFor();
   await screenshot(page, 'web-shell-link');
@@ -70,14 +68,14 @@ test('a link into the app: /?open=<shop address> opens the shell on that page; a
   await context.close();
 
   const other = await openPhone(browser, `?open=${encodeURIComponent('https://evil.example/')}`);
-  await other.page.locator('iframe').waitFor({ timeout: 10000 });
-  assert.equal(await other.page.locator('iframe').getAttribute('src'), shopUrl() + '/');
+  await other.page.locator('iframe').waitFor();
+  assert.equal(await other.page.locator('iframe').getAttribute('src'), builtShopUrl() + '/');
   await other.context.close();
 });
 
 test('a shop link aimed at the whole window does not replace the app', async () => {
   const { page, context } = await openPhone(browser);
-  await page.locator('iframe').waitFor({ timeout: 10000 });
+  await page.locator('iframe').waitFor();
   const shop = page.frameLocator('iframe');
   await shop.getByText('Velmora').first().waitFor();
   const appUrl = page.url();
@@ -89,7 +87,7 @@ test('a shop link aimed at the whole window does not replace the app', async () 
     a.id = 'top-link';
     a.textContent = 'top';
     document.body.prepend(a);
-  }, shopUrl() + '/about/');
+  }, builtShopUrl() + '/about/');
   // Either the browser refuses the navigation (it says so in the console) or the app is replaced.
   const outcome = new Promise<string>((resolve) => {
     page.on('console', (m) => {

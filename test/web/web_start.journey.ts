@@ -51,7 +51,7 @@ test('offline after the first screen: every face of the font is in, and the no-c
   await page.getByText('ویرایش 1.1.0').waitFor();
   await page.waitForFunction(() => document.fonts.status === 'loaded');
   await context.setOffline(true);
-  await page.getByText('تلاش مجدد').waitFor({ timeout: 8000 });
+  await page.getByText('تلاش مجدد').waitFor();
   await assertAllFacesLoaded(page);
   assert.match(await drawnFamily(page, 'تلاش مجدد'), /^IRANSansMobile/);
   // WOFF2 files only, no TTF ones.
@@ -82,12 +82,12 @@ async function assertAllFacesLoaded(page: Page): Promise<void> {
 test('sign-in, then the code page offline, and the profile page offline draw in the font without fetching it again', async () => {
   const signIn = await openPhone(browser, '?client=native');
   const { page } = signIn;
-  await page.getByTestId('phone-field').waitFor({ timeout: 12000 });
+  await page.getByTestId('phone-field').waitFor();
   assert.match(await drawnFamily(page, 'برای ورود یا ثبت نام شماره موبایل خود را وارد کنید'), /^IRANSansMobile/);
   const fetched = (await requested(page, /\.woff2$/)).length;
   await page.getByTestId('phone-field').fill('09121234567');
   await page.getByTestId('login-button').click();
-  await page.getByTestId('code-field').waitFor({ timeout: 12000 });
+  await page.getByTestId('code-field').waitFor();
   await signIn.context.setOffline(true);
   await assertAllFacesLoaded(page);
   assert.match(await familyOf(page, 'verify-instruction'), /^IRANSansMobile/);
@@ -97,10 +97,10 @@ test('sign-in, then the code page offline, and the profile page offline draw in 
   await signIn.context.close();
 
   const profile = await openSignedIn(browser);
-  await profile.page.getByTestId('home-content').waitFor({ timeout: 12000 });
+  await profile.page.getByTestId('home-content').waitFor();
   await profile.context.setOffline(true);
   await profile.page.getByTestId('tab-3').click();
-  await profile.page.getByTestId('profile-row-1').waitFor({ timeout: 8000 });
+  await profile.page.getByTestId('profile-row-1').waitFor();
   await assertAllFacesLoaded(profile.page);
   assert.match(await familyOf(profile.page, 'profile-row-1'), /^IRANSansMobile/);
   await screenshot(profile.page, 'web-start-profile-offline');
@@ -111,16 +111,14 @@ test('the HTML renderer loads with the first product page; without it the descri
   for (const blocked of [false, true]) {
     const { page, context } = await openSignedIn(browser);
     if (blocked) await page.route(/html_render-[0-9a-f]+\.js$/, (route) => route.abort());
-    await page.getByTestId('home-content').waitFor({ timeout: 12000 });
+    await page.getByTestId('home-content').waitFor();
     assert.deepEqual(await requested(page, /html_render-[0-9a-f]+\.js$/), [], 'loaded before a product opened');
     const card = page.locator('[data-testid^="product-card-"]').first();
-    await card.click({ timeout: 12000 });
+    await card.click();
     const description = page.getByTestId('product-description');
-    await description.waitFor({ timeout: 12000 });
+    await description.waitFor();
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="product-description"]')?.textContent ?? '').trim().length > 0,
-      undefined,
-      { timeout: 12000 },
     );
     assert.equal(await page.getByTestId('html-text').count(), blocked ? 1 : 0);
     assert.doesNotMatch((await description.textContent()) ?? '', /<\w+/);
