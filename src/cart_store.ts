@@ -1,7 +1,7 @@
 import { storedWholeNumber } from './model/stored_number';
 import { debugLog } from './platform/debug_log';
 import { getTextLists, setTextLists } from './platform/preferences';
-import { storedListsNow } from './platform/shared_store';
+import { onStoredChange, storedListsNow } from './platform/shared_store';
 
 // The cart as stored in the preferences store: "idsInCart" and "countInCart",
 // two parallel lists of decimal texts. A variation of a product sold in sizes or colours is
@@ -108,3 +108,7 @@ export function cartListsNow(): CartLists | null {
   return stored === null ? null : cartOf(stored);
 }
 
+/** Calls `listener` when another copy of the app changes the stored cart. */
+export function onStoredCartChange(listener: () => void): () => void {
+  return onStoredChange([IDS_KEY, COUNTS_KEY, VARIATIONS_KEY], listener);
+}

@@ -1,5 +1,5 @@
 import { forgetSession, loadSession, viaGateway } from './api/gateway_session';
-import { cartListsNow, readCartLists, writeCartLists, type CartLists, type VariationParents } from './cart_store';
+import { cartListsNow, onStoredCartChange, readCartLists, writeCartLists, type CartLists, type VariationParents } from './cart_store';
 import { CartSummary } from './model/cart_summary';
 import { storedWholeNumber } from './model/stored_number';
 import { debugLog } from './platform/debug_log';
@@ -73,6 +73,15 @@ function catchUpWithStoredCart(): void {
   if (same) return;
   debugLog('the stored cart was changed elsewhere: taken');
   adoptCart(stored);
+}
+
+/**
+ * Follows the stored cart while the app runs: what another tab of the web build stores is
+ * taken at once (the cart's badge and pages that read the cart see it). Gives back the
+ * call that stops it.
+ */
+export function followStoredCart(): () => void {
+  return onStoredCartChange(catchUpWithStoredCart);
 }
 
 /** Whether the product is in the cart. */

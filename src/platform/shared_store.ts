@@ -6,3 +6,8 @@
 export function storedListsNow(_keys: string[]): (string[] | null)[] | null {
   return null;
 }
+
+/** Calls `listener` when another copy of the app changes one of the keys; gives back the call that stops it. */
+export function onStoredChange(_keys: string[], _listener: () => void): () => void {
+  return () => undefined;
+}

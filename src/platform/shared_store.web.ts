@@ -14,3 +14,16 @@ export function storedListsNow(keys: string[]): (string[] | null)[] | null {
     return null;
   }
 }
+
+/**
+ * Calls `listener` when another tab changes one of the keys (or clears the store); gives
+ * back the call that stops it. The browser tells every tab but the one that wrote.
+ */
+export function onStoredChange(keys: string[], listener: () => void): () => void {
+  const handle = (event: StorageEvent) => {
+    if (event.storageArea !== window.localStorage) return;
+    if (event.key === null || keys.includes(event.key)) listener();
+  };
+  window.addEventListener('storage', handle);
+  return () => window.removeEventListener('storage', handle);
+}
