@@ -11,11 +11,18 @@ export async function canOpen(url: string): Promise<boolean> {
   }
 }
 
+/** Schemes no address handed to another app may have: they run, read or embed things, they link nowhere. */
+const NEVER_OUTSIDE = /^(javascript|vbscript|data|file|blob|content|about):/i;
+
 /**
  * Opens an address outside the app (the browser or the app that handles it). Answers
  * whether it was handed over; a failure is only logged.
  */
 export async function openOutside(url: string): Promise<boolean> {
+  if (NEVER_OUTSIDE.test(url.trim())) {
+    debugLog('address refused:', JSON.stringify(url.slice(0, 80)));
+    return false;
+  }
   try {
     await Linking.openURL(url);
     return true;
