@@ -230,7 +230,8 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       }
       const refused = rule.owns?.(call);
       if (refused) throw refused;
-      await checkLimits(rule, call, clientAddress(req));
+      const address = clientAddress(req);
+      await checkLimits(rule, call, address);
       const upstreamPath = rule.face === 'backend' ? target.path.slice(BACKEND.length) : target.path;
       const upstreamForm =
         rule.face === 'plugin' ? [...form, ['token', options.pluginToken] as [string, string]] : form;
@@ -240,6 +241,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
         upstreamPath,
         encodePairs(call.query),
         method === 'POST' ? encodePairs(upstreamForm) : null,
+        address,
       );
       return { face, rule, reply: rule.answer ? rule.answer(call, reply, tools) : reply };
     } catch (err) {

@@ -34,10 +34,26 @@ async function readCapped(res: Response): Promise<Buffer> {
 export class Upstream {
   constructor(private readonly options: UpstreamOptions) {}
 
-  async send(face: Face, method: string, path: string, query: string, form: string | null): Promise<Reply> {
+  /**
+   * `client` goes on as X-Forwarded-For: behind the gateway every request comes from its
+   * address, so a back-end that limits per address must read the customer's from this header
+   * (and take it only from the gateway).
+   */
+  async send(
+    face: Face,
+    method: string,
+    path: string,
+    query: string,
+    form: string | null,
+    client: string,
+  ): Promise<Reply> {
     const base = face === 'backend' ? this.options.backendUrl : this.options.shopUrl;
     const url = `${base}${path}${query ? `?${query}` : ''}`;
-    const headers: Record<string, string> = { Accept: 'application/json', 'User-Agent': 'velmora-gateway' };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'User-Agent': 'velmora-gateway',
+      'X-Forwarded-For': client,
+    };
     if (face === 'store') headers.Authorization = this.options.storeAuth;
     if (form !== null) headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
     // A GET is tried once more when a kept-alive connection turns out closed; a POST never is.
