@@ -39,7 +39,7 @@ export function TabBar(props: { selected: number; onTap: (index: number) => void
             key={tab.label}
             testID={`tab-${index}`}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            // Named by what it shows: the label, and on the cart tab the number of lines.
             accessibilityState={{ selected }}
             onPress={() => props.onTap(index)}
             style={styles.item}

@@ -31,6 +31,7 @@ export function VariationChoices(props: {
                     testID={`choice-${attribute.name}-${option}`}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     accessibilityLabel={`${attribute.name} ${option}`}
                     onPress={() => props.onChoose(attribute, option)}
                     style={[styles.option, chosen && styles.chosen]}

@@ -27,6 +27,7 @@ export const PRESCRIBED_COLOURS: [fg: string, bg: string][] = [
   ['#acacac', '#ffffff'], // "n کالا", "جمع سبد خرید", the checkout's counters
   ['#acacac', '#f1f1f1'], // a cart line's name when out of stock
   ['#ffffff', '#5cdcd7'], // the chosen payment gateway
+  ['#ffffff', '#6cba28'], // the green message bar of a success
 ];
 
 const COLOURS = /\[(#[0-9a-f]{6}) on (#[0-9a-f]{6}),/;
