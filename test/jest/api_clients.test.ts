@@ -10,7 +10,10 @@ import { useSettings } from './harness/app';
 
 const shop = demoShopForFile();
 beforeAll(() => useSettings(shop.settings));
-beforeEach(() => shop.clearRequests());
+beforeEach(async () => {
+  await shop.clearRequests();
+  await shop.clearFaults();
+});
 
 const basic = () =>
   'Basic ' +
@@ -43,8 +46,11 @@ describe('store API calls', () => {
       '/wp-json/wc/v3/orders/?per_page=20&customer=2&after=2025-01-31T12%3A00%3A00&dates_are_gmt=true',
     ],
   ])('%s', async (_name, call, url) => {
-    const answer = await call();
-    expect(typeof answer.status).toBe('number');
+    // An answer of its own for this path: the call gives back its status and its body as sent.
+    const body = `answer for ${url}`;
+    await shop.fault({ path: url.split('?')[0], status: 203, body, contentType: 'text/plain' });
+    await shop.clearRequests();
+    expect(await call()).toMatchObject({ status: 203, body });
     const r = await only();
     expect(r.method).toBe('GET');
     expect(r.url).toBe(url);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readCartLists, repairCartLists, writeCartLists } from '../../src/cart_store';
 import { Data } from '../../src/data';
+import * as preferences from '../../src/platform/preferences';
 import { useSettings } from './harness/app';
 import { testSettings } from './harness/settings';
 
@@ -25,14 +26,27 @@ describe('cart lists in the preferences store', () => {
     await expect(readCartLists()).resolves.toEqual({ ids: ['12', '34'], counts: ['2', '1'] });
   });
 
-  test('the stored lists are a copy: later changes in memory do not leak into a pending write', async () => {
+  test('the stored lists are a copy: a write that waits its turn stores the lists as they were at the call', async () => {
+    // The preferences store takes the write only when the test lets it (as a store busy with
+    // an earlier write would), and the lists change in memory meanwhile.
+    let letWrite!: () => void;
+    const turn = new Promise<void>((resolve) => (letWrite = resolve));
+    const realWrite = preferences.setTextLists;
+    const write = jest.spyOn(preferences, 'setTextLists').mockImplementation(async (entries) => {
+      await turn;
+      await realWrite(entries);
+    });
     const ids = ['12'];
     const counts = ['1'];
     writeCartLists(ids, counts);
     ids.push('99');
-    counts.push('5');
-    await new Promise((r) => setImmediate(r));
-    expect(await AsyncStorage.getItem('idsInCart')).toBe('["12"]');
+    counts[0] = '5';
+    letWrite();
+    await write.mock.results[0].value;
+    expect(await AsyncStorage.multiGet(['idsInCart', 'countInCart'])).toEqual([
+      ['idsInCart', '["12"]'],
+      ['countInCart', '["1"]'],
+    ]);
   });
 
   test('a variation in the cart: its product under "variationsInCart", in the same write', async () => {

@@ -171,6 +171,41 @@ describe('placing the order', () => {
     ]);
   });
 
+  test('what the customer typed goes out: a changed name, phone, postcode, address and note', async () => {
+    Data.cartSummary = recipient({ ...SARA, postcode: '1965843111' });
+    await openCheckout([line(12, 2)]);
+    const typed: [string, string][] = [
+      ['finish-name', 'مریم احمدی'],
+      ['finish-phone', '09351112233'],
+      ['finish-postcode', '8174673111'],
+      ['finish-address', 'اصفهان، خیابان چهارباغ'],
+      ['finish-note', 'عصر تحویل شود'],
+    ];
+    for (const [testID, text] of typed) fireEvent.changeText(screen.getByTestId(testID), text);
+    fireEvent.press(screen.getByText('پرداخت در محل'));
+    fireEvent.press(screen.getByTestId('finish-submit'));
+    await until(() => screen.getByText('کد سفارش:'));
+
+    const [post] = await orderPosts();
+    expect(post.form!.filter(([key]) => !key.startsWith('line_items'))).toEqual([
+      ['customer_id', '2'],
+      ['billing[first_name]', 'مریم احمدی'],
+      ['billing[phone]', '09351112233'],
+      ['billing[postcode]', '8174673111'],
+      ['billing[address_1]', 'اصفهان، خیابان چهارباغ'],
+      ['shipping[first_name]', 'مریم احمدی'],
+      ['shipping[phone]', '09351112233'],
+      ['shipping[postcode]', '8174673111'],
+      ['shipping[address_1]', 'اصفهان، خیابان چهارباغ'],
+      ['customer_note', 'عصر تحویل شود'],
+      ['payment_method', 'cod'],
+    ]);
+    // The order the shop made carries them: its details page shows the typed recipient.
+    expect(screen.getByTestId('order-value-تحویل گیرنده:').props.children).toBe('مریم احمدی');
+    expect(screen.getByTestId('order-value-شماره تماس:').props.children).toBe('09351112233');
+    expect(screen.getByTestId('order-address').props.children).toBe('اصفهان، خیابان چهارباغ');
+  });
+
   test('201 from the cart: both lists empty, the order details replace the checkout, back leads to the cart, now empty', async () => {
     Data.cartSummary = recipient(SARA);
     renderPage(<CartScreen />);

@@ -12,6 +12,9 @@ describe('beautyPrice', () => {
     [1250000, '1,250,000 ریال'],
     [100, '100 ریال'],
     [999999999, '999,999,999 ریال'],
+    // A refund or a negative discount keeps its minus sign.
+    [-5, '-005 ریال'],
+    [-1250000, '-1,250,000 ریال'],
   ])('%d gives %s', (amount, text) => {
     expect(Data.beautyPrice(amount)).toBe(text);
   });
@@ -48,9 +51,14 @@ describe('Skin.getMaterialColor', () => {
   ] as const)('shade %d is %s', (shade, value) => {
     expect(shades[shade]).toBe(value);
   });
-  test('the primary value is the brand blue, built anew on each call', () => {
+  test('the primary value is the brand blue, built anew on each call: a caller that changes its copy changes no other', () => {
     expect(primary).toBe(0xff0000fe);
-    expect(Skin.getMaterialColor()).not.toBe(Skin.getMaterialColor());
+    const first = Skin.getMaterialColor();
+    first.shades[50] = 0;
+    first.primary = 0;
+    const second = Skin.getMaterialColor();
+    expect(second.primary).toBe(0xff0000fe);
+    expect(second.shades[50]).toBe(0x190000fe);
   });
 });
 

@@ -160,6 +160,11 @@ describe('code and plug-in', () => {
 
   test.each<[string, FaultRule, string | RegExp]>([
     ['an "ID" that is a number', { path: PLUGIN, status: 200, body: '{"status":"ok","data":{"ID":2}}' }, 'TypeError: "data"."ID" must be a text, not number 2'],
+    ...['2x', '../3', ' 2', '', '۲', '2.0'].map((id): [string, FaultRule, RegExp] => [
+      `an "ID" text ${JSON.stringify(id)}, not only digits`,
+      { path: PLUGIN, status: 200, body: JSON.stringify({ status: 'ok', data: { ID: id } }) },
+      /^FormatException: "data"."ID" is not a user id/,
+    ]),
     ['no "data"', { path: PLUGIN, status: 200, body: '{"status":"ok"}' }, 'TypeError: "data" must be an object, not missing'],
     ['the empty JSON text', { path: PLUGIN, status: 200, body: '""' }, 'خطا در ورود، دوباره امتحان کنید'],
     ['status 403: the raw body', { path: PLUGIN, status: 403, body: '{"code":"tavik_invalid_token"}' }, '{"code":"tavik_invalid_token"}'],
