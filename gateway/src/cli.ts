@@ -57,6 +57,7 @@ async function main(): Promise<void> {
     consumerSecret: env.CONSUMER_SECRET as string,
     pluginToken: env.LOGIN_PLUGIN_TOKEN as string,
     sessionSecret: env.GATEWAY_SESSION_SECRET as string,
+    previousSessionSecrets: (env.GATEWAY_SESSION_SECRET_PREVIOUS ?? '').split(/\s+/).filter(Boolean),
     upstreamTimeoutMs: whole(env.GATEWAY_UPSTREAM_TIMEOUT_MS, 'GATEWAY_UPSTREAM_TIMEOUT_MS', 15_000),
     trustProxy: env.GATEWAY_TRUST_PROXY === '1',
     counters,

@@ -61,6 +61,8 @@ export interface GatewayOptions {
   pluginToken: string;
   /** At least 32 characters; every instance behind one address needs the same. */
   sessionSecret: string;
+  /** Secrets of before a change of secret: their sessions are still accepted, new ones are not made with them. */
+  previousSessionSecrets?: string[];
   sessionTtlMs?: number;
   /** How long a passed code check may be turned into a session. */
   verifiedTtlMs?: number;
@@ -156,6 +158,15 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     },
   };
 
+  const acceptedSecrets = [options.sessionSecret, ...(options.previousSessionSecrets ?? [])];
+  function readAny(token: string, kind: 'session' | 'verified'): Claims | null {
+    for (const secret of acceptedSecrets) {
+      const claims = readToken(secret, token, kind, now());
+      if (claims) return claims;
+    }
+    return null;
+  }
+
   function clientAddress(req: IncomingMessage): string {
     if (options.trustProxy) {
       const forwarded = String(req.headers['x-forwarded-for'] ?? '')
@@ -219,9 +230,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       const call: Call = { match, query: accept(target.query, rule.query), form, claims: null };
       if (rule.who !== 'anyone') {
         const token = bearer(req.headers.authorization);
-        call.claims = token
-          ? readToken(options.sessionSecret, token, rule.who === 'customer' ? 'session' : 'verified', now())
-          : null;
+        call.claims = token ? readAny(token, rule.who === 'customer' ? 'session' : 'verified') : null;
         if (!call.claims) {
           throw rule.who === 'customer'
             ? notSignedIn()

@@ -52,7 +52,7 @@ describe('a sign-in', () => {
     assert.equal(anonymous.json.status, 'error');
   });
 
-  it('any instance with the same secret accepts the session; one with another secret does not', async () => {
+  it('any instance with the same secret accepts the session, and one that keeps it as a previous secret; one with another secret does not', async () => {
     const { session } = await rig.signIn(SARA);
     const common = {
       shopUrl: rig.t.shop.url,
@@ -65,12 +65,18 @@ describe('a sign-in', () => {
     };
     const twin = await startGateway({ ...common, sessionSecret: rig.secret });
     const stranger = await startGateway({ ...common, sessionSecret: 'y'.repeat(64) });
+    const rotated = await startGateway({
+      ...common,
+      sessionSecret: 'z'.repeat(64),
+      previousSessionSecrets: [rig.secret],
+    });
     try {
       assert.equal((await send(twin.url, `${WC}/customers/2`, { bearer: session })).status, 200);
       assert.equal((await send(stranger.url, `${WC}/customers/2`, { bearer: session })).status, 401);
+      // After a change of secret the old sessions still open, while they last.
+      assert.equal((await send(rotated.url, `${WC}/customers/2`, { bearer: session })).status, 200);
     } finally {
-      await twin.close();
-      await stranger.close();
+      await Promise.all([twin.close(), stranger.close(), rotated.close()]);
     }
   });
 
