@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -44,7 +44,8 @@ function barState() {
   return LABELS.map((label, i) => {
     const tab = screen.getByTestId(`tab-${i}`);
     return {
-      label: tab.props.accessibilityLabel,
+      // A tab is named by what it shows.
+      label: within(tab).getByText(label).props.children,
       selected: tab.props.accessibilityState.selected,
       icon: tab.findByProps({ testID: ICONS[i] }).props.color,
       text: StyleSheet.flatten(screen.getByText(label).props.style).color,
@@ -104,10 +105,14 @@ describe('the cart tab\'s line count', () => {
   test('the number of lines on the cart icon, following every change of the cart; none for an empty cart', () => {
     emptyCart();
     renderPage(<MyHomePage />);
+    // The tab is named by what it shows: the count, then the label.
     const badge = () => screen.queryByTestId('cart-lines-badge');
+    const tab = () => screen.getByTestId('tab-2');
     expect(badge()).toBeNull();
+    expect(tab()).toHaveTextContent('سبد خرید');
     act(() => addToCart(12));
     expect(badge()).toHaveTextContent('1');
+    expect(tab()).toHaveTextContent('1سبد خرید');
     act(() => {
       addToCart(304, 46);
       setCartQuantity(12, 5);
@@ -118,6 +123,7 @@ describe('the cart tab\'s line count', () => {
     expect(badge()).toHaveTextContent('1');
     act(() => emptyCart());
     expect(badge()).toBeNull();
+    expect(tab()).toHaveTextContent('سبد خرید');
   });
 });
 
