@@ -1,5 +1,13 @@
 import { forgetSession, loadSession, viaGateway } from './api/gateway_session';
-import { cartListsNow, onStoredCartChange, readCartLists, writeCartLists, type CartLists, type VariationParents } from './cart_store';
+import {
+  cartListsNow,
+  MAX_CART_LINES,
+  onStoredCartChange,
+  readCartLists,
+  writeCartLists,
+  type CartLists,
+  type VariationParents,
+} from './cart_store';
 import { CartSummary } from './model/cart_summary';
 import { storedWholeNumber } from './model/stored_number';
 import { debugLog } from './platform/debug_log';
@@ -97,15 +105,22 @@ export function cartQuantityText(productId: string | number): string | null {
 
 /**
  * Puts one of the product in the cart; a product already there is left as it is. A variation
- * goes in by its own id, with the id of the product it belongs to.
+ * goes in by its own id, with the id of the product it belongs to. A cart of `MAX_CART_LINES`
+ * lines takes no other: false then, and nothing changes (the stored cart would lose the line
+ * at the next start).
  */
-export function addToCart(productId: string | number, parentId?: string | number): void {
+export function addToCart(productId: string | number, parentId?: string | number): boolean {
   catchUpWithStoredCart();
-  if (isInCart(productId)) return;
+  if (isInCart(productId)) return true;
+  if (session.idsInCart.length >= MAX_CART_LINES) {
+    debugLog(`cart of ${MAX_CART_LINES} lines: no line added`);
+    return false;
+  }
   session.idsInCart.push(String(productId));
   session.countInCart.push('1');
   if (parentId !== undefined) session.variationParents = { ...session.variationParents, [String(productId)]: String(parentId) };
   storeCart();
+  return true;
 }
 
 /** Sets the quantity of a product in the cart; a product not in the cart is not added. */

@@ -28,6 +28,8 @@ import { MyHomePage } from './tab_frame';
 /** Adding to the cart shows the loading picture this long before the lists change. */
 export const ADD_TO_CART_MS = 1000;
 
+/** The red bar of an add to a cart that already holds the most lines it keeps. */
+export const CART_FULL = 'سبد خرید حداکثر ۱۰۰ قلم کالا می‌پذیرد';
 
 /**
  * One product with its picture, prices, stock and description, and the button that puts it
@@ -94,16 +96,15 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
     // A variation goes in by its own id, with its product's id beside it.
     const variation = chosen;
     setTimeout(() => {
-      if (variation) {
-        addToCart(String(variation.id), self.productId);
-      } else {
-        self.notInCart = false;
-        addToCart(self.productId);
-      }
+      const added = variation ? addToCart(String(variation.id), self.productId) : addToCart(self.productId);
+      if (!variation && added) self.notInCart = false;
       self.isAdding = false;
       redraw();
-      // A short green bar says it is done (a page that has gone shows none).
-      if (alive()) Data.makeSnackBar(context, 'به سبد خرید اضافه شد', Colors.success);
+      // A short bar says how it went (a page that has gone shows none): green when done,
+      // red when the cart is full and the button stays for another try.
+      if (!alive()) return;
+      if (added) Data.makeSnackBar(context, 'به سبد خرید اضافه شد', Colors.success);
+      else Data.makeSnackBar(context, CART_FULL, Colors.error);
     }, ADD_TO_CART_MS);
   }
 

@@ -4,9 +4,11 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
-import { ProductInfoScreen } from '../../src/pages/product_info_screen';
+import { MAX_CART_LINES } from '../../src/cart_store';
+import { CART_FULL, ProductInfoScreen } from '../../src/pages/product_info_screen';
+import { removeFromCart, session } from '../../src/session';
 import * as htmlDepth from '../../src/platform/html_depth';
-import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { advance, renderPage, settle, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { plainPath, pullToRefresh } from './harness/catalogue';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
@@ -26,6 +28,7 @@ beforeEach(async () => {
   useSettings(shop.settings);
   Data.idsInCart = [];
   Data.countInCart = [];
+  session.variationParents = {};
   await AsyncStorage.clear();
 });
 afterEach(() => {
@@ -238,6 +241,54 @@ describe('the cart button', () => {
     expect(Data.idsInCart).toEqual(['12']);
     await until(async () => expect((await stored()).ids).toEqual(['12']));
     expect(snackBars()).toEqual([]);
+  });
+
+  describe('a cart of 100 lines takes no other', () => {
+    const ids = (n: number) => Array.from({ length: n }, (_, i) => String(1000 + i));
+    const choose = (attribute: string, option: string) => fireEvent.press(screen.getByTestId(`choice-${attribute}-${option}`));
+
+    test.each<[string, number, string, () => void]>([
+      // [case, product opened, id that goes in, the choice made before adding]
+      ['a product of its own', 12, '12', () => undefined],
+      ['a shirt in size M, blue', 46, '304', () => (choose('سایز', 'M'), choose('رنگ', 'آبی'))],
+    ])('%s: the red bar, nothing stored, the button usable again', async (_name, product, id, makeChoice) => {
+      useFakeClock();
+      Data.idsInCart = ids(MAX_CART_LINES);
+      Data.countInCart = ids(MAX_CART_LINES).map(() => '1');
+      await openProduct(product);
+      // The shirt's variations come in a second answer.
+      await untilQuiet();
+      makeChoice();
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      await advance(1000);
+      expect(snackBars()).toEqual([{ message: CART_FULL, color: Colors.error }]);
+      expect(Data.idsInCart).toEqual(ids(MAX_CART_LINES));
+      expect(Data.countInCart).toHaveLength(MAX_CART_LINES);
+      expect(await stored()).toEqual({ ids: null, counts: null });
+      expect(screen.queryByText(VIEW_CART)).toBeNull();
+      expect(screen.queryByTestId('adding')).toBeNull();
+
+      // With a line taken out, the same button adds it.
+      removeFromCart('1000');
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      await advance(1000);
+      expect(Data.idsInCart).toHaveLength(MAX_CART_LINES);
+      expect(Data.idsInCart[MAX_CART_LINES - 1]).toBe(id);
+      expect(snackBars()[1]).toEqual({ message: 'به سبد خرید اضافه شد', color: Colors.success });
+      expect(screen.getByText(VIEW_CART)).toBeTruthy();
+    });
+
+    test('a cart of 99 lines takes the 100th', async () => {
+      useFakeClock();
+      Data.idsInCart = ids(MAX_CART_LINES - 1);
+      Data.countInCart = ids(MAX_CART_LINES - 1).map(() => '1');
+      await openProduct(12);
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      await advance(1000);
+      expect(Data.idsInCart).toEqual([...ids(MAX_CART_LINES - 1), '12']);
+      await until(async () => expect((await stored()).ids).toHaveLength(MAX_CART_LINES));
+      expect(snackBars()).toEqual([{ message: 'به سبد خرید اضافه شد', color: Colors.success }]);
+    });
   });
 
   test.each([[12], [36]])('product %j already in the cart shows the view-cart button from the start', async (id) => {
