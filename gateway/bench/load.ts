@@ -8,15 +8,15 @@
 // It prints a table and one line "GATEWAY_LOAD {json}", and exits with 1 when any answer was
 // not a 200 or a connection failed.
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { startReady } from '../../scripts/stack';
+import { freePort, startRedis, stop } from '../test/redis-server';
 
-const ROOT = join(__dirname, '..', '..');
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
@@ -30,61 +30,6 @@ function option(name: string, fallback: number): number {
 const SHOPPERS = option('--shoppers', 50);
 const SECONDS = option('--seconds', 20);
 const WITH_REDIS = process.argv.includes('--redis');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-/** Starts a process and resolves with the first line that starts with the marker. */
-function startReady(
-  command: string,
-  args: string[],
-  env: Record<string, string>,
-  marker: string,
-  onLine: (line: string) => void = () => {},
-): Promise<{ child: ChildProcess; line: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let buffer = '';
-    let ready = false;
-    child.stdout!.on('data', (chunk: Buffer) => {
-      buffer += chunk.toString();
-      let nl: number;
-      while ((nl = buffer.indexOf('\n')) >= 0) {
-        const line = buffer.slice(0, nl);
-        buffer = buffer.slice(nl + 1);
-        onLine(line);
-        if (!ready && line.includes(marker)) {
-          ready = true;
-          resolve({ child, line });
-        }
-      }
-    });
-    child.stderr!.resume();
-    child.on('exit', (code) => {
-      if (!ready) reject(new Error(`${command} exited (${code}) before it was ready`));
-    });
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 async function postForm(url: string, fields: Record<string, string>, bearer?: string): Promise<Response> {
   const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -179,7 +124,7 @@ async function main(): Promise<void> {
       },
     );
     children.push(shop.child);
-    const shopUrl = (JSON.parse(shop.line.slice(shop.line.indexOf('{'))) as { url: string }).url;
+    const shopUrl = (JSON.parse(shop.value) as { url: string }).url;
     const env: Record<string, string> = {
       ...creds,
       GATEWAY_SHOP_URL: shopUrl,
@@ -188,13 +133,7 @@ async function main(): Promise<void> {
     };
     if (WITH_REDIS) {
       const port = await freePort();
-      const redis = await startReady(
-        'redis-server',
-        ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-        {},
-        'Ready to accept connections',
-      );
-      children.push(redis.child);
+      children.push(await startRedis(port));
       env.REDIS_URL = `redis://127.0.0.1:${port}`;
     }
     const gateways: string[] = [];
@@ -206,7 +145,7 @@ async function main(): Promise<void> {
         'GATEWAY_READY',
       );
       children.push(g.child);
-      gateways.push((JSON.parse(g.line.slice(g.line.indexOf('{'))) as { url: string }).url);
+      gateways.push((JSON.parse(g.value) as { url: string }).url);
     }
 
     // One shopper's session, made through the first gateway; the second accepts it too.

@@ -1,55 +1,14 @@
-// With REDIS_URL the sign-in counters live in Redis, so that instances share them: a real
-// redis-server (Debian's package; scripts/ensure-deps.sh --redis installs it) on a free port.
+// With REDIS_URL the sign-in counters live in Redis, so that instances share them: tested
+// against a real redis-server.
 
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import type { ChildProcess } from 'node:child_process';
 import { Redis } from 'ioredis';
 import { RedisCounters } from '../src/redis-counters';
 import { startGateway, type Gateway } from '../src/server';
 import { BACKEND, send, startRig, FORM, form, type Rig } from './helpers';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function startRedis(port: number): Promise<ChildProcess> {
-  if (spawnSync('redis-server', ['--version']).status !== 0) {
-    throw new Error(
-      'redis-server is not installed: run bash scripts/ensure-deps.sh --redis (Debian package redis-server)',
-    );
-  }
-  const child = spawn(
-    'redis-server',
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('Ready to accept connections')) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`redis-server exited (${code}): ${out}`)));
-  });
-  return child;
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
+import { freePort, startRedis, stop } from './redis-server';
 
 const WINDOW_MS = 600_000;
 
