@@ -1,6 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { attributeKey, type VariationAttribute, type VariationChoice } from '../model/product_variation';
+import {
+  attributeKey,
+  optionInStock,
+  type ProductVariation,
+  type VariationAttribute,
+  type VariationChoice,
+} from '../model/product_variation';
 import { Colors, faintShadow } from './colors';
 import { Txt } from './txt';
 
@@ -11,6 +17,8 @@ import { Txt } from './txt';
 export function VariationChoices(props: {
   attributes: VariationAttribute[];
   choice: VariationChoice;
+  /** Once read: options that cannot lead to a variation in stock are faded (still choosable). */
+  variations: ProductVariation[] | null;
   onChoose: (attribute: VariationAttribute, option: string) => void;
 }) {
   return (
@@ -25,6 +33,7 @@ export function VariationChoices(props: {
             <View style={styles.options}>
               {attribute.options.map((option) => {
                 const chosen = props.choice[key] === option;
+                const faded = props.variations !== null && !optionInStock(attribute, option, props.variations, props.choice);
                 return (
                   <Pressable
                     key={option}
@@ -34,7 +43,7 @@ export function VariationChoices(props: {
                     aria-checked={chosen}
                     accessibilityLabel={`${attribute.name} ${option}`}
                     onPress={() => props.onChoose(attribute, option)}
-                    style={[styles.option, chosen && styles.chosen]}
+                    style={[styles.option, chosen && styles.chosen, faded && styles.faded]}
                   >
                     <Txt weight="medium" style={[styles.optionText, chosen && styles.chosenText]}>
                       {option}
@@ -70,4 +79,5 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: Colors.brand, borderColor: Colors.brand },
   optionText: { color: Colors.text, fontSize: 13 },
   chosenText: { color: Colors.white },
+  faded: { opacity: 0.45 },
 });

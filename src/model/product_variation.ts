@@ -69,3 +69,24 @@ export function variationOf(
 export function optionsText(options: { name: string; option: string }[]): string {
   return options.map((o) => `${o.name}: ${o.option}`).join('، ');
 }
+
+/**
+ * Whether choosing `option` for `attribute`, with the other choices as they are, can lead to a
+ * variation in stock (its row shows the others faded).
+ */
+export function optionInStock(
+  attribute: VariationAttribute,
+  option: string,
+  variations: ProductVariation[],
+  choice: VariationChoice,
+): boolean {
+  const wanted = { ...choice, [attributeKey(attribute)]: option };
+  return variations.some(
+    (v) =>
+      v.stockStatus === 1 &&
+      v.options.every((o) => {
+        const chosen = wanted[attributeKey(o)];
+        return chosen === undefined || chosen === o.option;
+      }),
+  );
+}

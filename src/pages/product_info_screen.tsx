@@ -217,7 +217,12 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
             </View>
           )}
           {variable && (
-            <VariationChoices attributes={model.attributes} choice={self.choice} onChoose={_choose} />
+            <VariationChoices
+              attributes={model.attributes}
+              choice={self.choice}
+              variations={self.variations}
+              onChoose={_choose}
+            />
           )}
           <View style={[styles.box, styles.padded]}>
             <Txt weight="bold" style={styles.heading}>

@@ -85,6 +85,21 @@ test.each<[string, string, string, string, string | null, boolean, string]>([
   expect(StyleSheet.flatten(other.props.style).backgroundColor).toBe(Colors.white);
 });
 
+test('options that cannot lead to a variation in stock are faded, and can still be chosen', async () => {
+  await openShirt();
+  const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity ?? 1;
+  // Every size has some colour in stock.
+  expect(['S', 'M', 'L', 'XL'].map((s) => opacity(`choice-سایز-${s}`))).toEqual([1, 1, 1, 1]);
+  choose('سایز', 'L');
+  expect(opacity('choice-رنگ-مشکی')).toBeLessThan(1);
+  expect(opacity('choice-رنگ-آبی')).toBe(1);
+  choose('رنگ', 'مشکی');
+  expect(price()).toBe('ناموجود');
+  // With black chosen, L is the size that has none.
+  expect(opacity('choice-سایز-L')).toBeLessThan(1);
+  expect(opacity('choice-سایز-M')).toBe(1);
+});
+
 test('on sale: the list price crossed out beside the variation price', async () => {
   await openShirt();
   choose('سایز', 'S');
