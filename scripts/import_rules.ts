@@ -88,7 +88,11 @@ const LAYERS: [string, RegExp][] = [
   ['pages', /^src\/pages\//],
   ['façade', /^src\/data\.ts$/],
   ['pieces', /^src\/components\//],
-  ['session, answers, clients, records, platform, settings', /^src\//],
+  ['session', /^src\/(session|cart_store)\.ts$/],
+  ['answers', /^src\/api\/(answers\/|placed_order\.ts$)/],
+  ['clients', /^src\/api\//],
+  ['records', /^src\/model\//],
+  ['platform, settings', /^src\//],
 ];
 const layerOf = (file: string) => LAYERS.findIndex(([, pattern]) => pattern.test(name(file)));
 
