@@ -6,7 +6,7 @@ import { AccountPage } from '../components/account_page';
 import { Colors } from '../components/colors';
 import { BlueButton, FilledField } from '../components/form_field';
 import { useScreen } from '../components/navigator';
-import { useAlive } from '../components/page_fields';
+import { useAlive, usePageFields } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 
@@ -18,8 +18,7 @@ export function EditProfileScreen() {
   const context = useScreen();
   const alive = useAlive(context);
   const [name, setName] = useState('');
-  const [loaded, setLoaded] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const [self, redraw] = usePageFields(() => ({ loaded: false, saving: false }));
 
   const showError = (message: string) => Data.makeSnackBar(context, message, Colors.error);
 
@@ -28,8 +27,9 @@ export function EditProfileScreen() {
       const answer = await readCustomerName(Data.userId);
       if (!alive()) return;
       if (!answer.ok) return showError(answer.message);
+      self.loaded = true;
       setName(answer.value);
-      setLoaded(true);
+      redraw();
     };
     void _getProfileData();
     // Loaded once per opening of the page.
@@ -39,7 +39,8 @@ export function EditProfileScreen() {
   const _updateTavikUser = async (fullname: string) => {
     const answer = await saveBackendName(Data.userPhone, fullname);
     if (!alive()) return;
-    setSaving(false);
+    self.saving = false;
+    redraw();
     if (!answer.ok) return showError(answer.message);
     Data.makeSnackBar(context, 'ویرایش اطلاعات انجام شد', Colors.success);
   };
@@ -47,11 +48,13 @@ export function EditProfileScreen() {
   const _editProfile = async () => {
     const fullname = name;
     Keyboard.dismiss();
-    setSaving(true);
+    self.saving = true;
+    redraw();
     const answer = await saveStoreName(Data.userId, fullname);
     if (!alive()) return;
     if (!answer.ok) {
-      setSaving(false);
+      self.saving = false;
+      redraw();
       return showError(answer.message);
     }
     void _updateTavikUser(fullname);
@@ -66,7 +69,7 @@ export function EditProfileScreen() {
     <AccountPage
       contentStyle={styles.content}
       title={{ context, text: 'ویرایش اطلاعات حساب کاربری' }}
-      loading={loaded ? undefined : { testID: 'profile-loading' }}
+      loading={self.loaded ? undefined : { testID: 'profile-loading' }}
     >
       <Txt style={styles.label}>نام و نام خانوادگی *</Txt>
       <FilledField
@@ -82,7 +85,7 @@ export function EditProfileScreen() {
       <BlueButton
         testID="save-button"
         label="ویرایش اطلاعات"
-        loading={saving}
+        loading={self.saving}
         onPress={onSavePressed}
       />
     </AccountPage>

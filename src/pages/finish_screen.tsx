@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,7 +17,7 @@ import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { CHOICE_GAP, ChoiceButton } from '../components/choice_buttons';
 import { Colors, faintShadow } from '../components/colors';
 import { useScreen } from '../components/navigator';
-import { showFailure, useAlive } from '../components/page_fields';
+import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { TitleBar } from '../components/title_bar';
 import { Txt, TxtInput } from '../components/txt';
 import { Data } from '../data';
@@ -37,36 +37,38 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
   const [postcode, setPostcode] = useState(() => summary.postcode);
   const [address, setAddress] = useState(() => summary.address1);
   const [note, setNote] = useState('');
-  const [paymentMethod, setPaymentMethod] = useState('');
   const [chosen, setChosen] = useState(-1);
-  const [gatewayIds, setGatewayIds] = useState<string[]>([]);
-  const [gatewayTitles, setGatewayTitles] = useState<string[]>([]);
-  const [gatewaysLoaded, setGatewaysLoaded] = useState(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // Set at the tap itself, so that a second tap before the next redraw sends nothing.
-  const submitting = useRef(false);
-  /** The last order post whose outcome is not known; looked up before the order is sent again. */
-  const unsure = useRef<UnsureOrder | null>(null);
+  const [self, redraw] = usePageFields(() => ({
+    gatewayIds: [] as string[],
+    gatewayTitles: [] as string[],
+    gatewaysLoaded: false,
+    // Set at the tap itself, so that a second tap before the next redraw sends nothing.
+    isSubmitting: false,
+    /** The last order post whose outcome is not known; looked up before the order is sent again. */
+    unsure: null as UnsureOrder | null,
+  }));
+  const paymentMethod = (chosen >= 0 ? self.gatewayIds[chosen] : undefined) ?? '';
 
   const fail = (message: string) => Data.makeSnackBar(context, message, Colors.error);
 
-  const _getGateways = async () => {
+  async function _getGateways() {
     const answer = await readGateways();
     if (!alive()) return;
     if (!answer.ok) return showFailure(context, answer);
-    setGatewayIds(answer.value.ids);
-    setGatewayTitles(answer.value.titles);
-    setGatewaysLoaded(true);
-  };
+    self.gatewayIds = answer.value.ids;
+    self.gatewayTitles = answer.value.titles;
+    self.gatewaysLoaded = true;
+    redraw();
+  }
 
   /** Places the order: the new order's id, or the failure to show. */
-  const _placeOrder = async (): Promise<Answer<number>> => {
-    if (unsure.current !== null) {
+  async function _placeOrder(): Promise<Answer<number>> {
+    if (self.unsure !== null) {
       // An earlier post got no answer: it may have made the order, and a second post a second order.
-      const found = await lookUpUnsureOrder(Data.userId, unsure.current);
+      const found = await lookUpUnsureOrder(Data.userId, self.unsure);
       if (!found.ok) return found;
       if (found.value !== null) return { ok: true, value: found.value };
-      unsure.current = null;
+      self.unsure = null;
     }
     const order = {
       customerId: Data.userId,
@@ -81,30 +83,30 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
     const sent: UnsureOrder = { form: orderForm(order), sentAt: Date.now() };
     const answer = await placeOrder(order);
     if (answer.ok || !outcomeUnknown(answer)) return answer;
-    unsure.current = sent;
+    self.unsure = sent;
     const found = await lookUpUnsureOrder(Data.userId, sent);
     return found.ok && found.value !== null ? { ok: true, value: found.value } : answer;
-  };
+  }
 
-  const _completeOrder = async () => {
-    submitting.current = true;
-    setIsSubmitting(true);
+  async function _completeOrder() {
+    self.isSubmitting = true;
+    redraw();
     const answer = await _placeOrder();
     if (!answer.ok) {
-      submitting.current = false;
+      self.isSubmitting = false;
       if (!alive()) return;
-      setIsSubmitting(false);
+      redraw();
       return showFailure(context, answer);
     }
-    unsure.current = null;
+    self.unsure = null;
     rememberPlacedOrder(answer.value);
     // The order exists in the shop now: the cart goes even if this page has gone meanwhile.
     emptyCart();
     if (alive()) Data.redirectToScreen(context, <OrderDetailsScreen orderId={answer.value} />);
-  };
+  }
 
   const onSubmit = () => {
-    if (submitting.current) return;
+    if (self.isSubmitting) return;
     if (name === '') return fail('وارد کردن نام گیرنده الزامی است');
     if (phone === '') return fail('وارد کردن تلفن گیرنده الزامی است');
     if (address === '') return fail('وارد کردن آدرس گیرنده الزامی است');
@@ -117,11 +119,6 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
     // The gateways are read once, when the page is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const choose = (i: number) => {
-    setChosen(i);
-    setPaymentMethod(gatewayIds[i]);
-  };
 
   // The recipient, the note and the summary, then the gateway box's heading: the list's head.
   const head = (
@@ -168,7 +165,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
         <Txt weight="medium" style={styles.heading}>
           شیوه پرداخت
         </Txt>
-        {!gatewaysLoaded && (
+        {!self.gatewaysLoaded && (
           <ActivityIndicator aria-label="در حال بارگذاری" testID="finish-gateways-loading" color={Colors.brand} style={styles.smallSpinner} />
         )}
       </View>
@@ -178,7 +175,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
   // The gateways are the list's rows: a shop with thousands of them draws those on the screen.
   const gateway: ListRenderItem<string> = ({ item, index }) => (
     <View style={[styles.boxRow, index > 0 && styles.choiceGap]}>
-      <ChoiceButton label={item} on={index === chosen} onPress={() => choose(index)} />
+      <ChoiceButton label={item} on={index === chosen} onPress={() => setChosen(index)} />
     </View>
   );
 
@@ -191,7 +188,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
         style={styles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        data={gatewaysLoaded ? gatewayTitles : EMPTY}
+        data={self.gatewaysLoaded ? self.gatewayTitles : EMPTY}
         extraData={chosen}
         keyExtractor={(_, i) => String(i)}
         renderItem={gateway}
@@ -205,7 +202,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
           testID="finish-submit"
           label="ثبت و ادامه"
           weight="medium"
-          busy={isSubmitting}
+          busy={self.isSubmitting}
           busyTestID="finish-submitting"
           onPress={onSubmit}
         />

@@ -6,7 +6,7 @@ import { AccountPage } from '../components/account_page';
 import { Colors } from '../components/colors';
 import { BlueButton, FilledField } from '../components/form_field';
 import { useScreen } from '../components/navigator';
-import { useAlive } from '../components/page_fields';
+import { useAlive, usePageFields } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { openOutside, shopPage } from '../platform/launcher';
@@ -19,17 +19,19 @@ export function LoginScreen() {
   const context = useScreen();
   const alive = useAlive(context);
   const [phone, setPhone] = useState('');
-  const [loading, setLoading] = useState(false);
+  const [self, redraw] = usePageFields(() => ({ sending: false }));
 
   const showError = (message: string) => Data.makeSnackBar(context, message, Colors.error);
 
   const _login = async () => {
     const typed = phone;
-    setLoading(true);
+    self.sending = true;
+    redraw();
     const answer = await sendCode(typed);
     if (!alive()) return;
     if (!answer.ok) {
-      setLoading(false);
+      self.sending = false;
+      redraw();
       return showError(answer.message);
     }
     Data.redirectToScreen(context, <VerifyLoginScreen phone={typed} />);
@@ -65,7 +67,7 @@ export function LoginScreen() {
           autoComplete="tel"
           style={styles.field}
         />
-        <BlueButton testID="login-button" label="ورود" loading={loading} onPress={onLoginPressed} />
+        <BlueButton testID="login-button" label="ورود" loading={self.sending} onPress={onLoginPressed} />
         <Txt
           testID="terms-line"
           accessibilityRole="link"

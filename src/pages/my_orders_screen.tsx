@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import ChevronLeft from '../../assets/svg/chevron-left.svg';
@@ -7,7 +7,7 @@ import { Colors, faintShadow } from '../components/colors';
 import { PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
 import { END_REACHED_THRESHOLD, NextPageSpinner, useNextPages } from '../components/next_pages';
-import { showFailure, useAlive } from '../components/page_fields';
+import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { TitleBar } from '../components/title_bar';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
@@ -25,24 +25,24 @@ function totalText(total: string): string {
 export function MyOrdersScreen() {
   const context = useScreen();
   const alive = useAlive(context);
-  const [orders, setOrders] = useState<UserOrder[]>([]);
-  const shown = useRef<UserOrder[]>([]);
-  const [isLoaded, setIsLoaded] = useState(false);
-  const show = (list: UserOrder[]) => {
-    shown.current = list;
-    setOrders(list);
-  };
+  const [self, redraw] = usePageFields(() => ({
+    orders: [] as UserOrder[],
+    isLoaded: false,
+  }));
   // A customer with more than 100 orders sees the rest page by page as the list scrolls.
   const nextPages = useNextPages({
     context,
     alive,
     read: (page) => readOrders(Data.userId, page),
     keyOf: (order) => order.id,
-    items: () => shown.current,
-    setItems: show,
+    items: () => self.orders,
+    setItems: (orders) => {
+      self.orders = orders;
+      redraw();
+    },
   });
 
-  const _getOrders = async () => {
+  async function _getOrders() {
     nextPages.restart();
     const answer = await readOrders(Data.userId);
     if (!alive()) return;
@@ -50,10 +50,11 @@ export function MyOrdersScreen() {
       nextPages.firstPageFailed();
       return showFailure(context, answer);
     }
-    show(answer.value.items);
+    self.orders = answer.value.items;
     nextPages.firstPage(answer.value.more);
-    setIsLoaded(true);
-  };
+    self.isLoaded = true;
+    redraw();
+  }
 
   useEffect(() => {
     void _getOrders();
@@ -89,8 +90,8 @@ export function MyOrdersScreen() {
   );
 
   let body;
-  if (!isLoaded) body = <PageSpinner />;
-  else if (orders.length === 0) {
+  if (!self.isLoaded) body = <PageSpinner />;
+  else if (self.orders.length === 0) {
     body = (
       <View style={styles.centre}>
         <Txt style={styles.none}>موردی یافت نشد</Txt>
@@ -100,7 +101,7 @@ export function MyOrdersScreen() {
     body = (
       <FlatList
         testID="orders-list"
-        data={orders}
+        data={self.orders}
         keyExtractor={(order, i) => `${order.id}-${i}`}
         renderItem={({ item }) => getMyOrdersList(item)}
         contentContainerStyle={styles.list}

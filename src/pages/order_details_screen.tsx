@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import MinusIcon from '../../assets/svg/minus.svg';
@@ -7,7 +7,7 @@ import { readOrder, type OrderInfo } from '../api/answers/orders';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { showFailure, useAlive } from '../components/page_fields';
+import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { TitleBar } from '../components/title_bar';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
@@ -16,52 +16,56 @@ import { CartSummary } from '../model/cart_summary';
 import { useAppVisibleAgain } from '../platform/app_visible';
 import { openOutside, shopPage } from '../platform/launcher';
 
+/** What the page draws from until the order has been read. */
+function noOrderYet(): OrderInfo {
+  return { orderKey: null, summary: new CartSummary(), payable: false, lines: [] };
+}
+
 /** One order: number, date, status, recipient, lines, total, and the pay button while it waits for payment. */
 export function OrderDetailsScreen({ orderId }: { orderId: number }) {
   const context = useScreen();
   const alive = useAlive(context);
-  const [isLoaded, setIsLoaded] = useState(false);
-  const [info, setInfo] = useState<OrderInfo>(() => ({
-    orderKey: null,
-    summary: new CartSummary(),
-    payable: false,
-    lines: [],
+  const [self, redraw] = usePageFields(() => ({
+    info: noOrderYet(),
+    isLoaded: false,
+    // A pull's read is running: the return to the app does not start a second one.
+    refreshRunning: false,
   }));
   const [refreshing, setRefreshing] = useState(false);
-  const refreshRunning = useRef(false);
 
-  const _getOrderInfo = async () => {
+  async function _getOrderInfo() {
     const answer = await readOrder(orderId);
     if (!alive()) return;
     if (!answer.ok) return showFailure(context, answer);
-    setInfo(answer.value);
-    setIsLoaded(true);
-  };
+    self.info = answer.value;
+    self.isLoaded = true;
+    redraw();
+  }
 
-  const _refresh = async () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
+  async function _refresh() {
+    if (self.refreshRunning) return;
+    self.refreshRunning = true;
     setRefreshing(true);
     try {
       await _getOrderInfo();
     } finally {
-      refreshRunning.current = false;
+      self.refreshRunning = false;
       if (alive()) setRefreshing(false);
     }
-  };
+  }
 
   const pay = () => {
     void openOutside(
       shopPage(
         Data.shopSiteUrl,
-        '/checkout/order-pay/' + encodeURIComponent(String(orderId)) + '/?key=' + encodeURIComponent(info.orderKey ?? ''),
+        '/checkout/order-pay/' + encodeURIComponent(String(orderId)) + '/?key=' + encodeURIComponent(self.info.orderKey ?? ''),
       ),
     );
   };
 
   // Back in the app from the order-pay page in the browser: a paid order shows its new status.
   useAppVisibleAgain(() => {
-    if (context.isTop() && !refreshRunning.current) void _getOrderInfo();
+    if (context.isTop() && !self.refreshRunning) void _getOrderInfo();
   });
 
   useEffect(() => {
@@ -99,7 +103,7 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
     </View>
   );
 
-  const { summary } = info;
+  const { summary, payable, lines } = self.info;
   const head = (
     <>
       <View style={styles.card}>
@@ -127,7 +131,7 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
           {Data.beautyPrice(summary.total)}
         </Txt>
       </View>
-      {info.payable && (
+      {payable && (
         <Pressable accessibilityRole="button" testID="order-pay" onPress={pay} style={[styles.pay, styles.gap]}>
           <Txt weight="medium" style={styles.payText}>
             پرداخت
@@ -139,7 +143,7 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
   return (
     <View style={styles.page}>
       <TitleBar context={context} title="جزییات سفارش" />
-      {!isLoaded ? (
+      {!self.isLoaded ? (
         <PageSpinner />
       ) : (
         <FlatList
@@ -147,7 +151,7 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
           style={styles.fill}
           contentContainerStyle={styles.content}
           refreshControl={brandRefresh(refreshing, () => void _refresh())}
-          data={info.lines}
+          data={lines}
           keyExtractor={(_, i) => String(i)}
           renderItem={getCart}
           ListHeaderComponent={head}

@@ -7,7 +7,7 @@ import { Colors } from '../components/colors';
 import { CountdownRing } from '../components/countdown_ring';
 import { BlueButton, FilledField } from '../components/form_field';
 import { useScreen } from '../components/navigator';
-import { useAlive } from '../components/page_fields';
+import { useAlive, usePageFields } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { storeUserId } from '../session';
@@ -25,13 +25,14 @@ export function VerifyLoginScreen({ phone }: { phone: string }) {
   const context = useScreen();
   const alive = useAlive(context);
   const [code, setCode] = useState('');
-  const [loading, setLoading] = useState(false);
+  const [self, redraw] = usePageFields(() => ({ checking: false }));
   const [countdownVisible, setCountdownVisible] = useState(true);
   const [resendVisible, setResendVisible] = useState(false);
 
   const showError = (message: string) => Data.makeSnackBar(context, message, Colors.error);
   const fail = (message: string) => {
-    setLoading(false);
+    self.checking = false;
+    redraw();
     showError(message);
   };
 
@@ -41,7 +42,8 @@ export function VerifyLoginScreen({ phone }: { phone: string }) {
   };
 
   const _makeWordpressUser = async () => {
-    setLoading(true);
+    self.checking = true;
+    redraw();
     const answer = await signIn(phone);
     if (!alive()) return;
     if (!answer.ok) return fail(answer.message);
@@ -51,7 +53,8 @@ export function VerifyLoginScreen({ phone }: { phone: string }) {
 
   const _verifyLogin = async () => {
     const typed = code;
-    setLoading(true);
+    self.checking = true;
+    redraw();
     const answer = await verifyCode(phone, typed);
     if (!alive()) return;
     if (!answer.ok) return fail(answer.message);
@@ -83,7 +86,7 @@ export function VerifyLoginScreen({ phone }: { phone: string }) {
         autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         style={styles.field}
       />
-      <BlueButton testID="confirm-button" label="تایید" loading={loading} onPress={onConfirmPressed} />
+      <BlueButton testID="confirm-button" label="تایید" loading={self.checking} onPress={onConfirmPressed} />
       <View style={styles.after}>
         {countdownVisible && (
           <CountdownRing
