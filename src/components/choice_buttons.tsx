@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from './colors';
 import { Txt } from './txt';
@@ -20,30 +20,10 @@ export function ChoiceButton(props: { label: string; on: boolean; onPress: () =>
   );
 }
 
-/** Space between two choice buttons of a column. */
+/** Space between two choice buttons of a column (a list draws the column, one button a row). */
 export const CHOICE_GAP = 8;
 
-/**
- * A column of choice buttons of which at most one is chosen. `chosen` is the index of the
- * chosen button, or -1 for none. For a column that may be long, a list draws ChoiceButton
- * rows itself.
- */
-export function ChoiceButtons(props: {
-  labels: readonly string[];
-  chosen: number;
-  onChoose: (index: number) => void;
-}) {
-  return (
-    <View accessibilityRole="radiogroup" style={styles.column}>
-      {props.labels.map((label, i) => (
-        <ChoiceButton key={i} label={label} on={i === props.chosen} onPress={() => props.onChoose(i)} />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  column: { gap: CHOICE_GAP },
   button: {
     height: 45,
     borderRadius: 8,
