@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppRoot } from './components/app_root';
 import { FONT_FILES } from './components/fonts';
+import { Skin, cssColor } from './components/skin';
 import { APP_ROUTES } from './pages/routes';
 import { SplashScreen } from './pages/splash_screen';
 import { MyHomePage } from './pages/tab_frame';
@@ -16,7 +17,10 @@ export { AppRoot, MyHomePage };
 
 export const APP_TITLE = 'Velmora';
 
-/** The application: title, fonts and, as its home page, the native client's or the web shell's start page. */
+/** The theme: the brand swatch as primary colour, everything else at the toolkit's defaults. */
+export const theme = { primary: cssColor(Skin.getMaterialColor().primary) };
+
+/** The application: title, theme, fonts and, as its home page, the native client's or the web shell's start page. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   useEffect(() => {
