@@ -21,7 +21,6 @@ export const Colors = {
   snackDefault: '#323232',
 } as const;
 
-/** The faint shadow of the white boxes: grey at 20 % opacity, spread 1, blur 3. */
 /** The shadow below the top bars (search bar, title bar), drawn over the page below them. */
 export const topBarShadow = {
   elevation: 2,
@@ -32,6 +31,7 @@ export const topBarShadow = {
   zIndex: 2,
 } as const;
 
+/** The faint shadow of the white boxes: grey at 20 % opacity, spread 1, blur 3. */
 export const faintShadow = {
   shadowColor: '#ACACAC',
   shadowOpacity: 0.2,
