@@ -1,33 +1,25 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import BasketIcon from '../../assets/svg/basket.svg';
-import DeleteIcon from '../../assets/svg/delete.svg';
 import InfoIcon from '../../assets/svg/info.svg';
-import MinusIcon from '../../assets/svg/minus.svg';
-import PlusIcon from '../../assets/svg/plus.svg';
 import { readCart } from '../api/answers/cart';
 import { ConfirmSheet } from '../components/bottom_sheet';
 import { BrandButton } from '../components/brand_button';
+import { CartLine, LINE_SPAN } from '../components/cart_line';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
 import { showFailure, useAlive } from '../components/page_fields';
-import { PricePair } from '../components/price_pair';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { CartItem } from '../model/cart_item';
 import { debugLog } from '../platform/debug_log';
-import { NetImage } from '../platform/net_image';
 import { usePerfMarks } from '../platform/perf_marks';
 import { cartParentOf, cartQuantityText, emptyCart, removeFromCart, setCartQuantity } from '../session';
 import { useCartChangedWhileAway } from './cart_changes';
 import { FinishScreen } from './finish_screen';
-
-const LOADING_PRIMARY = require('../../assets/images/loading-primary.gif');
-/** A line's height with its divider. */
-const LINE_SPAN = 151;
 
 /** Quantity changes and emptying the cart wait this long before the page shows their result. */
 export const CART_CHANGE_MS = 1000;
@@ -48,83 +40,6 @@ interface Drawn {
   isEmpty: boolean;
   failed: boolean;
 }
-
-/**
- * One line of the cart. A line is drawn again only when what it shows changes: its item
- * (a new answer), its quantity, its busy look or whether a divider follows it. The items
- * are changed in place, so the changing parts come as props of their own.
- */
-const CartLine = memo(function CartLine(props: {
-  item: CartItem;
-  quantity: number;
-  busy: boolean;
-  last: boolean;
-  onPlus: (item: CartItem) => void;
-  onMinus: (item: CartItem) => void;
-}) {
-  const { item, quantity, busy, last, onPlus, onMinus } = props;
-  const atLimit = quantity === item.stockQuantity;
-  return (
-    <View testID="cart-line">
-      <View style={styles.line}>
-        <View style={styles.picture}>
-          <NetImage uri={item.src} alt={item.name} style={styles.pictureImage} testID="cart-line-image" />
-        </View>
-        <View style={styles.lineBody}>
-          <View>
-            <Txt weight="medium" numberOfLines={item.options ? 1 : 2} style={styles.lineName}>
-              {item.name}
-            </Txt>
-            {item.options !== '' && (
-              <Txt numberOfLines={1} style={styles.lineOptions} testID="cart-line-options">
-                {item.options}
-              </Txt>
-            )}
-          </View>
-          <View style={styles.lineControls}>
-            <View style={[styles.quantityBox, busy && styles.quantityBoxBusy]}>
-              {busy ? (
-                <Image testID="cart-line-busy" source={LOADING_PRIMARY} style={styles.busy} />
-              ) : (
-                <>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="افزایش"
-                    hitSlop={6}
-                    onPress={() => onPlus(item)}
-                    style={styles.quantityButton}
-                  >
-                    <PlusIcon width={20} height={20} color={atLimit ? Colors.grey : Colors.brand} />
-                  </Pressable>
-                  <Txt testID="cart-line-quantity" style={styles.quantity}>
-                    {String(quantity)}
-                  </Txt>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={quantity === 1 ? 'حذف' : 'کاهش'}
-                    hitSlop={6}
-                    onPress={() => onMinus(item)}
-                    style={styles.quantityButton}
-                  >
-                    {quantity === 1 ? (
-                      <DeleteIcon width={20} height={20} color={Colors.brand} />
-                    ) : (
-                      <MinusIcon width={20} height={20} color={Colors.brand} />
-                    )}
-                  </Pressable>
-                </>
-              )}
-            </View>
-            <View style={styles.prices}>
-              <PricePair price={item.price} regularPrice={item.regularPrice} priceFirst regularWeight="regular" />
-            </View>
-          </View>
-        </View>
-      </View>
-      {!last && <View testID="cart-divider" style={styles.divider} />}
-    </View>
-  );
-});
 
 export function CartScreen() {
   const context = useScreen();
@@ -414,37 +329,6 @@ const styles = StyleSheet.create({
   },
   headTitle: { fontSize: 15, color: Colors.text },
   link: { fontSize: 13, color: Colors.brand },
-  line: {
-    height: 150,
-    backgroundColor: Colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  picture: { width: 120, height: 120, borderRadius: 4, overflow: 'hidden' },
-  pictureImage: { width: 120, height: 120, borderRadius: 4 },
-  lineBody: { flex: 1, height: 120, marginStart: 12, justifyContent: 'space-between' },
-  lineName: { color: Colors.text, fontSize: 14, lineHeight: 14 * 1.6 },
-  lineOptions: { color: Colors.grey, fontSize: 12, lineHeight: 12 * 1.6 },
-  lineControls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  quantityBox: {
-    width: 110,
-    height: 40,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: Colors.lightGrey,
-    backgroundColor: Colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 6,
-  },
-  quantityButton: { width: 28, height: 38, alignItems: 'center', justifyContent: 'center' },
-  quantity: { fontSize: 18, color: Colors.brand },
-  quantityBoxBusy: { justifyContent: 'center' },
-  busy: { width: 40, height: 40 },
-  prices: { alignItems: 'flex-end' },
-  divider: { height: 1, backgroundColor: Colors.lightGrey, marginHorizontal: 20 },
   summary: { marginTop: 12 },
   note: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, gap: 8 },
   noteText: { flex: 1, fontSize: 12, color: Colors.grey, lineHeight: 20 },
