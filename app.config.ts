@@ -9,8 +9,8 @@ const withLinkQueries = require('./config/with_link_queries');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { VERSION_CODE, VERSION_NAME } = require('./config/version');
 
-/** The app's own link scheme: velmora://open?url=<shop address> opens that page in the web shell. */
-export const LINK_SCHEME = 'velmora';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { LINK_SCHEME } = require('./config/link_scheme');
 
 /**
  * The font files embedded in the Android build, under the family names the texts use

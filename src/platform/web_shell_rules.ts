@@ -1,6 +1,8 @@
 // Rules of the web shell, kept apart from the embedded browser so that both the phone's
 // browser and the web build's frame use the same ones.
 
+import linkScheme from '../../config/link_scheme';
+
 /** Schemes the embedded browser loads itself. */
 const WEB_SCHEMES = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about']);
 
@@ -64,8 +66,8 @@ export function isShopOrigin(origin: string, shopSiteUrl: string): boolean {
   return host === shop || host.endsWith('.' + shop);
 }
 
-/** The app's own link scheme: velmora://open?url=<shop address>. */
-export const LINK_SCHEME = 'velmora';
+/** The app's own link scheme (written once, in config/link_scheme.js): velmora://open?url=<shop address>. */
+export const LINK_SCHEME: string = linkScheme.LINK_SCHEME;
 
 function shopAddress(url: string, shopSiteUrl: string): string | null {
   try {
