@@ -1,10 +1,11 @@
 #!/usr/bin/env bash
 # The Android JS bundle: the build check for the phone app (an APK needs the Android SDK).
-# Uses the settings in the environment, or generated demo-only ones when none are set.
+# Uses the settings in the environment (a direct build's or a gateway build's), or generated
+# demo-only ones when neither STORE_API_URL nor GATEWAY_URL is set.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-${TMPDIR:-/tmp}/velmora-android}"
-if [ -z "${STORE_API_URL:-}" ]; then
+if [ -z "${STORE_API_URL:-}" ] && [ -z "${GATEWAY_URL:-}" ]; then
   export SHOP_SITE_URL=http://127.0.0.1:8787/ STORE_API_URL=http://127.0.0.1:8787/wp-json/wc/v3/
   export BACKEND_URL=http://127.0.0.1:8787/app-backend DEVELOPER_SITE_URL=http://127.0.0.1:8787/about/
   export CONSUMER_KEY="ck_$(node -e "console.log(require('crypto').randomBytes(20).toString('hex'))")"
