@@ -9,6 +9,8 @@ const SIZE = 40;
 const STROKE = 5;
 const RADIUS = (SIZE - STROKE) / 2;
 const CENTER = SIZE / 2;
+/** How often the arc is drawn again: often enough that it grows smoothly. */
+const ARC_TICK_MS = 100;
 
 /** The remaining time as the ring shows it: "01:30" … "01:00" from a minute on, then "59" … "0". */
 export function remainingText(seconds: number): string {
@@ -39,33 +41,33 @@ export function arcPath(share: number): string {
 
 /**
  * A 40 by 40 countdown that starts when it is shown: a white ring with a brand-blue arc
- * growing clockwise from the top, and the remaining time over it. It counts whole
- * seconds of the wall clock, so a late tick does not slow it down, and calls
+ * growing clockwise from the top with the elapsed time, and the remaining whole seconds
+ * over it. It reads the wall clock, so a late tick does not slow it down, and calls
  * onComplete once when the time is up.
  */
 export function CountdownRing(props: { seconds: number; onComplete: () => void }) {
   const { seconds } = props;
   const startedAt = useRef(Date.now()).current;
-  const [elapsed, setElapsed] = useState(0);
+  const [elapsedMs, setElapsedMs] = useState(0);
   const onComplete = useRef(props.onComplete);
   onComplete.current = props.onComplete;
 
   useEffect(() => {
     let done = false;
     const timer = setInterval(() => {
-      const now = Math.min(seconds, Math.round((Date.now() - startedAt) / 1000));
-      setElapsed(now);
-      if (now >= seconds && !done) {
+      const now = Math.min(seconds * 1000, Date.now() - startedAt);
+      setElapsedMs(now);
+      if (now >= seconds * 1000 && !done) {
         done = true;
         clearInterval(timer);
         onComplete.current();
       }
-    }, 1000);
+    }, ARC_TICK_MS);
     return () => clearInterval(timer);
   }, [seconds, startedAt]);
 
-  const remaining = seconds - elapsed;
-  const arc = arcPath(elapsed / seconds);
+  const remaining = seconds - Math.floor(elapsedMs / 1000);
+  const arc = arcPath(elapsedMs / (seconds * 1000));
   return (
     <View testID="countdown" style={styles.box}>
       <Svg width={SIZE} height={SIZE}>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './colors';
 import { Txt } from './txt';
@@ -38,7 +39,23 @@ export function clearSnackBars(): void {
   notify();
 }
 
+/** Height of a bar the message bars float above (the tab bar while the tab frame shows). */
+let lift = 0;
+
+/** The message bars float above a bottom bar of this height until the returned call. */
+export function liftSnackBars(height: number): () => void {
+  lift = height;
+  notify();
+  return () => {
+    if (lift === height) {
+      lift = 0;
+      notify();
+    }
+  };
+}
+
 export function SnackBarHost() {
+  const insets = useSafeAreaInsets();
   const [, setTick] = useState(0);
   useEffect(() => {
     const l = () => setTick((t) => t + 1);
@@ -58,7 +75,7 @@ export function SnackBarHost() {
   }, [head]);
   if (!head) return null;
   return (
-    <View pointerEvents="none" style={styles.area}>
+    <View testID="snack-bar-area" pointerEvents="none" style={[styles.area, { bottom: insets.bottom + lift }]}>
       <View
         testID="snack-bar"
         accessibilityRole="alert"

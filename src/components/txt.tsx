@@ -1,4 +1,4 @@
-import { Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
 import { forwardRef } from 'react';
 
 // Every text of the app is set in the IRANSansMobile family; each weight has its own file.
@@ -15,12 +15,24 @@ export function font(weight: Weight = 'regular'): TextStyle {
   return { fontFamily: FONT_FAMILY[weight] };
 }
 
+/**
+ * Right-aligned on the web, whatever script the text starts with (the browser lays out a
+ * Latin-first text left to right, at the left edge). On the phone a right-to-left page
+ * starts every line at the right by itself.
+ */
+export const ALIGN_RIGHT_ON_WEB: TextStyle = Platform.OS === 'web' ? { textAlign: 'right' } : {};
+
+// The fields draw their own focus look (their outline turns brand-blue); the browser's
+// focus ring is not drawn over it.
+// ("none" is a style value of the web only, unknown to the toolkit's types.)
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 export function Txt({ weight = 'regular', style, ...rest }: TextProps & { weight?: Weight }) {
   return <Text {...rest} style={[font(weight), style]} />;
 }
 
 export const TxtInput = forwardRef<TextInput, TextInputProps & { weight?: Weight }>(
   function TxtInput({ weight = 'regular', style, ...rest }, ref) {
-    return <TextInput ref={ref} {...rest} style={[font(weight), style]} />;
+    return <TextInput ref={ref} {...rest} style={[font(weight), NO_FOCUS_RING, style]} />;
   },
 );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -166,7 +167,7 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
           شیوه پرداخت
         </Txt>
         {!self.gatewaysLoaded && (
-          <ActivityIndicator aria-label="در حال بارگذاری" testID="finish-gateways-loading" color={Colors.brand} style={styles.smallSpinner} />
+          <ActivityIndicator aria-label="در حال بارگذاری" testID="finish-gateways-loading" size={30} color={Colors.brand} style={styles.smallSpinner} />
         )}
       </View>
     </>
@@ -211,10 +212,16 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
   );
 }
 
+/** Four lines of text and the field's padding. */
+const MULTILINE_MAX = 4 * 24 + 20;
+
 /** A labelled text field: light grey, outlined brand-blue while it has the focus; a counter under it when limited. */
 function Field(props: TextInputProps & { label?: string; testID: string }) {
   const { label, maxLength, multiline, style, ...input } = props;
   const [focused, setFocused] = useState(false);
+  // The browser's text area keeps its first height: it is grown to its text (and its border), up to four lines.
+  const [grown, setGrown] = useState<number | null>(null);
+  const growOnWeb = multiline && Platform.OS === 'web';
   const value = props.value ?? '';
   return (
     <View style={styles.field}>
@@ -227,7 +234,14 @@ function Field(props: TextInputProps & { label?: string; testID: string }) {
         textAlignVertical={multiline ? 'top' : 'center'}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, multiline && styles.multiline, focused && styles.inputFocused, style]}
+        onContentSizeChange={growOnWeb ? (e) => setGrown(Math.min(MULTILINE_MAX, e.nativeEvent.contentSize.height + 2)) : undefined}
+        style={[
+          styles.input,
+          multiline && styles.multiline,
+          growOnWeb && grown !== null ? { height: grown } : null,
+          focused && styles.inputFocused,
+          style,
+        ]}
       />
       {maxLength !== undefined && (
         <Txt testID={`${props.testID}-counter`} style={styles.counter}>
@@ -266,7 +280,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   // Up to four lines, then the field scrolls.
-  multiline: { maxHeight: 4 * 24 + 20, paddingVertical: 10 },
+  multiline: { maxHeight: MULTILINE_MAX, paddingVertical: 10 },
   inputFocused: { borderColor: Colors.brand },
   counter: { fontSize: 12, color: Colors.grey, alignSelf: 'flex-end', marginTop: 4 },
   smallSpinner: { width: 30, height: 30, alignSelf: 'center', marginVertical: 8 },

@@ -12,7 +12,7 @@ import { useScreen } from '../components/navigator';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { TAB_INDEX } from '../components/tab_bar';
 import { PricePair } from '../components/price_pair';
-import { Txt } from '../components/txt';
+import { ALIGN_RIGHT_ON_WEB, Txt } from '../components/txt';
 import { VariationChoices } from '../components/variation_choices';
 import { Data } from '../data';
 import { ProductModel } from '../model/product_model';
@@ -204,7 +204,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
                 />
               )}
             />
-            <Txt weight="medium" numberOfLines={3} style={styles.name}>
+            <Txt weight="medium" numberOfLines={3} style={[styles.name, ALIGN_RIGHT_ON_WEB]}>
               {model.name}
             </Txt>
           </View>

@@ -10,7 +10,7 @@ import { useScreen } from '../components/navigator';
 import { END_REACHED_THRESHOLD, NextPageSpinner, useNextPages } from '../components/next_pages';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { ProductRow, productRowLayout } from '../components/product_row';
-import { Txt, TxtInput } from '../components/txt';
+import { ALIGN_RIGHT_ON_WEB, Txt, TxtInput } from '../components/txt';
 import { Data } from '../data';
 import type { ProductsListItem } from '../model/products_list_item';
 import { ProductInfoScreen } from './product_info_screen';
@@ -110,7 +110,7 @@ export function SearchScreen() {
             returnKeyType="search"
             placeholder="کلمه موردنظر را وارد کنید"
             placeholderTextColor={Colors.grey}
-            style={[styles.field, { width: width - 120 }]}
+            style={[styles.field, ALIGN_RIGHT_ON_WEB, { width: width - 120 }]}
           />
           <Pressable
             testID="search-submit"

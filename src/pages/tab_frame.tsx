@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState, type FC } from 'react';
+import { useCallback, useEffect, useRef, useState, type FC } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DoubleBackExit, EXIT_HINT } from '../components/double_back';
-import { useScreen, useWillPop } from '../components/navigator';
+import { useIsTopPage, useScreen, useWillPop } from '../components/navigator';
+import { liftSnackBars } from '../components/snack_bar';
 import { TABS, TabBar, type TabName } from '../components/tab_bar';
 import { Data } from '../data';
 import { useCartLineCount } from './cart_changes';
@@ -53,13 +54,20 @@ export function MyHomePage({ initialTab = 0 }: { initialTab?: number }) {
   }, [context, exit]);
   useWillPop(_onWillPop);
 
+  // While the frame shows, message bars float above its tab bar.
+  const top = useIsTopPage();
+  const [barHeight, setBarHeight] = useState(0);
+  useEffect(() => (top && barHeight > 0 ? liftSnackBars(barHeight) : undefined), [top, barHeight]);
+
   const Page = TAB_PAGES[TABS[selectedIndex].name];
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'bottom', 'left', 'right']}>
       <View testID={`tab-page-${selectedIndex}`} style={styles.pageArea}>
         <Page key={selectedIndex} />
       </View>
-      <TabBar selected={selectedIndex} onTap={_onItemTapped} cartLines={cartLines} />
+      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <TabBar selected={selectedIndex} onTap={_onItemTapped} cartLines={cartLines} />
+      </View>
     </SafeAreaView>
   );
 }

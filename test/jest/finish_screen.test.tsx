@@ -102,10 +102,23 @@ describe('opening the checkout', () => {
     expect(await orderPosts()).toHaveLength(0);
   });
 
+  test('only gateways whose "enabled" is exactly true are offered; other values are not an error', async () => {
+    const body = [
+      { id: 'a', title: 'متن', enabled: 'yes' },
+      { id: 'b', title: 'یک', enabled: 1 },
+      { id: 'c', title: 'خالی', enabled: null },
+      { id: 'd', title: 'بدون' },
+      { id: 'bacs', title: 'کارت به کارت', enabled: true },
+    ];
+    await shop.fault({ method: 'GET', path: GATEWAYS, body: JSON.stringify(body) });
+    await openCheckout();
+    expect(gatewayButtons().map((b) => within(b).getByText(/./).props.children)).toEqual(['کارت به کارت']);
+    expect(snackBars()).toEqual([]);
+  });
+
   test.each<[string, FaultRule, RegExp]>([
     ['status 500', { method: 'GET', path: GATEWAYS, status: 500 }, /^خطا در ارتباط با سرور$/],
     ['a body that is not JSON', { method: 'GET', path: GATEWAYS, preset: 'not-json' }, /^FormatException/],
-    ['"enabled" as text', { method: 'GET', path: GATEWAYS, body: '[{"id":"bacs","title":"x","enabled":"yes"}]' }, /^TypeError: .*"enabled"/],
     ['a number for "title"', { method: 'GET', path: GATEWAYS, body: '[{"id":"bacs","title":7,"enabled":true}]' }, /^TypeError: .*"title"/],
   ])('gateways with %s: the red bar, the small spinner stays', async (_name, rule, text) => {
     await shop.fault(rule);

@@ -10,19 +10,29 @@ import { intents, native, settle } from './harness/web_view';
 // Links into the app through Linking's own layer, over the phone's intent module stand-in:
 // the link the app starts with, and links that arrive (the system's "url" event) while it runs.
 jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => jest.requireActual('./mocks/intent_android'));
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () =>
+  jest.requireActual('./mocks/intent_android'),
+);
 
 const HOME = 'https://shop.example/';
 
 // [what, link, the page the shell opens (null: refused, the shop's home)]
 const LINKS: [string, string, string | null][] = [
   ['a shop page', 'https://shop.example/product/12/', 'https://shop.example/product/12/'],
-  ['a sub-path with a query', 'https://shop.example/shop/cat/rings/?orderby=price&page=2', 'https://shop.example/shop/cat/rings/?orderby=price&page=2'],
+  [
+    'a sub-path with a query',
+    'https://shop.example/shop/cat/rings/?orderby=price&page=2',
+    'https://shop.example/shop/cat/rings/?orderby=price&page=2',
+  ],
   ['another host', 'https://evil.example/product/12/', null],
   ['a look-alike host', 'https://shop.example.evil.example/', null],
   ['the shop with a user part', 'https://shop.example@evil.example/', null],
   ['the shop over http', 'http://shop.example/cart/', null],
-  ['the app scheme with a shop page', 'velmora://open?url=https%3A%2F%2Fshop.example%2Fcart%2F', 'https://shop.example/cart/'],
+  [
+    'the app scheme with a shop page',
+    'velmora://open?url=https%3A%2F%2Fshop.example%2Fcart%2F',
+    'https://shop.example/cart/',
+  ],
   ['the app scheme with another host', 'velmora://open?url=https%3A%2F%2Fevil.example%2F', null],
   ['the app scheme without an address', 'velmora://open', null],
   ['the app scheme with a script', 'velmora://open?url=javascript%3Aalert(1)', null],
@@ -74,6 +84,9 @@ describe('the web shell and links', () => {
     await startShell();
     DeviceEventEmitter.emit('url', { url: 'https://shop.example/product/12/' });
     await settle();
-    expect(native.commands).toContainEqual(['injectJavaScript', 'window.location.assign("https://shop.example/product/12/");true;']);
+    expect(native.commands).toContainEqual([
+      'injectJavaScript',
+      'window.location.assign("https://shop.example/product/12/");true;',
+    ]);
   });
 });

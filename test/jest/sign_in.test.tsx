@@ -104,6 +104,19 @@ describe('phone number', () => {
 });
 
 describe('countdown', () => {
+  test('the arc grows with the elapsed time, not in whole-second steps', async () => {
+    await openVerify(DEMO_PHONE);
+    const arc = () => screen.queryByTestId('countdown-arc')?.props.d as string | undefined;
+    const seen: (string | undefined)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await advance(250);
+      seen.push(arc());
+    }
+    expect(seen[0]).toBeDefined();
+    expect(new Set(seen).size).toBe(4);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('01:29');
+  });
+
   test('01:30 at the start, 59 after 31 s, gone at 90 s with the resend text, which opens an empty sign-in page', async () => {
     await openVerify(DEMO_PHONE);
     const text = () => screen.getByTestId('countdown');

@@ -34,7 +34,11 @@ const COLOURS = /\[(#[0-9a-f]{6}) on (#[0-9a-f]{6}),/;
 
 function prescribed(rule: string, target: string): boolean {
   const m = COLOURS.exec(target);
-  return rule === 'color-contrast' && m !== null && PRESCRIBED_COLOURS.some(([fg, bg]) => fg === m[1] && bg === m[2]);
+  return (
+    rule === 'color-contrast' &&
+    m !== null &&
+    PRESCRIBED_COLOURS.some(([fg, bg]) => fg === m[1] && bg === m[2])
+  );
 }
 
 /** Runs the audit and fails on any critical or serious finding that the look does not prescribe. */
@@ -42,20 +46,35 @@ export async function assertAccessible(page: Page, name: string): Promise<void> 
   const found = await auditAccess(page, name);
   const left = found
     .filter((f) => f.impact === 'critical' || f.impact === 'serious')
-    .flatMap((f) => f.targets.filter((t) => !prescribed(f.rule, t)).map((t) => `${f.rule} (${f.impact}): ${t}`));
+    .flatMap((f) =>
+      f.targets.filter((t) => !prescribed(f.rule, t)).map((t) => `${f.rule} (${f.impact}): ${t}`),
+    );
   if (left.length > 0) throw new Error(`access on "${name}":\n` + left.join('\n'));
 }
 
 export async function auditAccess(page: Page, name: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
   const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; html: string }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            ctx: unknown,
+            opts: unknown,
+          ): Promise<{
+            violations: { id: string; impact: string; nodes: { target: string[]; html: string }[] }[];
+          }>;
+        };
+      }
+    ).axe;
     const result = await axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       rule: v.id,
       impact: v.impact,
       targets: v.nodes.map((n) => {
-        const data = (n as unknown as { any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }).any[0]?.data;
+        const data = (
+          n as unknown as { any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }
+        ).any[0]?.data;
         const colours = data?.fgColor ? ` [${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}]` : '';
         return n.html.slice(0, 160) + colours;
       }),

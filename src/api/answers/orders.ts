@@ -4,7 +4,7 @@ import { CartSummary } from '../../model/cart_summary';
 import { orderDate } from '../../model/order_date';
 import { orderStatusLabel } from '../../model/order_status';
 import { UserOrder } from '../../model/user_order';
-import { asArray, asBool, asInt, asObject, asText, decodeJson, member, wholeStrict, type Json, type JsonObject } from '../json';
+import { asArray, asInt, asObject, asText, decodeJson, member, wholeStrict, type Json, type JsonObject } from '../json';
 import { orderForm, StoreApi } from '../store_api';
 import { errorText, failure, readAnswer, SERVER_ERROR, type Answer } from './answer';
 import { readListPage, type ListPage } from './paging';
@@ -103,7 +103,11 @@ export interface Gateways {
   titles: string[];
 }
 
-/** The enabled gateways, in the store's order; a bad gateway fails the list with its own description. */
+/**
+ * The enabled gateways, in the store's order: those whose "enabled" is exactly true (any
+ * other value is a gateway not offered). A bad id or title of one fails the list with its
+ * own description.
+ */
 export function readGateways() {
   return readAnswer(
     'gateways',
@@ -113,7 +117,7 @@ export function readGateways() {
       const titles: string[] = [];
       asArray(decodeJson(body)).forEach((gateway, n) => {
         const what = `gateway ${n}`;
-        if (asBool(member(gateway, 'enabled', what), `${what} "enabled"`)) {
+        if (member(gateway, 'enabled', what) === true) {
           ids.push(asText(member(gateway, 'id', what), `${what} "id"`));
           titles.push(asText(member(gateway, 'title', what), `${what} "title"`));
         }

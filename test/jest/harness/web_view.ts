@@ -8,7 +8,13 @@ import { act } from '@testing-library/react-native';
 
 export const intents = (
   jest.requireActual('../mocks/intent_android') as {
-    intents: { openable: Set<string>; failing: Set<string>; opened: string[]; asked: string[]; initial: string | null };
+    intents: {
+      openable: Set<string>;
+      failing: Set<string>;
+      opened: string[];
+      asked: string[];
+      initial: string | null;
+    };
   }
 ).intents;
 
@@ -27,7 +33,14 @@ export const native = (
 function nativeEvent(data: Record<string, unknown>) {
   let prevented = false;
   return {
-    nativeEvent: { url: 'https://shop.example/', loading: false, title: '', canGoBack: false, canGoForward: false, ...data },
+    nativeEvent: {
+      url: 'https://shop.example/',
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      ...data,
+    },
     persist() {},
     preventDefault() {
       prevented = true;
@@ -45,4 +58,3 @@ export async function settle() {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 }
-

@@ -9,7 +9,11 @@ const state = { props: null, commands: [], answers: [] };
 
 const RNCWebView = React.forwardRef(function RNCWebView(props, ref) {
   state.props = props;
-  return React.createElement(View, { ref, testID: 'webview', accessibilityLabel: props.source && props.source.uri });
+  return React.createElement(View, {
+    ref,
+    testID: 'webview',
+    accessibilityLabel: props.source && props.source.uri,
+  });
 });
 
 const Commands = {};
@@ -31,7 +35,8 @@ for (const name of [
 
 const Module = {
   isFileUploadSupported: async () => false,
-  shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) => state.answers.push([lockIdentifier, shouldStart]),
+  shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) =>
+    state.answers.push([lockIdentifier, shouldStart]),
 };
 
 module.exports = { RNCWebView, Commands, Module, state };
