@@ -584,9 +584,10 @@ export const LOADS: Load[] = [
       expect(gatewayLabels()).toBeNull();
     },
     good: (shop) => storeGet(shop, '/payment_gateways'),
+    // ("enabled" that is not true only leaves a gateway out.)
     wrongType: (good) => ({
-      body: inFirst(good, (g) => (g.enabled = 'yes')),
-      why: /gateway 0 "enabled" must be true or false, not the text "yes"/,
+      body: inFirst(good, (g) => (g.title = 7)),
+      why: /gateway 0 "title" must be a text/,
     }),
     missing: (good) => ({
       body: inFirst(good, (g) => delete g.title),
