@@ -4,7 +4,8 @@ import { Colors } from '../../../src/components/colors';
 import { Data } from '../../../src/data';
 import { CartSummary } from '../../../src/model/cart_summary';
 import { configureSettings } from '../../../src/settings';
-import { snackBars, until, untilQuiet, useFakeClock as fakeTheClock } from './app';
+import { REQUEST_TIMEOUT_MS } from '../../../src/api/http';
+import { advance, snackBars, until, untilQuiet, useFakeClock as fakeTheClock } from './app';
 import type { DemoShop, FaultRule, RecordedRequest } from './demo_shop';
 import {
   backToHost,
@@ -36,7 +37,8 @@ export type Bad =
   | 'null for an object'
   | 'very long list'
   | 'late answer'
-  | 'late error';
+  | 'late error'
+  | 'no answer';
 
 export const BADS: Bad[] = [
   'status 500',
@@ -50,10 +52,13 @@ export const BADS: Bad[] = [
   'very long list',
   'late answer',
   'late error',
+  'no answer',
 ];
 
 /** The shop's gate at which a late answer waits until the page has been left. */
 const LATE = 'late';
+/** The shop's gate that is never released while the row waits: a server that takes the request and never answers. */
+const NEVER = 'never';
 
 const SARA = { firstName: 'سارا رضایی', phone: PHONE, postcode: '1965843111', address1: 'تهران، خیابان ولیعصر' };
 
@@ -153,6 +158,11 @@ async function plan(shop: DemoShop, load: Load, bad: Bad): Promise<Plan> {
     case 'late error':
       // An answer that cannot be read, late: the pages' error paths must drop it too.
       return { rule: { ...at, hold: LATE, preset: 'not-json' }, outcome: { kind: 'fails', status: false, bar: null } };
+    case 'no answer': {
+      // Past the request's time limit it fails like a lost connection, whether or not the load reads bodies.
+      const bar = load.errorBar === 'server' ? SERVER_ERROR : load.errorBar === 'description' ? /timed out/ : null;
+      return { rule: { ...at, hold: NEVER }, outcome: { kind: 'fails', status: false, bar } };
+    }
   }
 }
 
@@ -229,6 +239,11 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
 
   if (load.trigger) await load.trigger(shop);
   else await load.open(shop);
+  if (bad === 'no answer') {
+    // The shop holds the request; the page's clock runs past the limit.
+    await untilRequest(shop, (r) => isLoadRequest(load, r));
+    await advance(REQUEST_TIMEOUT_MS);
+  }
   let pageStays = true;
   if (late) {
     // The request waits at the shop's gate while the page is left; then its answer comes.
