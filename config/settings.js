@@ -23,8 +23,8 @@ function isLoopbackHost(hostname) {
 
 /**
  * https, or http to a loopback host (the demo shop on this machine). Addresses that carry
- * credentials (the store API's key pair, the login plug-in's token) must not go over plain
- * http across a network.
+ * credentials (the store API's key pair, the login plug-in's token, the sign-in's codes) must
+ * not go over plain http across a network.
  */
 function isCredentialUrl(value) {
   if (!isAbsoluteHttpUrl(value)) return false;
@@ -59,8 +59,9 @@ const RULES = [
     name: 'BACKEND_URL',
     direct: true,
     key: 'backendUrl',
-    check: (v) => isAbsoluteHttpUrl(v) && !v.endsWith('/'),
-    form: 'an absolute http(s) address without a trailing "/"',
+    // The sign-in's phone numbers and one-time codes go to the back-end.
+    check: (v) => isCredentialUrl(v) && !v.endsWith('/'),
+    form: 'an absolute https address without a trailing "/" (http only for a loopback host)',
   },
   {
     name: 'PLACEHOLDER_IMAGE_URL',

@@ -40,6 +40,9 @@ describe('build settings', () => {
     ['STORE_API_URL', 'http://localhost.evil.example/wp-json/wc/v3/'],
     ['SHOP_SITE_URL', 'http://shop.example/'],
     ['BACKEND_URL', 'https://app.example/'],
+    // Phone numbers and one-time codes would cross the network in the clear.
+    ['BACKEND_URL', 'http://app.example'],
+    ['BACKEND_URL', 'http://10.0.0.5:8787/app-backend'],
     ['BACKEND_URL', 'ftp://app.example'],
     ['DEVELOPER_SITE_URL', 'developer'],
     ['PLACEHOLDER_IMAGE_URL', '/uploads/noimage.png'],
@@ -56,9 +59,11 @@ describe('build settings', () => {
     ['http://localhost:8787/', 'http://localhost:8787/wp-json/wc/v3/'],
     ['http://[::1]:8787/', 'http://[::1]:8787/wp-json/wc/v3/'],
   ])('plain http is taken for a loopback host (%s)', (site, api) => {
-    expect(readSettings({ ...good, SHOP_SITE_URL: site, STORE_API_URL: api })).toMatchObject({
+    const backend = site + 'app-backend';
+    expect(readSettings({ ...good, SHOP_SITE_URL: site, STORE_API_URL: api, BACKEND_URL: backend })).toMatchObject({
       shopSiteUrl: site,
       storeApiUrl: api,
+      backendUrl: backend,
     });
   });
 
