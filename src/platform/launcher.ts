@@ -27,7 +27,8 @@ export async function openOutside(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch (error) {
-    debugLog('could not open', url, error);
+    // Without its query and fragment: the order-pay page's address carries the order's key.
+    debugLog('could not open', url.replace(/[?#][\s\S]*$/, ''), error);
     return false;
   }
 }

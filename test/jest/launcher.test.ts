@@ -40,3 +40,12 @@ describe('addresses handed to other apps', () => {
     expect(openURL.mock.calls).toEqual(opened ? [[url]] : []);
   });
 });
+
+test('an address that cannot be opened is logged without its query: the order key stays out of the log', async () => {
+  openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+  const pay = 'https://shop.example/checkout/order-pay/501/?key=wc_order_Xy7pQ2' + '#pay';
+  expect(await openOutside(pay)).toBe(false);
+  const log = (console.log as jest.Mock).mock.calls.map((c) => String(c[0])).join('\n');
+  expect(log).toContain('could not open https://shop.example/checkout/order-pay/501/ No Activity found');
+  expect(log).not.toMatch(/wc_order_Xy7pQ2|#pay/);
+});
