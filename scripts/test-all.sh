@@ -47,8 +47,10 @@ trap stop_checks INT TERM
 started=$SECONDS
 echo "== running the checks at once on $cores cores (Jest with $jest_workers workers); output in $logs"
 
-check "type check (phone and web resolution)" "npx tsc --noEmit && npx tsc -p tsconfig.web.json --noEmit"
-check "type check (demo shop and gateway)" "npx tsc -p demo-shop --noEmit && npx tsc -p gateway --noEmit"
+check "type check (phone resolution)" "npx tsc --noEmit"
+check "type check (web resolution)" "npx tsc -p tsconfig.web.json --noEmit"
+check "type check (demo shop)" "npx tsc -p demo-shop --noEmit"
+check "type check (gateway)" "npx tsc -p gateway --noEmit"
 check "lint (no warnings)" "npx eslint . --max-warnings 0"
 check "import layers and cycles" "node --import tsx scripts/import_rules.ts"
 check "Jest" "npx jest --ci --no-watchman --maxWorkers=$jest_workers"
