@@ -17,7 +17,6 @@ import autocannon from 'autocannon';
 import { startReady } from '../../scripts/stack';
 import { freePort, startRedis, stop } from '../test/redis-server';
 
-
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
   if (i < 0) return fallback;

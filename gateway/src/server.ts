@@ -314,8 +314,10 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       'Content-Length': reply.body.length,
     };
     if (!rule || rule.who !== 'anyone') headers['Cache-Control'] = 'no-store';
+    // An oversized body is not read to its end: the connection goes with the answer.
+    if (reply.status === 413) headers.Connection = 'close';
     if (!res.destroyed) res.writeHead(reply.status, headers).end(reply.body);
-    if (!req.complete) req.resume();
+    if (!req.complete && reply.status !== 413) req.resume();
     // Only the row's name: never a path with ids, a query, a header or a body.
     const what = rule ? rule.name : 'unknown route';
     log(

@@ -486,6 +486,7 @@ describe('bodies and targets that are not plain', () => {
       });
       assertWpError(answer, c.status, c.code);
       assertNoLeak(answer);
+      if (c.status === 413) assert.equal(answer.headers.connection, 'close');
       const reached = await rig.shopRequests();
       assert.ok(
         reached.every((r) => r.path === `${WC}/products/99`),
