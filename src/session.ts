@@ -60,10 +60,34 @@ function storeCart(): void {
   cartChanged();
 }
 
-/** The product a variation in the cart belongs to, or null for a product of its own. */
-export function cartParentOf(id: string | number): string | null {
-  const key = String(id);
-  return session.idsInCart.includes(key) ? (session.variationParents[key] ?? null) : null;
+/** One line of the cart in numbers: the product's (or variation's) id, its quantity, and a variation's product. */
+export interface CartEntry {
+  id: number;
+  quantity: number;
+  /** The product a variation belongs to; null for a product of its own. */
+  parentId: number | null;
+}
+
+/**
+ * The cart's lines in its order, read from the stored texts here, once: the readers and
+ * pages after it (the cart's request, its lines, the order form) work in numbers. Null when
+ * an entry is not whole numbers: the stored cart is repaired when it is read, so only lists
+ * set by hand can hold one, and the cart then reads as unreadable.
+ */
+export function cartEntries(): CartEntry[] | null {
+  const entries: CartEntry[] = [];
+  for (const [i, idText] of session.idsInCart.entries()) {
+    const id = storedWholeNumber(idText);
+    const quantity = storedWholeNumber(session.countInCart[i] ?? '');
+    const parentText = session.variationParents[idText];
+    const parentId = parentText === undefined ? null : storedWholeNumber(parentText);
+    if (id === null || quantity === null || (parentText !== undefined && parentId === null)) {
+      debugLog(`cart entry ${i} is not whole numbers`);
+      return null;
+    }
+    entries.push({ id, quantity, parentId });
+  }
+  return entries;
 }
 
 /**
@@ -97,12 +121,6 @@ export function isInCart(productId: string | number): boolean {
   return session.idsInCart.includes(String(productId));
 }
 
-/** The stored quantity of a product in the cart as text, or null when it is not in the cart. */
-export function cartQuantityText(productId: string | number): string | null {
-  const position = session.idsInCart.indexOf(String(productId));
-  return position < 0 ? null : (session.countInCart[position] ?? null);
-}
-
 /**
  * Puts one of the product in the cart; a product already there is left as it is. A variation
  * goes in by its own id, with the id of the product it belongs to. A cart of `MAX_CART_LINES`
@@ -124,7 +142,7 @@ export function addToCart(productId: string | number, parentId?: string | number
 }
 
 /** Sets the quantity of a product in the cart; a product not in the cart is not added. */
-export function setCartQuantity(productId: string | number, quantity: number): void {
+export function setCartQuantity(productId: number, quantity: number): void {
   catchUpWithStoredCart();
   const position = session.idsInCart.indexOf(String(productId));
   if (position < 0) return;
@@ -133,7 +151,7 @@ export function setCartQuantity(productId: string | number, quantity: number): v
 }
 
 /** Takes a product out of the cart. */
-export function removeFromCart(productId: string | number): void {
+export function removeFromCart(productId: number): void {
   catchUpWithStoredCart();
   const position = session.idsInCart.indexOf(String(productId));
   if (position < 0) return;

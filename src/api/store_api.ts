@@ -42,13 +42,13 @@ export const StoreApi = {
    * The page size is the store's largest: without it the store answers only its default
    * 10 products, and a longer cart would silently lose lines.
    */
-  cartProducts: (ids: string[]) =>
+  cartProducts: (ids: number[]) =>
     get('products/?per_page=100&include=' + ids.map((id) => queryValue(id)).join(',%20')),
 
   product: (id: string | number) => get('products/' + pathSegment(id)),
 
   /** A variable product's variations in one page of the largest size; `ids` narrows them down. */
-  variations: (productId: string | number, ids?: string[]) =>
+  variations: (productId: string | number, ids?: number[]) =>
     get(
       'products/' +
         pathSegment(productId) +

@@ -17,7 +17,7 @@ import { Data } from '../data';
 import { CartItem } from '../model/cart_item';
 import { debugLog } from '../platform/debug_log';
 import { usePerfMarks } from '../platform/perf_marks';
-import { cartParentOf, cartQuantityText, emptyCart, removeFromCart, setCartQuantity } from '../session';
+import { cartEntries, emptyCart, removeFromCart, setCartQuantity } from '../session';
 import { useCartChangedWhileAway } from './cart_changes';
 import { FinishScreen } from './finish_screen';
 
@@ -87,7 +87,7 @@ export function CartScreen() {
     f.isLoaded = false;
     f.failed = false;
     redraw();
-    const answer = await readCart(Data.idsInCart, cartQuantityText, cartParentOf);
+    const answer = await readCart(cartEntries());
     if (!alive()) return;
     if (!answer.ok && answer.kind === 'status') {
       f.isEmpty = true;

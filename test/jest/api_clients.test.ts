@@ -28,7 +28,7 @@ async function only() {
 describe('store API calls', () => {
   test.each([
     ['home featured', () => StoreApi.homeProducts('products/?featured=true'), '/wp-json/wc/v3/products/?featured=true'],
-    ['cart', () => StoreApi.cartProducts(['12', '34']), '/wp-json/wc/v3/products/?per_page=100&include=12,%2034'],
+    ['cart', () => StoreApi.cartProducts([12, 34]), '/wp-json/wc/v3/products/?per_page=100&include=12,%2034'],
     ['product by number', () => StoreApi.product(57), '/wp-json/wc/v3/products/57'],
     ['product by text', () => StoreApi.product('57'), '/wp-json/wc/v3/products/57'],
     ['category', () => StoreApi.categoryProducts(15), '/wp-json/wc/v3/products/?per_page=100&category=15'],

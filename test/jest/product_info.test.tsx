@@ -269,7 +269,7 @@ describe('the cart button', () => {
       expect(screen.queryByTestId('adding')).toBeNull();
 
       // With a line taken out, the same button adds it.
-      removeFromCart('1000');
+      removeFromCart(1000);
       fireEvent.press(screen.getByTestId('add-to-cart'));
       await advance(1000);
       expect(Data.idsInCart).toHaveLength(MAX_CART_LINES);

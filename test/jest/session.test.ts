@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   addToCart,
   adoptCart,
+  cartEntries,
   emptyCart,
   forgetStoredUserId,
   readStoredUserId,
@@ -69,6 +70,39 @@ describe('cart changes', () => {
     const before = session.idsInCart;
     emptyCart();
     expect(before).toEqual(['12', '34']);
+  });
+});
+
+describe('cart lines in numbers', () => {
+  test.each([
+    [
+      'products of their own',
+      { ids: ['12', '34'], counts: ['2', '1'] },
+      [
+        { id: 12, quantity: 2, parentId: null },
+        { id: 34, quantity: 1, parentId: null },
+      ],
+    ],
+    [
+      'a variation with its product',
+      { ids: ['12', '701'], counts: ['3', '1'], parents: { '701': '70' } },
+      [
+        { id: 12, quantity: 3, parentId: null },
+        { id: 701, quantity: 1, parentId: 70 },
+      ],
+    ],
+    ['an empty cart', { ids: [], counts: [] }, []],
+    ['a quantity too large to count with', { ids: ['12'], counts: ['100000000000000000000'] }, null],
+    ['an id that is not digits', { ids: ['12a'], counts: ['1'] }, null],
+    ['a quantity missing', { ids: ['12', '34'], counts: ['1'] }, null],
+    [
+      'a variation whose product is not an id',
+      { ids: ['701'], counts: ['1'], parents: { '701': '0' } },
+      null,
+    ],
+  ])('%s', (_name, cart, entries) => {
+    adoptCart(cart);
+    expect(cartEntries()).toEqual(entries);
   });
 });
 

@@ -1,6 +1,5 @@
 import { CartItem } from '../../model/cart_item';
 import { optionsText, type ProductVariation } from '../../model/product_variation';
-import { storedWholeNumber } from '../../model/stored_number';
 import { debugLog } from '../../platform/debug_log';
 import { getSettings } from '../../settings';
 import { asArray, asInt, asObject, asText, decodeJson, member, wholeOrZero, type Json } from '../json';
@@ -8,16 +7,23 @@ import { StoreApi } from '../store_api';
 import { failure, readAnswer, SERVER_ERROR, type Answer } from './answer';
 import { readVariations } from './variations';
 
-/** The stored quantity of a product in the cart as text, or null when it is not in the cart. */
-export type QuantityOf = (productId: number) => string | null;
+/** A line the cart asks for: the product's (or variation's) id, its quantity, a variation's product. */
+export interface CartRequestLine {
+  id: number;
+  quantity: number;
+  parentId: number | null;
+}
 
-/** One product of the store's answer as a cart line, paired with its stored quantity by id. */
-function decodeCartItem(value: Json, n: number, quantityOf: QuantityOf): CartItem | null {
+/** The quantities of the cart's products of their own, by id. */
+type Quantities = Map<number, number>;
+
+/** One product of the store's answer as a cart line, paired with its quantity in the cart by id. */
+function decodeCartItem(value: Json, n: number, quantities: Quantities): CartItem | null {
   const what = `product ${n}`;
   const product = asObject(value, what);
   const id = asInt(product.id, `${what} "id"`);
-  const storedQuantity = quantityOf(id);
-  if (storedQuantity === null) {
+  const quantity = quantities.get(id);
+  if (quantity === undefined) {
     // The store answers only the ids asked for; anything else is not in the cart.
     debugLog(`cart: product ${id} was not asked for`);
     return null;
@@ -36,10 +42,6 @@ function decodeCartItem(value: Json, n: number, quantityOf: QuantityOf): CartIte
   // Stock that the store does not count comes as null: no limit, as on the product page.
   item.stockQuantity =
     product.stock_quantity === null ? 0 : asInt(product.stock_quantity, `${what} "stock_quantity"`);
-  const quantity = storedWholeNumber(storedQuantity);
-  if (quantity === null) {
-    throw new Error(`FormatException: the stored quantity of ${id} is not a whole number (${JSON.stringify(storedQuantity)})`);
-  }
   item.quantity = quantity;
   item.busy = false;
   return item;
@@ -53,24 +55,22 @@ export interface CartAnswer {
 }
 
 /** The cart's products: the whole answer is read before anything is given, a bad product fails it all. */
-export function readCartProducts(ids: string[], quantityOf: QuantityOf) {
-  return readAnswer('cart', () => StoreApi.cartProducts(ids), (body): CartAnswer => {
+export function readCartProducts(lines: CartRequestLine[]) {
+  const quantities: Quantities = new Map(lines.map((line) => [line.id, line.quantity]));
+  return readAnswer('cart', () => StoreApi.cartProducts(lines.map((line) => line.id)), (body): CartAnswer => {
     const list = asArray(decodeJson(body));
     const items: CartItem[] = [];
     list.forEach((value, n) => {
-      const item = decodeCartItem(value, n, quantityOf);
+      const item = decodeCartItem(value, n, quantities);
       if (item && !items.some((other) => other.id === item.id)) items.push(item);
     });
     return { none: list.length === 0, items };
   });
 }
 
-/** The product a variation in the cart belongs to, or null for a product of its own. */
-export type ParentOf = (id: string) => string | null;
-
 /** What a cart line of a variation takes from its product's answer. */
 interface ParentProduct {
-  id: string;
+  id: number;
   name: string;
   src: string;
 }
@@ -78,13 +78,13 @@ interface ParentProduct {
 type AnswerEntry = { kind: 'own'; line: CartItem } | { kind: 'parent'; parent: ParentProduct };
 
 /** The products' answer in its order: lines of products of their own, and the products of variations. */
-function decodeEntries(body: string, parents: Set<string>, quantityOf: QuantityOf): { none: boolean; entries: AnswerEntry[] } {
+function decodeEntries(body: string, parents: Set<number>, quantities: Quantities): { none: boolean; entries: AnswerEntry[] } {
   const list = asArray(decodeJson(body));
   const entries: AnswerEntry[] = [];
   list.forEach((value, n) => {
     const what = `product ${n}`;
     const product = asObject(value, what);
-    const id = String(asInt(product.id, `${what} "id"`));
+    const id = asInt(product.id, `${what} "id"`);
     if (parents.has(id) && !entries.some((e) => e.kind === 'parent' && e.parent.id === id)) {
       const images = asArray(product.images, `${what} "images"`);
       entries.push({
@@ -96,16 +96,16 @@ function decodeEntries(body: string, parents: Set<string>, quantityOf: QuantityO
         },
       });
     }
-    const line = decodeCartItem(value, n, quantityOf);
+    const line = decodeCartItem(value, n, quantities);
     if (line && !entries.some((e) => e.kind === 'own' && e.line.id === line.id)) entries.push({ kind: 'own', line });
   });
   return { none: list.length === 0, entries };
 }
 
-function variationLine(v: ProductVariation, parent: ParentProduct, quantityText: string): CartItem {
+function variationLine(v: ProductVariation, parent: ParentProduct, quantity: number): CartItem {
   const item = new CartItem();
   item.id = v.id;
-  item.productId = Number(parent.id);
+  item.productId = parent.id;
   item.name = parent.name;
   item.options = optionsText(v.options);
   item.price = v.price;
@@ -113,10 +113,6 @@ function variationLine(v: ProductVariation, parent: ParentProduct, quantityText:
   item.src = v.image ?? (parent.src !== '' ? parent.src : getSettings().placeholderImageUrl);
   // The variation's own stock is its limit.
   item.stockQuantity = v.stockQuantity;
-  const quantity = storedWholeNumber(quantityText);
-  if (quantity === null) {
-    throw new Error(`FormatException: the stored quantity of ${v.id} is not a whole number (${JSON.stringify(quantityText)})`);
-  }
   item.quantity = quantity;
   item.busy = false;
   return item;
@@ -126,25 +122,29 @@ function variationLine(v: ProductVariation, parent: ParentProduct, quantityText:
  * The cart's lines. A cart of products of their own is the one request of `readCartProducts`.
  * A variation is asked for through its product: the products' request names the product in
  * the variation's place, and each such product's variations come in one more request; the
- * line is the variation's, under the product's name with its options.
+ * line is the variation's, under the product's name with its options. `lines` is null for a
+ * cart whose lists are not whole numbers.
  */
-export async function readCart(ids: string[], quantityOf: QuantityOf, parentOf: ParentOf): Promise<Answer<CartAnswer>> {
-  const byParent = new Map<string, string[]>();
-  for (const id of ids) {
-    const parent = parentOf(id);
-    if (parent !== null) byParent.set(parent, [...(byParent.get(parent) ?? []), id]);
+export async function readCart(lines: CartRequestLine[] | null): Promise<Answer<CartAnswer>> {
+  // Lists that are not whole numbers cannot be asked for: read as a broken answer.
+  if (lines === null) return failure('unreadable', SERVER_ERROR);
+  const byParent = new Map<number, CartRequestLine[]>();
+  for (const line of lines) {
+    if (line.parentId !== null) byParent.set(line.parentId, [...(byParent.get(line.parentId) ?? []), line]);
   }
-  if (byParent.size === 0) return readCartProducts(ids, quantityOf);
+  if (byParent.size === 0) return readCartProducts(lines);
 
-  const asked: string[] = [];
-  for (const id of ids) {
-    const key = parentOf(id) ?? id;
+  const asked: number[] = [];
+  for (const line of lines) {
+    const key = line.parentId ?? line.id;
     if (!asked.includes(key)) asked.push(key);
   }
-  // A stored entry counts only for what it is: a variation's id is not asked for as a product.
-  const ownQuantity: QuantityOf = (id) => (parentOf(String(id)) === null ? quantityOf(id) : null);
+  // A line counts only for what it is: a variation's id is not asked for as a product.
+  const ownQuantities: Quantities = new Map(
+    lines.filter((line) => line.parentId === null).map((line) => [line.id, line.quantity]),
+  );
   const products = await readAnswer('cart', () => StoreApi.cartProducts(asked), (body) =>
-    decodeEntries(body, new Set(byParent.keys()), ownQuantity),
+    decodeEntries(body, new Set(byParent.keys()), ownQuantities),
   );
   if (!products.ok) return products;
   const items: CartItem[] = [];
@@ -154,14 +154,16 @@ export async function readCart(ids: string[], quantityOf: QuantityOf, parentOf: 
       items.push(entry.line);
       continue;
     }
-    const variationIds = byParent.get(entry.parent.id) ?? [];
-    const answer = await readVariations(entry.parent.id, variationIds);
+    const variationLines = byParent.get(entry.parent.id) ?? [];
+    const answer = await readVariations(
+      entry.parent.id,
+      variationLines.map((line) => line.id),
+    );
     if (!answer.ok) return answer;
     try {
-      for (const variationId of variationIds) {
-        const v = answer.value.find((x) => String(x.id) === variationId);
-        const quantity = quantityOf(Number(variationId));
-        if (v && quantity !== null) items.push(variationLine(v, entry.parent, quantity));
+      for (const line of variationLines) {
+        const v = answer.value.find((x) => x.id === line.id);
+        if (v) items.push(variationLine(v, entry.parent, line.quantity));
       }
     } catch (error) {
       debugLog('cart: variation not read:', error);

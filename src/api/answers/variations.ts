@@ -67,6 +67,6 @@ export function decodeVariations(body: string): ProductVariation[] {
 }
 
 /** A variable product's variations (all of them, or those of `ids`). */
-export function readVariations(productId: string | number, ids?: string[]) {
+export function readVariations(productId: string | number, ids?: number[]) {
   return readAnswer('variations', () => StoreApi.variations(productId, ids), decodeVariations);
 }
