@@ -7,6 +7,7 @@ import PlusIcon from '../../assets/svg/plus.svg';
 import type { CartItem } from '../model/cart_item';
 import { NetImage } from '../platform/net_image';
 import { Colors } from './colors';
+import { LineName } from './line_name';
 import { PricePair } from './price_pair';
 import { Txt } from './txt';
 
@@ -38,14 +39,14 @@ export const CartLine = memo(function CartLine(props: {
         </View>
         <View style={styles.lineBody}>
           <View>
-            <Txt weight="medium" numberOfLines={item.options ? 1 : 2} style={styles.lineName}>
-              {item.name}
-            </Txt>
-            {item.options !== '' && (
-              <Txt numberOfLines={1} style={styles.lineOptions} testID="cart-line-options">
-                {item.options}
-              </Txt>
-            )}
+            <LineName
+              item={item}
+              optionsTestID="cart-line-options"
+              weight="medium"
+              nameLines={item.options ? 1 : 2}
+              nameStyle={styles.lineName}
+              optionsStyle={styles.lineOptions}
+            />
           </View>
           <View style={styles.lineControls}>
             <View style={[styles.quantityBox, busy && styles.quantityBoxBusy]}>

@@ -5,6 +5,7 @@ import MinusIcon from '../../assets/svg/minus.svg';
 import PlusIcon from '../../assets/svg/plus.svg';
 import { readOrder, type OrderInfo } from '../api/answers/orders';
 import { Colors, faintShadow } from '../components/colors';
+import { LineName } from '../components/line_name';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
@@ -79,14 +80,13 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
     <View style={styles.lineCell}>
       {index > 0 && <View testID="order-line-separator" style={styles.separator} />}
       <View testID="order-line" style={styles.line}>
-        <Txt numberOfLines={2} style={styles.lineName}>
-          {item.name}
-        </Txt>
-        {item.options !== '' && (
-          <Txt numberOfLines={1} style={styles.lineOptions} testID="order-line-options">
-            {item.options}
-          </Txt>
-        )}
+        <LineName
+          item={item}
+          optionsTestID="order-line-options"
+          nameLines={2}
+          nameStyle={styles.lineName}
+          optionsStyle={styles.lineOptions}
+        />
         <View style={styles.lineRow}>
           <View style={styles.quantityBox}>
             <PlusIcon width={16} height={16} color={Colors.grey} />
