@@ -4,6 +4,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { categoryById, isOnSale, priceOf, productById, stockOf, variationById, variationsOf, variationStock, withDescendants } from './catalog';
 import type { AppContext } from './context';
 import { findCustomer, updateCustomer } from './customers';
+import { withFields } from './fields';
 import { fieldText } from './form';
 import { queryParam, routeBelow, wpJsonResponse, type DemoRequest, type DemoResponse } from './http';
 import type { ProductRecord } from './model';
@@ -329,7 +330,7 @@ export function handleStoreApi(ctx: AppContext, req: DemoRequest): DemoResponse 
     for (const r of ROUTES) {
       const m = r.pattern.exec(route);
       const handler = m ? r.methods[method] : undefined;
-      if (m && handler) return handler(ctx, req, m[1] ?? '', m[2] ?? '');
+      if (m && handler) return withFields(req, handler(ctx, req, m[1] ?? '', m[2] ?? ''));
     }
     throw noRoute();
   } catch (err) {

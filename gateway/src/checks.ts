@@ -39,3 +39,6 @@ export function phoneKey(phone: string): string {
     return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
   });
 }
+
+/** WordPress's `_fields`: names of fields (dotted for nested ones), separated by commas. */
+export const fieldList: Check = (v) => /^[A-Za-z0-9_.]{1,64}(?:,[A-Za-z0-9_.]{1,64}){0,63}$/.test(v);

@@ -1,7 +1,7 @@
 // The allow-list: every request the gateway lets through, in one table. Anything that matches
 // no row (another method, path or parameter) is refused before the shop is asked.
 
-import { digits, idList, isoMoment, oneOf, text, wholeIn, word, type Check } from './checks';
+import { digits, fieldList, idList, isoMoment, oneOf, text, wholeIn, word, type Check } from './checks';
 import type { Claims } from './session';
 import { Refusal, type Face, type Pairs } from './wire';
 
@@ -109,6 +109,8 @@ const ORDER_FORM: Field[] = [
 ];
 
 const PHONE: Field = { key: 'phone', check: text(32), required: true };
+/** The fields a catalogue answer is cut down to (the app asks only for those it reads). */
+const FIELDS: Field = { key: '_fields', check: fieldList };
 const PLATFORM: Field = { key: 'platform', check: word };
 
 export const RULES: Rule[] = [
@@ -128,6 +130,7 @@ export const RULES: Rule[] = [
       { key: 'category', check: digits },
       { key: 'search', check: text(200) },
       { key: 'featured', check: oneOf('true', 'false') },
+      FIELDS,
     ],
   },
   {
@@ -136,6 +139,7 @@ export const RULES: Rule[] = [
     method: 'GET',
     path: /^\/wp-json\/wc\/v3\/products\/(\d{1,12})$/,
     who: 'anyone',
+    query: [FIELDS],
     // Drafts and private products are the shop's own business: not found, as for a customer.
     answer: (_call, reply) => {
       if (reply.status !== 200) return reply;
@@ -153,6 +157,7 @@ export const RULES: Rule[] = [
       { key: 'per_page', check: wholeIn(1, 100) },
       { key: 'page', check: wholeIn(1, 10000) },
       { key: 'parent', check: digits },
+      FIELDS,
     ],
   },
   {

@@ -19,6 +19,26 @@ function post(path: string, form: FormFields): Promise<HttpAnswer> {
   });
 }
 
+/**
+ * The fields each page reads of the store's answers, asked for with WordPress's `_fields`:
+ * a store sends every field of a product (descriptions, meta data, links, ...) otherwise.
+ * Each list names what the answer's reader (src/api/answers) reads, and nothing more.
+ */
+export const STORE_FIELDS = {
+  /** A home strip's cards. */
+  homeProducts: 'id,name,images,price,regular_price,manage_stock,stock_quantity,stock_status',
+  /** The rows of a category's list and of the search. */
+  listProducts: 'id,name,images,price,regular_price,manage_stock,stock_quantity',
+  /** The cart's lines (and the names and pictures of the products of its variations). */
+  cartProducts: 'id,name,images,price,regular_price,stock_quantity',
+  /** The product page; `status` as well, which a gateway in front of the store checks. */
+  product: 'id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
+  variations: 'id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
+  categories: 'id,name',
+} as const;
+
+const fields = (list: string) => '_fields=' + list;
+
 export const HOME_PRODUCT_QUERIES = {
   featured: 'products/?featured=true',
   'last-products': 'products/?per_page=10',
@@ -35,7 +55,7 @@ function pageQuery(page: number): string {
 
 export const StoreApi = {
   /** A home strip: one of the four fixed product queries. */
-  homeProducts: (query: string) => get(query),
+  homeProducts: (query: string) => get(query + (query.includes('?') ? '&' : '?') + fields(STORE_FIELDS.homeProducts)),
 
   /**
    * The cart's products in one request: the ids joined by ", " (the space goes out as %20).
@@ -43,9 +63,9 @@ export const StoreApi = {
    * 10 products, and a longer cart would silently lose lines.
    */
   cartProducts: (ids: number[]) =>
-    get('products/?per_page=100&include=' + ids.map((id) => queryValue(id)).join(',%20')),
+    get('products/?per_page=100&include=' + ids.map((id) => queryValue(id)).join(',%20') + '&' + fields(STORE_FIELDS.cartProducts)),
 
-  product: (id: string | number) => get('products/' + pathSegment(id)),
+  product: (id: string | number) => get('products/' + pathSegment(id) + '?' + fields(STORE_FIELDS.product)),
 
   /** A variable product's variations in one page of the largest size; `ids` narrows them down. */
   variations: (productId: string | number, ids?: number[]) =>
@@ -53,16 +73,19 @@ export const StoreApi = {
       'products/' +
         pathSegment(productId) +
         '/variations?per_page=100' +
-        (ids ? '&include=' + ids.map((id) => queryValue(id)).join(',') : ''),
+        (ids ? '&include=' + ids.map((id) => queryValue(id)).join(',') : '') +
+        '&' +
+        fields(STORE_FIELDS.variations),
     ),
 
   categoryProducts: (categoryId: string | number, page = 1) =>
-    get('products/?per_page=100&category=' + queryValue(categoryId) + pageQuery(page)),
+    get('products/?per_page=100&category=' + queryValue(categoryId) + pageQuery(page) + '&' + fields(STORE_FIELDS.listProducts)),
 
-  search: (text: string, page = 1) => get('products/?per_page=100&search=' + queryValue(text) + pageQuery(page)),
+  search: (text: string, page = 1) =>
+    get('products/?per_page=100&search=' + queryValue(text) + pageQuery(page) + '&' + fields(STORE_FIELDS.listProducts)),
 
   categories: (parentId: string | number) =>
-    get('products/categories/?per_page=100&parent=' + queryValue(parentId)),
+    get('products/categories/?per_page=100&parent=' + queryValue(parentId) + '&' + fields(STORE_FIELDS.categories)),
 
   customer: (userId: string) => get('customers/' + pathSegment(userId)),
 

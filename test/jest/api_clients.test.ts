@@ -27,15 +27,15 @@ async function only() {
 
 describe('store API calls', () => {
   test.each([
-    ['home featured', () => StoreApi.homeProducts('products/?featured=true'), '/wp-json/wc/v3/products/?featured=true'],
-    ['cart', () => StoreApi.cartProducts([12, 34]), '/wp-json/wc/v3/products/?per_page=100&include=12,%2034'],
-    ['product by number', () => StoreApi.product(57), '/wp-json/wc/v3/products/57'],
-    ['product by text', () => StoreApi.product('57'), '/wp-json/wc/v3/products/57'],
-    ['category', () => StoreApi.categoryProducts(15), '/wp-json/wc/v3/products/?per_page=100&category=15'],
-    ['category as text', () => StoreApi.categoryProducts('15'), '/wp-json/wc/v3/products/?per_page=100&category=15'],
-    ['search', () => StoreApi.search('a&b=c#d+e'), '/wp-json/wc/v3/products/?per_page=100&search=a%26b%3Dc%23d%2Be'],
-    ['search of one space', () => StoreApi.search(' '), '/wp-json/wc/v3/products/?per_page=100&search=%20'],
-    ['categories', () => StoreApi.categories(0), '/wp-json/wc/v3/products/categories/?per_page=100&parent=0'],
+    ['home featured', () => StoreApi.homeProducts('products/?featured=true'), '/wp-json/wc/v3/products/?featured=true&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity,stock_status'],
+    ['cart', () => StoreApi.cartProducts([12, 34]), '/wp-json/wc/v3/products/?per_page=100&include=12,%2034&_fields=id,name,images,price,regular_price,stock_quantity'],
+    ['product by number', () => StoreApi.product(57), '/wp-json/wc/v3/products/57?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status'],
+    ['product by text', () => StoreApi.product('57'), '/wp-json/wc/v3/products/57?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status'],
+    ['category', () => StoreApi.categoryProducts(15), '/wp-json/wc/v3/products/?per_page=100&category=15&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity'],
+    ['category as text', () => StoreApi.categoryProducts('15'), '/wp-json/wc/v3/products/?per_page=100&category=15&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity'],
+    ['search', () => StoreApi.search('a&b=c#d+e'), '/wp-json/wc/v3/products/?per_page=100&search=a%26b%3Dc%23d%2Be&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity'],
+    ['search of one space', () => StoreApi.search(' '), '/wp-json/wc/v3/products/?per_page=100&search=%20&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity'],
+    ['categories', () => StoreApi.categories(0), '/wp-json/wc/v3/products/categories/?per_page=100&parent=0&_fields=id,name'],
     ['customer', () => StoreApi.customer('2'), '/wp-json/wc/v3/customers/2'],
     ['gateways', () => StoreApi.gateways(), '/wp-json/wc/v3/payment_gateways'],
     ['orders', () => StoreApi.orders('2'), '/wp-json/wc/v3/orders/?per_page=100&customer=2'],
@@ -62,12 +62,13 @@ describe('store API calls', () => {
     await StoreApi.product('../customers');
     await StoreApi.orders('2&customer=3');
     const [category, product, orders] = await shop.requests();
-    expect(category.url).toBe('/wp-json/wc/v3/products/?per_page=100&category=15%26status%3Ddraft');
+    expect(category.url).toBe('/wp-json/wc/v3/products/?per_page=100&category=15%26status%3Ddraft&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity');
     expect(category.query).toEqual([
       ['per_page', '100'],
       ['category', '15&status=draft'],
+      ['_fields', 'id,name,images,price,regular_price,manage_stock,stock_quantity'],
     ]);
-    expect(product.url).toBe('/wp-json/wc/v3/products/..%2Fcustomers');
+    expect(product.url).toBe('/wp-json/wc/v3/products/..%2Fcustomers?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status');
     expect(orders.query).toEqual([
       ['per_page', '100'],
       ['customer', '2&customer=3'],
@@ -82,6 +83,7 @@ describe('store API calls', () => {
     expect(r.query).toEqual([
       ['per_page', '100'],
       ['search', 'a&b=c#d+e'],
+      ['_fields', 'id,name,images,price,regular_price,manage_stock,stock_quantity'],
     ]);
   });
 

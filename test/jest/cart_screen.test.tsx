@@ -81,7 +81,7 @@ describe('reading the cart', () => {
 
     const sent = await shop.requests((r) => r.path.startsWith(PRODUCTS));
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe('/wp-json/wc/v3/products/?per_page=100&include=12,%2034');
+    expect(sent[0].url).toBe('/wp-json/wc/v3/products/?per_page=100&include=12,%2034&_fields=id,name,images,price,regular_price,stock_quantity');
     expect(sent[0].headers.authorization).toBe(Data.authToken);
 
     // The shop lists the newer product 34 first.

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { STORE_FIELDS } from '../../src/api/store_api';
 import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { HomeScreen } from '../../src/pages/home_screen';
@@ -99,7 +100,10 @@ describe('the five loads', () => {
         [['per_page', '10']],
         [['per_page', '10'], ['orderby', 'rating']],
         [['per_page', '10'], ['orderby', 'popularity']],
-      ].sort(),
+      ]
+        // Each asks only for the fields of a card.
+        .map((q) => [...q, ['_fields', STORE_FIELDS.homeProducts]])
+        .sort(),
     );
     for (const r of products) expect(r.headers.authorization).toBe(Data.authToken);
     const [home] = all.filter((r) => r.path === HOME_DATA);
@@ -224,10 +228,10 @@ describe('taps', () => {
   });
 
   test.each([
-    ['slide-0', 'category 15', { path: PRODUCTS, query: [['per_page', '100'], ['category', '15']] }],
-    ['slide-1', 'product 12', { path: PRODUCTS + '/12', query: [] }],
-    ['home-banner', 'category 20', { path: PRODUCTS, query: [['per_page', '100'], ['category', '20']] }],
-    ['home-mid-banner-1', 'product 34', { path: PRODUCTS + '/34', query: [] }],
+    ['slide-0', 'category 15', { path: PRODUCTS, query: [['per_page', '100'], ['category', '15'], ['_fields', STORE_FIELDS.listProducts]] }],
+    ['slide-1', 'product 12', { path: PRODUCTS + '/12', query: [['_fields', STORE_FIELDS.product]] }],
+    ['home-banner', 'category 20', { path: PRODUCTS, query: [['per_page', '100'], ['category', '20'], ['_fields', STORE_FIELDS.listProducts]] }],
+    ['home-mid-banner-1', 'product 34', { path: PRODUCTS + '/34', query: [['_fields', STORE_FIELDS.product]] }],
   ])('%s opens %s on top of the home page', async (id, _what, expected) => {
     await shop.configure({ homeData: homeData() });
     await openHome();

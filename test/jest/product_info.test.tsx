@@ -85,7 +85,7 @@ describe('the request', () => {
     await shop.fault({ path: PRODUCTS + '/57', body: product() });
     await openProduct(id);
     const all = await shop.requests();
-    expect(all.map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/57']);
+    expect(all.map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/57?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status']);
     expect(all[0].headers.authorization).toBe(Data.authToken);
   });
 

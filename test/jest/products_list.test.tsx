@@ -47,6 +47,7 @@ describe('the categories tab', () => {
     expect(request.query).toEqual([
       ['per_page', '100'],
       ['parent', '0'],
+      ['_fields', 'id,name'],
     ]);
     expect(request.headers.authorization).toBe(Data.authToken);
     const order = await storeOrder(request.url);
@@ -59,8 +60,8 @@ describe('the categories tab', () => {
     fireEvent.press(screen.getByTestId('category-30'));
     const all = await waitForRequests(shop, (a) => a.length === 2);
     expect(all.map((r) => r.url).sort()).toEqual([
-      '/wp-json/wc/v3/products/?per_page=100&category=30',
-      '/wp-json/wc/v3/products/categories/?per_page=100&parent=30',
+      '/wp-json/wc/v3/products/?per_page=100&category=30&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity',
+      '/wp-json/wc/v3/products/categories/?per_page=100&parent=30&_fields=id,name',
     ]);
     await until(() => expect(list()).toBeTruthy());
     expect(screen.getByTestId('sub-category-31')).toBeTruthy();
@@ -92,8 +93,8 @@ describe('requests', () => {
     await openCategory(id);
     const all = await shop.requests();
     expect(all.map((r) => r.url).sort()).toEqual([
-      '/wp-json/wc/v3/products/?per_page=100&category=15',
-      '/wp-json/wc/v3/products/categories/?per_page=100&parent=15',
+      '/wp-json/wc/v3/products/?per_page=100&category=15&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity',
+      '/wp-json/wc/v3/products/categories/?per_page=100&parent=15&_fields=id,name',
     ]);
     for (const r of all) expect(r.headers.authorization).toBe(Data.authToken);
   });
@@ -122,8 +123,8 @@ describe('rows and chips', () => {
     fireEvent.press(pens);
     await until(() => expect(screen.queryByTestId('product-row-33')).toBeTruthy());
     expect((await shop.requests()).map((r) => r.url).sort()).toEqual([
-      '/wp-json/wc/v3/products/?per_page=100&category=17',
-      '/wp-json/wc/v3/products/categories/?per_page=100&parent=17',
+      '/wp-json/wc/v3/products/?per_page=100&category=17&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity',
+      '/wp-json/wc/v3/products/categories/?per_page=100&parent=17&_fields=id,name',
     ]);
     await pressSystemBack();
     expect(screen.getByTestId('sub-category-16')).toBeTruthy();

@@ -77,6 +77,7 @@ describe('what is sent', () => {
     expect(request.query).toEqual([
       ['per_page', '100'],
       ['search', text],
+      ['_fields', 'id,name,images,price,regular_price,manage_stock,stock_quantity'],
     ]);
     expect(request.headers.authorization).toBe(Data.authToken);
     if (expected === 'some') {
@@ -103,7 +104,7 @@ describe('what is sent', () => {
     await pullToRefresh('search-results');
     await until(() => expect(rows()).toHaveLength(2));
     const [request] = await searches();
-    expect(request.url).toBe('/wp-json/wc/v3/products/?per_page=100&search=');
+    expect(request.url).toBe('/wp-json/wc/v3/products/?per_page=100&search=&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity');
     expect(screen.getByText(HEADER)).toBeTruthy();
     expect(refreshControlOf('search-results').refreshing).toBe(false);
   });
@@ -152,6 +153,7 @@ describe('results', () => {
     expect(request.query).toEqual([
       ['per_page', '100'],
       ['search', 'دیوان'],
+      ['_fields', 'id,name,images,price,regular_price,manage_stock,stock_quantity'],
     ]);
   });
 

@@ -44,7 +44,7 @@ async function openShirt() {
 test('opening: a row of choices per attribute under the stock box, the lowest price, no add button', async () => {
   await openShirt();
   const requests = await shop.requests((r) => plainPath(r).startsWith(PRODUCTS));
-  expect(requests.map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/46', '/wp-json/wc/v3/products/46/variations?per_page=100']);
+  expect(requests.map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/46?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status', '/wp-json/wc/v3/products/46/variations?per_page=100&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes']);
   for (const [attribute, options] of [
     ['سایز', ['S', 'M', 'L', 'XL']],
     ['رنگ', ['آبی', 'سفید', 'مشکی']],
@@ -133,7 +133,7 @@ test('a simple product looks as it did: no choices, no variations asked for', as
   await until(() => expect(screen.getByTestId('add-to-cart')).toBeTruthy());
   await untilQuiet();
   expect(screen.queryByTestId('variation-choices')).toBeNull();
-  expect((await shop.requests()).map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/12']);
+  expect((await shop.requests()).map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/12?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status']);
 });
 
 test('variations that cannot be read: the red bar, and nothing can be added', async () => {

@@ -51,8 +51,8 @@ test('a simple product and two variations: the requests, the lines, the order fo
 
   const reads = await shop.requests((r) => r.path.startsWith(PRODUCTS));
   expect(reads.map((r) => r.url)).toEqual([
-    '/wp-json/wc/v3/products/?per_page=100&include=12,%2046',
-    '/wp-json/wc/v3/products/46/variations?per_page=100&include=304,302',
+    '/wp-json/wc/v3/products/?per_page=100&include=12,%2046&_fields=id,name,images,price,regular_price,stock_quantity',
+    '/wp-json/wc/v3/products/46/variations?per_page=100&include=304,302&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
   ]);
   expect(lineTexts()).toEqual([
     ['', '2'],
@@ -103,8 +103,8 @@ test('a variation\'s stock is its line\'s limit', async () => {
 test.each<[string, string[], Record<string, string>, string[], number]>([
   // What an app that does not know the variations' key sends and shows: the variation's id
   // among the products, which the store does not answer: no line for it, never a wrong one.
-  ['without the variations key (as an older app reads the store)', ['12', '304'], {}, ['/wp-json/wc/v3/products/?per_page=100&include=12,%20304'], 1],
-  ['a cart without variations: exactly the one request', ['12', '34'], {}, ['/wp-json/wc/v3/products/?per_page=100&include=12,%2034'], 2],
+  ['without the variations key (as an older app reads the store)', ['12', '304'], {}, ['/wp-json/wc/v3/products/?per_page=100&include=12,%20304&_fields=id,name,images,price,regular_price,stock_quantity'], 1],
+  ['a cart without variations: exactly the one request', ['12', '34'], {}, ['/wp-json/wc/v3/products/?per_page=100&include=12,%2034&_fields=id,name,images,price,regular_price,stock_quantity'], 2],
 ])('%s', async (_name, ids, parents, urls, lineCount) => {
   setCart(ids, ids.map(() => '1'), parents);
   renderPage(<CartScreen />);
