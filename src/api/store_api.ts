@@ -79,10 +79,10 @@ export const StoreApi = {
     ),
 
   categoryProducts: (categoryId: string | number, page = 1) =>
-    get('products/?per_page=100&category=' + queryValue(categoryId) + pageQuery(page) + '&' + fields(STORE_FIELDS.listProducts)),
+    get('products/?per_page=100&category=' + queryValue(categoryId) + '&' + fields(STORE_FIELDS.listProducts) + pageQuery(page)),
 
   search: (text: string, page = 1) =>
-    get('products/?per_page=100&search=' + queryValue(text) + pageQuery(page) + '&' + fields(STORE_FIELDS.listProducts)),
+    get('products/?per_page=100&search=' + queryValue(text) + '&' + fields(STORE_FIELDS.listProducts) + pageQuery(page)),
 
   categories: (parentId: string | number) =>
     get('products/categories/?per_page=100&parent=' + queryValue(parentId) + '&' + fields(STORE_FIELDS.categories)),

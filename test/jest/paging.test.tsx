@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { STORE_FIELDS } from '../../src/api/store_api';
 import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { MyOrdersScreen } from '../../src/pages/my_orders_screen';
@@ -46,14 +47,14 @@ const SCREENS: ListScreen[] = [
   {
     name: 'products list',
     testID: 'products-list',
-    first: '/wp-json/wc/v3/products?per_page=100&category=28',
+    first: '/wp-json/wc/v3/products?per_page=100&category=28&_fields=' + encodeURIComponent(STORE_FIELDS.listProducts),
     open: () => renderPage(<ProductsListScreen categoryId={28} />),
     refreshes: true,
   },
   {
     name: 'search',
     testID: 'search-results',
-    first: '/wp-json/wc/v3/products?per_page=100&search=%DA%A9%D8%A7%D8%B4%DB%8C',
+    first: '/wp-json/wc/v3/products?per_page=100&search=%DA%A9%D8%A7%D8%B4%DB%8C&_fields=' + encodeURIComponent(STORE_FIELDS.listProducts),
     open: () => {
       renderPage(<SearchScreen />);
       fireEvent.changeText(screen.getByTestId('search-field'), 'کاشی');
