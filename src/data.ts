@@ -78,7 +78,7 @@ export class Data {
     return getSettings().loginPluginToken;
   }
 
-  /** The HTTP Basic "Authorization" value of every store API call. */
+  /** The HTTP Basic "Authorization" value of the store API calls (a build for the gateway sends the session instead). */
   static get authToken(): string {
     return storeAuthToken();
   }
