@@ -5,7 +5,7 @@ import { STORE_FIELDS } from '../../src/api/store_api';
 import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { HomeScreen } from '../../src/pages/home_screen';
-import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { advance, renderPage, settle, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { demoShopForFile, type FaultRule, type RecordedRequest } from './harness/demo_shop';
 import { plainPath, pullToRefresh as pullRefresh, refreshControlOf, waitForRequests as waitFor } from './harness/catalogue';
 import { pressSystemBack } from './harness/system_back';
@@ -86,8 +86,9 @@ const waitForRequests = (check: (all: RecordedRequest[]) => boolean) => waitFor(
 
 describe('the five loads', () => {
   test('all five are in flight together; store calls carry the key, the back-end call does not', async () => {
-    await shop.fault({ path: PRODUCTS, delayMs: 1500 });
-    await shop.fault({ path: HOME_DATA, delayMs: 1500 });
+    // The shop holds every answer until all five requests have come.
+    await shop.fault({ path: PRODUCTS, hold: 'five' });
+    await shop.fault({ path: HOME_DATA, hold: 'five' });
     renderPage(<HomeScreen />);
     await waitForRequests((all) => all.length === 5);
     // All five have arrived while none has been answered yet.
@@ -109,6 +110,7 @@ describe('the five loads', () => {
     const [home] = all.filter((r) => r.path === HOME_DATA);
     expect(home.method).toBe('GET');
     expect(home.headers.authorization).toBeUndefined();
+    expect(await shop.release('five')).toBe(5);
     await until(() => expect(content()).toBeTruthy());
   });
 
@@ -189,12 +191,13 @@ describe('failures', () => {
   });
 
   test('answers that come after the page has gone show nothing', async () => {
-    await shop.fault({ path: PRODUCTS, status: 500, delayMs: 300 });
-    await shop.fault({ path: HOME_DATA, preset: 'html', delayMs: 300 });
+    await shop.fault({ path: PRODUCTS, status: 500, hold: 'gone' });
+    await shop.fault({ path: HOME_DATA, preset: 'html', hold: 'gone' });
     renderPage(<HomeScreen />);
     await waitForRequests((all) => all.length === 5);
     screen.unmount();
-    await settle(700);
+    expect(await shop.release('gone')).toBe(5);
+    await untilQuiet();
     expect(snackBars()).toEqual([]);
   });
 
