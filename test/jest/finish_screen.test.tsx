@@ -281,7 +281,7 @@ describe('placing the order', () => {
   });
 
   test('taps while the order is on its way send nothing more', async () => {
-    await shop.fault({ method: 'POST', path: ORDERS, delayMs: 300 });
+    await shop.fault({ method: 'POST', path: ORDERS, hold: 'order' });
     Data.cartSummary = recipient(SARA);
     await openCheckout();
     fireEvent.press(screen.getByText('کارت به کارت'));
@@ -289,7 +289,10 @@ describe('placing the order', () => {
     fireEvent.press(submit);
     fireEvent.press(submit);
     expect(screen.getByTestId('finish-submitting')).toBeTruthy();
+    // The post has reached the shop, which holds it: another tap now sends nothing either.
+    await waitForRequests(shop, (all) => all.some((r) => r.method === 'POST' && r.path.startsWith(ORDERS)));
     fireEvent.press(screen.getByTestId('finish-submit'));
+    await shop.release('order');
     await until(() => screen.getByText('کد سفارش:'));
     expect(await orderPosts()).toHaveLength(1);
     expect(snackBars()).toEqual([]);
