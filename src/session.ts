@@ -14,7 +14,8 @@ import { debugLog } from './platform/debug_log';
 import { getText, remove, setText } from './platform/preferences';
 
 // The signed-in customer and the cart of this run, and the only writer of their stored
-// form: the cart lists ("idsInCart", "countInCart") and the customer id ("userId").
+// form: the cart lists ("idsInCart", "countInCart", and "variationsInCart" for the
+// variations' products) and the customer id ("userId").
 // Every change of the cart is made here and stored in one write.
 
 export const USER_ID_KEY = 'userId';
