@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { WebViewSplashScreen } from '../../src/pages/webview_splash_screen';
@@ -74,7 +75,7 @@ describe('the web shell and links', () => {
 
   test.each(LINKS)('%s arriving while the shell runs', async (_what, link, page) => {
     await startShell();
-    DeviceEventEmitter.emit('url', { url: link });
+    act(() => void DeviceEventEmitter.emit('url', { url: link }));
     await settle();
     expect(native.props.source.uri).toBe(page ?? HOME);
   });
@@ -82,7 +83,7 @@ describe('the web shell and links', () => {
   test('the same page again after the customer has moved on: the page goes there', async () => {
     intents.initial = 'https://shop.example/product/12/';
     await startShell();
-    DeviceEventEmitter.emit('url', { url: 'https://shop.example/product/12/' });
+    act(() => void DeviceEventEmitter.emit('url', { url: 'https://shop.example/product/12/' }));
     await settle();
     expect(native.commands).toContainEqual([
       'injectJavaScript',

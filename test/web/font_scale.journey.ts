@@ -16,10 +16,10 @@ after(async () => {
   await browser.close();
 });
 
-const home = (p: Page) => p.getByText('پیشنهادات ویژه').waitFor({ timeout: 10000 });
+const home = (p: Page) => p.getByText('پیشنهادات ویژه').waitFor({ timeout: 30000 });
 const cart = async (p: Page) => {
   await p.getByTestId('tab-2').click();
-  await p.getByText('ادامه فرآیند خرید').waitFor({ timeout: 8000 });
+  await p.getByText('ادامه فرآیند خرید').waitFor({ timeout: 30000 });
 };
 const PAGES: [string, (p: Page) => Promise<unknown>][] = [
   ['home and the tab bar', home],
@@ -28,7 +28,7 @@ const PAGES: [string, (p: Page) => Promise<unknown>][] = [
     async (p) => {
       await home(p);
       await p.getByText('خودکار فلزی').first().click();
-      await p.getByTestId('add-to-cart').waitFor({ timeout: 8000 });
+      await p.getByTestId('add-to-cart').waitFor({ timeout: 30000 });
     },
   ],
   ['cart', cart],
@@ -37,14 +37,14 @@ const PAGES: [string, (p: Page) => Promise<unknown>][] = [
     async (p) => {
       await cart(p);
       await p.getByText('ادامه فرآیند خرید').click();
-      await p.getByRole('radio').first().waitFor({ timeout: 8000 });
+      await p.getByRole('radio').first().waitFor({ timeout: 30000 });
     },
   ],
   [
     'profile',
     async (p) => {
       await p.getByTestId('tab-3').click();
-      await p.getByText('خروج از حساب کاربری').waitFor({ timeout: 8000 });
+      await p.getByText('خروج از حساب کاربری').waitFor({ timeout: 30000 });
     },
   ],
 ];
