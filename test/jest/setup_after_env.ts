@@ -6,6 +6,8 @@ import { clearSnackBars } from '../../src/components/snack_bar';
 // limit while still waiting) stop at their next turn instead of acting on the next test's page.
 declare const global: { __testRun: object | null };
 global.__testRun = null;
+// Taken now: a test may fake every timer, setImmediate too, and still end.
+const realSetImmediate = setImmediate;
 beforeEach(() => {
   global.__testRun = {};
 });
@@ -13,7 +15,7 @@ beforeEach(() => {
 afterEach(async () => {
   global.__testRun = null;
   // Room for such a wait to reach its next turn and stop before anything else is drawn.
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => realSetImmediate(resolve));
   act(() => clearSnackBars());
 });
 

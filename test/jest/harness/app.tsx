@@ -39,11 +39,14 @@ export function requestsInFlight(): number {
   return global.__network.inFlight;
 }
 
+// The event loop's own turn, taken before any test can fake the timers.
+const realSetImmediate = setImmediate;
+
 /** One turn of the event loop inside act: I/O callbacks run and React draws what they changed. */
 async function turn(run: object | null): Promise<void> {
   if (global.__testRun !== run) throw new Error('the test has ended: its wait stops here');
   await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => realSetImmediate(resolve));
   });
 }
 
