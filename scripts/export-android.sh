@@ -4,7 +4,8 @@
 # demo-only ones when neither STORE_API_URL nor GATEWAY_URL is set.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-out="${1:-${TMPDIR:-/tmp}/velmora-android}"
+# Without a folder given, a fresh one: exports running at once must not share their output.
+out="${1:-$(mktemp -d "${TMPDIR:-/tmp}/velmora-android-bundle-XXXXXX")}"
 if [ -z "${STORE_API_URL:-}" ] && [ -z "${GATEWAY_URL:-}" ]; then
   export SHOP_SITE_URL=http://127.0.0.1:8787/ STORE_API_URL=http://127.0.0.1:8787/wp-json/wc/v3/
   export BACKEND_URL=http://127.0.0.1:8787/app-backend DEVELOPER_SITE_URL=http://127.0.0.1:8787/about/
