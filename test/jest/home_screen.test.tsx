@@ -204,8 +204,11 @@ describe('failures', () => {
   test('a failed refresh keeps the old content; a good one replaces it', async () => {
     await shop.configure({ homeData: homeData() });
     await openHome();
-    const before = screen.getAllByTestId(/^product-card-\d+$/).length;
-    expect(before).toBeGreaterThan(0);
+    // The strips draw the cards past the first screen in later batches, so what is kept is
+    // checked card by card: every card shown before the refresh is still shown after it.
+    const shownCards = () => screen.getAllByTestId(/^product-card-\d+$/).map((card) => card.props.testID as string);
+    const before = shownCards();
+    expect(before.length).toBeGreaterThan(0);
     await shop.clearRequests();
     await shop.fault({ path: PRODUCTS, status: 500, times: 4 });
     await shop.fault({ path: HOME_DATA, status: 500, times: 1 });
@@ -214,7 +217,11 @@ describe('failures', () => {
     expect(refreshControl().refreshing).toBe(false);
     await until(() => expect(snackBars()).toHaveLength(5));
     expect((await shop.requests()).length).toBe(5);
-    expect(screen.getAllByTestId(/^product-card-\d+$/)).toHaveLength(before);
+    const after = shownCards();
+    for (const card of new Set(before)) {
+      expect(after.filter((c) => c === card).length).toBeGreaterThanOrEqual(before.filter((c) => c === card).length);
+    }
+    expect(after).not.toContain('product-card-77');
     expect(screen.getByTestId('home-slides').props.accessibilityValue.max).toBe(2);
 
     await shop.fault({ path: PRODUCTS, body: JSON.stringify([product(77)]) });
