@@ -177,7 +177,10 @@ export interface ShopProcess {
 /** Starts a demo shop in a process of its own, with its own temporary data file unless one is given. */
 export async function startShop(
   creds: Record<string, string>,
-  options: Pick<StackOptions, 'shopPort' | 'dataFile' | 'delayMs' | 'control' | 'onShopLine'> = {},
+  options: Pick<StackOptions, 'shopPort' | 'dataFile' | 'delayMs' | 'control' | 'onShopLine'> & {
+    /** The address of a proxy whose X-Forwarded-For the shop believes (the gateway's). */
+    trustProxy?: string;
+  } = {},
 ): Promise<ShopProcess> {
   const shopPort = options.shopPort ?? (await freePort());
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
@@ -192,10 +195,14 @@ export async function startShop(
   ];
   if (options.delayMs) shopArgs.push('--delay-ms', String(options.delayMs));
   if (options.control ?? true) shopArgs.push('--control');
+  if (options.trustProxy) shopArgs.push('--trust-proxy', options.trustProxy);
   const shop = await startReady(process.execPath, shopArgs, creds, 'DEMO_SHOP_READY', options.onShopLine);
   const ready = JSON.parse(shop.value) as { url: string; controlToken?: string };
   return { child: shop.child, url: ready.url.replace(/\/+$/, ''), controlToken: ready.controlToken, stop: () => stopChild(shop.child) };
 }
+
+/** The address the shop sees the gateway's requests come from (it calls the shop on 127.0.0.1). */
+const GATEWAY_SOURCE = '127.0.0.1';
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const creds = options.credentials ?? demoCredentials();
@@ -203,6 +210,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const codes = new Map<string, string>();
   const shop = await startShop(creds, {
     ...options,
+    // The gateway reaches the shop from the loopback address and names the customer's in
+    // X-Forwarded-For: the shop's per-address limits then count each customer apart.
+    trustProxy: options.gateway ? GATEWAY_SOURCE : undefined,
     onShopLine: (line) => {
       options.onShopLine?.(line);
       const m = /(\d{11})\D+(\d{5})\s*$/.exec(line);

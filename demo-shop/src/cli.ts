@@ -3,9 +3,12 @@
 //   CONSUMER_KEY=ck_... CONSUMER_SECRET=cs_... LOGIN_PLUGIN_TOKEN=... \
 //     npx tsx demo-shop/src/cli.ts [--port 8787] [--host 127.0.0.1] [--data-file PATH]
 //                                  [--control] [--delay-ms N] [--public-url URL]
+//                                  [--trust-proxy ADDRESS]
 //
 // When it is ready it prints one line "DEMO_SHOP_READY {json}" to stdout; with --control the
 // JSON also holds "controlToken", which every control call must send as X-Demo-Token.
+
+import { isIP } from 'node:net';
 
 import { DEFAULT_DATA_FILE, startDemoShop, type DemoShopOptions } from './server';
 
@@ -19,6 +22,7 @@ interface Flags {
   control: boolean;
   delayMs: number;
   publicUrl?: string;
+  trustProxy?: string;
 }
 
 function fail(message: string): never {
@@ -65,6 +69,12 @@ function parseFlags(argv: string[]): Flags {
         flags.publicUrl = text;
         break;
       }
+      case '--trust-proxy': {
+        const text = value();
+        if (isIP(text) === 0) fail(`--trust-proxy needs an IP address (the proxy's, as the shop sees it), got "${text}"`);
+        flags.trustProxy = text;
+        break;
+      }
       case '--help':
       case '-h':
         process.stdout.write(`${USAGE}\n`);
@@ -98,6 +108,7 @@ async function main(): Promise<void> {
     control: flags.control,
     delayMs: flags.delayMs,
     publicUrl: flags.publicUrl,
+    trustProxy: flags.trustProxy,
     log: (line) => process.stdout.write(`${line}\n`),
   };
   const shop = await startDemoShop(options);

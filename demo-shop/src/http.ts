@@ -1,6 +1,7 @@
 // Requests as the handlers see them, answers as plain values, and the helpers that build both.
 
 import type { IncomingMessage } from 'node:http';
+import { isIP } from 'node:net';
 import { nestPairs, parseJsonBody, parseMultipart, parseUrlEncoded, percentDecode, type Pairs } from './form';
 
 export interface DemoRequest {
@@ -22,7 +23,10 @@ export interface DemoRequest {
   badJson: boolean;
   /** The shop's configured address for links in answers, without a trailing slash. */
   base: string;
-  /** The client's IP address as the socket saw it (no forwarding header is trusted). */
+  /**
+   * The client's IP address: the socket's, or, only when the socket is the trusted proxy's,
+   * the one that proxy put last in X-Forwarded-For.
+   */
   clientAddress: string;
 }
 
@@ -62,7 +66,25 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
  * one): links in answers never follow the Host header a client sent. Throws BadInput for a query
  * or body the shop refuses to read.
  */
-export function toDemoRequest(req: IncomingMessage, raw: Buffer, base: string): DemoRequest {
+/** An IPv4 address as itself, also when a dual-stack socket reports it as "::ffff:a.b.c.d". */
+export function plainAddress(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  return mapped ? (mapped[1] as string) : address;
+}
+
+/**
+ * The address limits count against. X-Forwarded-For is read only from the trusted proxy, and only
+ * its last entry (the one that proxy wrote; the entries before it are whatever the client sent).
+ */
+function clientAddress(req: IncomingMessage, trustedProxy: string | undefined): string {
+  const socket = plainAddress(req.socket.remoteAddress ?? '');
+  if (trustedProxy === undefined || socket !== plainAddress(trustedProxy)) return socket;
+  const header = req.headers['x-forwarded-for'];
+  const last = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',').pop()?.trim() ?? '';
+  return isIP(last) ? plainAddress(last) : socket;
+}
+
+export function toDemoRequest(req: IncomingMessage, raw: Buffer, base: string, trustedProxy?: string): DemoRequest {
   const url = req.url ?? '/';
   const q = url.indexOf('?');
   const rawPath = q < 0 ? url : url.slice(0, q);
@@ -97,7 +119,7 @@ export function toDemoRequest(req: IncomingMessage, raw: Buffer, base: string): 
     fields,
     badJson,
     base: base.replace(/\/+$/, ''),
-    clientAddress: req.socket.remoteAddress ?? '',
+    clientAddress: clientAddress(req, trustedProxy),
   };
 }
 

@@ -2,7 +2,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { BACKEND_PREFIX, handleBackend } from './backend';
 import type { AppContext, Settings } from './context';
@@ -40,6 +40,11 @@ export interface DemoShopOptions {
    * a client sent. The addresses startDemoShop returns are always the listening ones.
    */
   publicUrl?: string;
+  /**
+   * The IP address of a proxy in front of the shop (the gateway). Only requests whose socket comes
+   * from it have their client address read from X-Forwarded-For; without it the header is ignored.
+   */
+  trustProxy?: string;
 }
 
 export interface DemoShop {
@@ -93,6 +98,9 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
   for (const name of ['consumerKey', 'consumerSecret', 'pluginToken'] as const) {
     if (typeof options[name] !== 'string' || options[name] === '') throw new Error(`startDemoShop: option "${name}" is required`);
   }
+  if (options.trustProxy !== undefined && isIP(options.trustProxy) === 0) {
+    throw new Error(`startDemoShop: option "trustProxy" must be an IP address, got "${options.trustProxy}"`);
+  }
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
   const dataFile = options.dataFile === undefined ? DEFAULT_DATA_FILE : options.dataFile;
@@ -130,7 +138,7 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
     let held: { answered: () => void } | null = null;
     try {
       const raw = await readBody(incoming);
-      req = toDemoRequest(incoming, raw, options.publicUrl ?? baseUrl);
+      req = toDemoRequest(incoming, raw, options.publicUrl ?? baseUrl, options.trustProxy);
       // The control API sends no cross-origin headers at all, so no web page can read it.
       if (controlToken !== undefined && req.path.startsWith(CONTROL_PREFIX)) {
         const version = ctx.state.version;

@@ -64,6 +64,14 @@ describe('command line', () => {
     });
   }
 
+  for (const address of ['localhost', '127.0.0.1:8788', '']) {
+    it(`refuses --trust-proxy "${address}"`, async () => {
+      const p = run(['--port', '0', '--trust-proxy', address], ENV);
+      assert.equal(await p.exit, 2);
+      assert.match(p.err(), /--trust-proxy needs an IP address/);
+    });
+  }
+
   it('refuses an unknown flag', async () => {
     const p = run(['--prot', '1'], ENV);
     assert.equal(await p.exit, 2);
