@@ -89,7 +89,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       [
         'expo-splash-screen',
-        { image: './assets/images/logo.png', imageWidth: 200, backgroundColor: '#FFFFFF', resizeMode: 'contain' },
+        {
+          image: './assets/images/logo.png',
+          imageWidth: 200,
+          backgroundColor: '#FFFFFF',
+          resizeMode: 'contain',
+        },
       ],
       withLinkQueries,
     ],

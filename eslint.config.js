@@ -4,7 +4,15 @@ const globals = require('globals');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['tsconfig*.json', 'dist/**', 'dist-*/**', 'node_modules/**', '.expo/**', 'demo-shop/data/**', 'tools/**'],
+    ignores: [
+      'tsconfig*.json',
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      '.expo/**',
+      'demo-shop/data/**',
+      'tools/**',
+    ],
   },
   {
     rules: {

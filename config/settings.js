@@ -18,7 +18,9 @@ function isAbsoluteHttpUrl(value) {
 /** Loopback hosts: traffic to them never leaves the machine. */
 function isLoopbackHost(hostname) {
   const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
-  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '::1';
+  return (
+    host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '::1'
+  );
 }
 
 /**
@@ -117,7 +119,10 @@ function readSettings(env) {
     const value = typeof raw === 'string' ? raw.trim() : '';
     if (viaGateway && rule.direct) {
       // A build for the gateway must not carry the shop's credentials, nor point past the gateway.
-      if (value !== '') problems.push(`${rule.name} must not be set with GATEWAY_URL: the gateway holds the shop's credentials and serves its API and back-end; remove it.`);
+      if (value !== '')
+        problems.push(
+          `${rule.name} must not be set with GATEWAY_URL: the gateway holds the shop's credentials and serves its API and back-end; remove it.`,
+        );
       continue;
     }
     if (value === '') {

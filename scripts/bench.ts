@@ -67,7 +67,8 @@ function parseArgs(argv: string[]): Options {
     else if (a === '--json') o.json = argv[++i] ?? null;
     else if (a === '--rates') {
       o.rates = (argv[++i] ?? '').split(',').map(Number);
-      if (o.rates.some((r) => !Number.isFinite(r) || r < 1)) throw new Error('--rates takes slow-downs of 1 or more, e.g. 1,4');
+      if (o.rates.some((r) => !Number.isFinite(r) || r < 1))
+        throw new Error('--rates takes slow-downs of 1 or more, e.g. 1,4');
     } else if (a === '--only') {
       o.only = new Set((argv[++i] ?? '').split(','));
       for (const p of o.only) if (!PARTS.includes(p)) throw new Error(`--only takes ${PARTS.join(',')}`);
@@ -105,7 +106,10 @@ async function run<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
 
 async function waitMark(page: Page, name: string): Promise<number> {
   // Polled every 50 ms rather than every frame, so that the waiting adds no work to the frames measured.
-  await page.waitForFunction(`(${js.lastMark})(${JSON.stringify(name)}) !== null`, undefined, { timeout: TIMEOUT, polling: 50 });
+  await page.waitForFunction(`(${js.lastMark})(${JSON.stringify(name)}) !== null`, undefined, {
+    timeout: TIMEOUT,
+    polling: 50,
+  });
   return (await run<number>(page, js.lastMark, name))!;
 }
 
@@ -222,7 +226,9 @@ async function measureHome(phone: Phone, stack: Stack): Promise<HomeFigures> {
   const names = [...HOME_QUERIES.map((q) => store + q), stack.shopUrl + '/app-backend/api/main/home-data'];
   const entries = await run<js.Timing[]>(page, js.resourcesByPrefix, ['', created - 1]);
   // A request may carry more parameters than those that name it (the fields it asks for).
-  const found = names.map((n) => entries.find((e) => e.name === n || e.name.startsWith(n + '&') || e.name.startsWith(n + '?')));
+  const found = names.map((n) =>
+    entries.find((e) => e.name === n || e.name.startsWith(n + '&') || e.name.startsWith(n + '?')),
+  );
   const missing = names.filter((_n, i) => !found[i]);
   if (missing.length) throw new Error('home: no resource entry for ' + missing.join(', '));
   const five = found as js.Timing[];
@@ -286,7 +292,9 @@ interface ListFigures {
 
 /** The browser's cumulative main-thread counters (seconds), from CDP's Performance domain. */
 async function mainThreadCounters(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
 }
 
@@ -300,18 +308,26 @@ async function measureCategory(phone: Phone, stack: Stack, flingSpeed: number): 
   const rowsAtFirstPaint = await run<number>(page, js.countTestIds, ROW_PATTERN);
   const store = stack.shopUrl + '/wp-json/wc/v3/';
   const entries = await run<js.Timing[]>(page, js.resourcesByPrefix, [store, since]);
-  const products = entries.find((e) => e.name.startsWith(store + 'products/?') && e.name.includes('category=' + CATEGORY));
-  const categories = entries.find((e) => e.name.startsWith(store + 'products/categories/?') && e.name.includes('parent=' + CATEGORY));
+  const products = entries.find(
+    (e) => e.name.startsWith(store + 'products/?') && e.name.includes('category=' + CATEGORY),
+  );
+  const categories = entries.find(
+    (e) => e.name.startsWith(store + 'products/categories/?') && e.name.includes('parent=' + CATEGORY),
+  );
   if (!products || !categories) throw new Error('category: no resource entry for its answers');
   await settle(page);
   const before = await mainThreadCounters(cdp);
-  const scroll = await run<{ deltas: number[]; reachedEnd: boolean; blankFrames: number; mostBlank: number }>(page, js.fling, {
-    testId: 'products-list',
-    rowPattern: ROW_PATTERN,
-    rows: CATEGORY_ROWS,
-    speed: flingSpeed,
-    timeoutMs: 60_000,
-  });
+  const scroll = await run<{ deltas: number[]; reachedEnd: boolean; blankFrames: number; mostBlank: number }>(
+    page,
+    js.fling,
+    {
+      testId: 'products-list',
+      rowPattern: ROW_PATTERN,
+      rows: CATEGORY_ROWS,
+      speed: flingSpeed,
+      timeoutMs: 60_000,
+    },
+  );
   const after = await mainThreadCounters(cdp);
   const spent = (name: string) => (after[name] - before[name]) * 1000;
   await settle(page);
@@ -363,7 +379,12 @@ async function measureCart(phone: Phone, stack: Stack, bytes?: WireBytes): Promi
   await page.getByRole('button', { name: 'افزایش' }).first().click({ timeout: TIMEOUT });
   const busyAt = await waitValue(page, '__benchPaintAt');
   const tap = await lastTap(page);
-  return { linesMs: shown - answer.responseEnd, allLinesMs: allAt - answer.responseEnd, lines, quantityBusyMs: busyAt - tap };
+  return {
+    linesMs: shown - answer.responseEnd,
+    allLinesMs: allAt - answer.responseEnd,
+    lines,
+    quantityBusyMs: busyAt - tap,
+  };
 }
 
 // ---------------------------------------------------------------- product pages, heap
@@ -451,7 +472,14 @@ const seriesName = (rate: number) => (rate === 1 ? 'desktop CPU' : `${rate} × s
 /** The rows of figures taken in every series. */
 function seriesRows(series: Series[]): Row[] {
   const out: Row[] = [];
-  const add = <T,>(pick: (s: Series) => T[], figure: string, unit: string, fmt: (v: number) => string, value: (x: T) => number, limit: Limit | null = null) => {
+  const add = <T>(
+    pick: (s: Series) => T[],
+    figure: string,
+    unit: string,
+    fmt: (v: number) => string,
+    value: (x: T) => number,
+    limit: Limit | null = null,
+  ) => {
     if (series.every((s) => pick(s).length === 0)) return;
     out.push({ figure, unit, fmt, limit, values: series.map((s) => pick(s).map(value)) });
   };
@@ -479,10 +507,14 @@ function seriesRows(series: Series[]): Row[] {
   add(h, 'home: creation → fifth request starts', 'ms', f1, (x) => x.lastStartMs);
   add(h, 'home: last answer → all content', 'ms', ms, (x) => x.afterLastAnswerMs, { max: 150 });
   add(h, 'home, idle, carousel stepping: main-thread task time', 'ms/s', f1, (x) => x.idleMsPerS);
-  add(h, 'home, idle, carousel off screen: main-thread task time', 'ms/s', f1, (x) => x.idleOffScreenMsPerS, { max: 10 });
+  add(h, 'home, idle, carousel off screen: main-thread task time', 'ms/s', f1, (x) => x.idleOffScreenMsPerS, {
+    max: 10,
+  });
   const cat = `category ${CATEGORY}`;
   add(c, `${cat}: tap → its requests start`, 'ms', ms, (x) => x.tapToRequestMs);
-  add(c, `${cat} (${CATEGORY_ROWS} products): answer → rows painted`, 'ms', ms, (x) => x.rowsMs, { max: 100 });
+  add(c, `${cat} (${CATEGORY_ROWS} products): answer → rows painted`, 'ms', ms, (x) => x.rowsMs, {
+    max: 100,
+  });
   add(c, `${cat}: later of its two answers → rows painted`, 'ms', ms, (x) => x.afterBothMs);
   add(c, `${cat}: rows in the page at first paint`, 'rows', ms, (x) => x.rowsAtFirstPaint);
   add(c, `${cat}: fling to the end, frame p95`, 'ms', f1, (x) => quantile(x.frames, 0.95), { max: 33 });
@@ -492,10 +524,14 @@ function seriesRows(series: Series[]): Row[] {
   add(c, `${cat}: fling, most blank rows in a frame`, 'rows', ms, (x) => x.mostBlank);
   add(c, `${cat}: fling, main-thread task time`, 'ms', ms, (x) => x.taskMs);
   add(c, `${cat}: fling, script time`, 'ms', ms, (x) => x.scriptMs);
-  add(c, `${cat}: idle at the end of the list: main-thread task time`, 'ms/s', f1, (x) => x.idleMsPerS, { max: 10 });
+  add(c, `${cat}: idle at the end of the list: main-thread task time`, 'ms/s', f1, (x) => x.idleMsPerS, {
+    max: 10,
+  });
   add(c, `${cat}: fling, style + layout time`, 'ms', ms, (x) => x.styleMs + x.layoutMs);
   add(k, `cart (${CART_IDS.length} lines): answer → first lines painted`, 'ms', ms, (x) => x.linesMs);
-  add(k, `cart: answer → all ${CART_IDS.length} lines in the page`, 'ms', ms, (x) => x.allLinesMs, { max: 200 });
+  add(k, `cart: answer → all ${CART_IDS.length} lines in the page`, 'ms', ms, (x) => x.allLinesMs, {
+    max: 200,
+  });
   add(k, 'cart: quantity tap → its busy look painted', 'ms', ms, (x) => x.quantityBusyMs, { max: 50 });
   return out;
 }
@@ -507,9 +543,27 @@ function onceRows(r: Results): Row[] {
   const out: Row[] = [];
   const h = r.heap;
   if (h.length) {
-    out.push({ figure: `JS heap, before ${PRODUCT_PAGES} product pages`, unit: 'MiB', fmt: mib, limit: null, values: only(h.map((x) => x.before)) });
-    out.push({ figure: `JS heap, after ${PRODUCT_PAGES} opened and closed`, unit: 'MiB', fmt: mib, limit: null, values: only(h.map((x) => x.after20)) });
-    out.push({ figure: `JS heap, after ${2 * PRODUCT_PAGES} opened and closed`, unit: 'MiB', fmt: mib, limit: null, values: only(h.map((x) => x.after40)) });
+    out.push({
+      figure: `JS heap, before ${PRODUCT_PAGES} product pages`,
+      unit: 'MiB',
+      fmt: mib,
+      limit: null,
+      values: only(h.map((x) => x.before)),
+    });
+    out.push({
+      figure: `JS heap, after ${PRODUCT_PAGES} opened and closed`,
+      unit: 'MiB',
+      fmt: mib,
+      limit: null,
+      values: only(h.map((x) => x.after20)),
+    });
+    out.push({
+      figure: `JS heap, after ${2 * PRODUCT_PAGES} opened and closed`,
+      unit: 'MiB',
+      fmt: mib,
+      limit: null,
+      values: only(h.map((x) => x.after40)),
+    });
   }
   const size = (figure: string, b: BundleSize) => {
     out.push({ figure: figure + ', raw', unit: 'KiB', fmt: kib, limit: null, values: only([b.raw]) });
@@ -517,10 +571,26 @@ function onceRows(r: Results): Row[] {
   };
   size('web bundle loaded at start (JS)', r.webStart);
   size(`web bundles, all ${r.web.files.length} (JS)`, r.web);
-  if (r.android) size(`Android bundle (${r.android.files.some((f) => f.endsWith('.hbc')) ? 'Hermes .hbc' : 'JS'})`, r.android);
+  if (r.android)
+    size(
+      `Android bundle (${r.android.files.some((f) => f.endsWith('.hbc')) ? 'Hermes .hbc' : 'JS'})`,
+      r.android,
+    );
   for (const [page, t] of Object.entries(r.bytes)) {
-    out.push({ figure: `${page} page: answers of the store and back-end (${t.answers} requests)`, unit: 'KiB', fmt: kib, limit: null, values: only([t.answerBytes]) });
-    out.push({ figure: `${page} page: pictures (${t.pictures} files)`, unit: 'KiB', fmt: kib, limit: null, values: only([t.pictureBytes]) });
+    out.push({
+      figure: `${page} page: answers of the store and back-end (${t.answers} requests)`,
+      unit: 'KiB',
+      fmt: kib,
+      limit: null,
+      values: only([t.answerBytes]),
+    });
+    out.push({
+      figure: `${page} page: pictures (${t.pictures} files)`,
+      unit: 'KiB',
+      fmt: kib,
+      limit: null,
+      values: only([t.pictureBytes]),
+    });
   }
   return out;
 }
@@ -530,7 +600,9 @@ function machineText(m: Machine): string {
 }
 
 function loadText(r: Results): string {
-  return r.loads.map((l, i) => `run ${i + 1}: ${l.start.one.toFixed(1)} → ${l.end.one.toFixed(1)}`).join('; ');
+  return r.loads
+    .map((l, i) => `run ${i + 1}: ${l.start.one.toFixed(1)} → ${l.end.one.toFixed(1)}`)
+    .join('; ');
 }
 
 const BEGIN = '<!-- bench:figures:begin -->';
@@ -581,7 +653,12 @@ async function main(): Promise<void> {
     if (o.only.has('start')) {
       console.error('[bench] building a bare Expo page (the start-up baseline)…');
       const bareDist = buildBarePage(path.join(work, 'bare'));
-      bare = await startReady(process.execPath, ['scripts/serve-static.mjs', bareDist, '0'], {}, 'STATIC_READY');
+      bare = await startReady(
+        process.execPath,
+        ['scripts/serve-static.mjs', bareDist, '0'],
+        {},
+        'STATIC_READY',
+      );
       bareUrl = bare.value.trim();
     }
     browser = await launch();
@@ -654,7 +731,10 @@ async function main(): Promise<void> {
   console.log(`load (1-minute average, start → end of each run): ${loadText(results)}`);
   console.log('');
   console.log(textTable(names, list));
-  for (const s of series) for (const c of s.category) if (!c.reachedEnd) console.log(`warning: a fling (${seriesName(s.rate)}) did not reach the end of the list`);
+  for (const s of series)
+    for (const c of s.category)
+      if (!c.reachedEnd)
+        console.log(`warning: a fling (${seriesName(s.rate)}) did not reach the end of the list`);
   if (o.json) writeFileSync(o.json, JSON.stringify(results, null, 2));
   if (o.write) writeMarkdown(results, names, list);
   rmSync(work, { recursive: true, force: true });

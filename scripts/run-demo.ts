@@ -31,7 +31,9 @@ function gatewaySecret(): string {
 function demoCredentials(): Record<string, string> {
   mkdirSync(DATA_DIR, { recursive: true });
   if (existsSync(CREDENTIALS_FILE)) {
-    const { CONSUMER_KEY, CONSUMER_SECRET, LOGIN_PLUGIN_TOKEN } = JSON.parse(readFileSync(CREDENTIALS_FILE, 'utf8')) as Record<string, string>;
+    const { CONSUMER_KEY, CONSUMER_SECRET, LOGIN_PLUGIN_TOKEN } = JSON.parse(
+      readFileSync(CREDENTIALS_FILE, 'utf8'),
+    ) as Record<string, string>;
     return { CONSUMER_KEY, CONSUMER_SECRET, LOGIN_PLUGIN_TOKEN };
   }
   const creds = {
@@ -47,13 +49,16 @@ function demoCredentials(): Record<string, string> {
 const PORTS = [
   { variable: 'SHOP_PORT', value: process.env.SHOP_PORT, fallback: 8787, serves: 'the demo shop' },
   { variable: 'WEB_PORT', value: process.env.WEB_PORT, fallback: 8080, serves: 'the web app' },
-  ...(DIRECT ? [] : [{ variable: 'GATEWAY_PORT', value: process.env.GATEWAY_PORT, fallback: 8788, serves: 'the gateway' }]),
+  ...(DIRECT
+    ? []
+    : [{ variable: 'GATEWAY_PORT', value: process.env.GATEWAY_PORT, fallback: 8788, serves: 'the gateway' }]),
 ];
 
 function portOf(variable: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port < 1 || port > 65535) throw new Error(`${variable}=${text} is not a port (1-65535).`);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535)
+    throw new Error(`${variable}=${text} is not a port (1-65535).`);
   return port;
 }
 
@@ -62,11 +67,16 @@ async function choosePorts(): Promise<number[]> {
   const ports = PORTS.map((p) => portOf(p.variable, p.value, p.fallback));
   for (const [i, p] of PORTS.entries()) {
     const j = ports.indexOf(ports[i]);
-    if (j !== i) throw new Error(`${PORTS[j].variable} and ${p.variable} are both ${ports[i]}; give them different ports.`);
+    if (j !== i)
+      throw new Error(
+        `${PORTS[j].variable} and ${p.variable} are both ${ports[i]}; give them different ports.`,
+      );
   }
   for (const [i, p] of PORTS.entries()) {
     if (!(await portIsFree(ports[i]))) {
-      throw new Error(`Port ${ports[i]} (${p.serves}) is taken by another program: set ${p.variable} to a free port, e.g. ${p.variable}=${ports[i] + 1} npm start`);
+      throw new Error(
+        `Port ${ports[i]} (${p.serves}) is taken by another program: set ${p.variable} to a free port, e.g. ${p.variable}=${ports[i] + 1} npm start`,
+      );
     }
   }
   return ports;
@@ -75,7 +85,11 @@ async function choosePorts(): Promise<number[]> {
 async function main() {
   const [shopPort, webPort, gatewayPort] = await choosePorts();
   const started = Date.now();
-  console.log(DIRECT ? 'Starting the demo shop (direct: the app holds the shop\'s credentials)…' : 'Starting the demo shop and its gateway…');
+  console.log(
+    DIRECT
+      ? "Starting the demo shop (direct: the app holds the shop's credentials)…"
+      : 'Starting the demo shop and its gateway…',
+  );
   const stack = await startStack({
     shopPort,
     webPort,
@@ -85,9 +99,11 @@ async function main() {
     gateway: DIRECT ? undefined : { port: gatewayPort, sessionSecret: gatewaySecret() },
     reuseBuild: true,
     onBuild: (what) =>
-      console.log(what === 'kept'
-        ? 'The web app is up to date (sources and settings unchanged): no build needed.'
-        : 'Building the web app (about a minute on a first start; later starts reuse it until the sources change)…'),
+      console.log(
+        what === 'kept'
+          ? 'The web app is up to date (sources and settings unchanged): no build needed.'
+          : 'Building the web app (about a minute on a first start; later starts reuse it until the sources change)…',
+      ),
     // No control API: it would let any program on this machine read the codes and reset the data.
     control: false,
     onShopLine: (line) => {
@@ -104,9 +120,13 @@ Velmora demo is running.
     (or open the first address, turn the browser offline for the splash's 4 seconds,
      then back online, and tap "تلاش مجدد" on the no-connection page)
   The demo shop website:                           ${stack.shopUrl}/
-${stack.gatewayUrl ? `  The gateway (holds the shop's keys; the app has none): ${stack.gatewayUrl}
+${
+  stack.gatewayUrl
+    ? `  The gateway (holds the shop's keys; the app has none): ${stack.gatewayUrl}
     (DEMO_MODE=direct npm start runs the app with the keys in it instead)
-` : ''}
+`
+    : ''
+}
   Sign in with the demo mobile number ${DEMO_PHONE} (or any 11-digit number).
   The one-time code is printed in this terminal, on a line "login code for …".
 

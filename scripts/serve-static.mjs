@@ -64,7 +64,9 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
 if (process.argv[1] && import.meta.url === new URL('file://' + path.resolve(process.argv[1])).href) {
   const [dir = 'dist', port = '8080', host = '127.0.0.1'] = process.argv.slice(2);
   const started = await serveStatic(dir, Number(port), host).catch((error) => {
-    console.error(error.code === 'EADDRINUSE' ? `serve-static: port ${port} is taken` : `serve-static: ${error.message}`);
+    console.error(
+      error.code === 'EADDRINUSE' ? `serve-static: port ${port} is taken` : `serve-static: ${error.message}`,
+    );
     process.exit(2);
   });
   const { url, server } = started;

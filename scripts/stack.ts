@@ -69,7 +69,11 @@ export function startReady(
   onLine?: (line: string) => void,
 ): Promise<{ child: ChildProcess; value: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let buffer = '';
     let errors = '';
     let ready = false;
@@ -142,7 +146,9 @@ export interface StackOptions {
 const SETTING_NAMES: string[] = require('../config/settings').SETTING_NAMES;
 
 function buildEnv(env: Record<string, string | undefined>): Record<string, string | undefined> {
-  const names = Object.keys(env).filter((n) => SETTING_NAMES.includes(n) || n.startsWith('EXPO_') || n === 'NODE_ENV');
+  const names = Object.keys(env).filter(
+    (n) => SETTING_NAMES.includes(n) || n.startsWith('EXPO_') || n === 'NODE_ENV',
+  );
   return Object.fromEntries(names.map((n) => [n, env[n]]));
 }
 
@@ -157,7 +163,11 @@ async function buildWeb(dist: string, env: Record<string, string>, options: Stac
   options.onBuild?.('building');
   // Not spawnSync: a process that starts two stacks at once builds both at once, and keeps
   // reading what its demo shops print meanwhile.
-  const build = spawn('bash', ['scripts/build-web.sh', dist], { cwd: ROOT, env: full, stdio: ['ignore', 'pipe', 'pipe'] });
+  const build = spawn('bash', ['scripts/build-web.sh', dist], {
+    cwd: ROOT,
+    env: full,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   build.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   build.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -198,7 +208,12 @@ export async function startShop(
   if (options.trustProxy) shopArgs.push('--trust-proxy', options.trustProxy);
   const shop = await startReady(process.execPath, shopArgs, creds, 'DEMO_SHOP_READY', options.onShopLine);
   const ready = JSON.parse(shop.value) as { url: string; controlToken?: string };
-  return { child: shop.child, url: ready.url.replace(/\/+$/, ''), controlToken: ready.controlToken, stop: () => stopChild(shop.child) };
+  return {
+    child: shop.child,
+    url: ready.url.replace(/\/+$/, ''),
+    controlToken: ready.controlToken,
+    stop: () => stopChild(shop.child),
+  };
 }
 
 /** The address the shop sees the gateway's requests come from (it calls the shop on 127.0.0.1). */
@@ -239,8 +254,17 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       );
       gateway = { child: started.child, url: (JSON.parse(started.value) as { url: string }).url };
     }
-    await buildWeb(dist, gateway ? gatewaySettingsEnv(shopUrl, gateway.url) : settingsEnv(shopUrl, creds), options);
-    web = await startReady(process.execPath, ['scripts/serve-static.mjs', dist, String(options.webPort ?? 0)], {}, 'STATIC_READY');
+    await buildWeb(
+      dist,
+      gateway ? gatewaySettingsEnv(shopUrl, gateway.url) : settingsEnv(shopUrl, creds),
+      options,
+    );
+    web = await startReady(
+      process.execPath,
+      ['scripts/serve-static.mjs', dist, String(options.webPort ?? 0)],
+      {},
+      'STATIC_READY',
+    );
   } catch (error) {
     // Nothing is left running when the stack cannot come up whole.
     await Promise.all([stopChild(shop.child), ...(gateway ? [stopChild(gateway.child)] : [])]);

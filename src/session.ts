@@ -137,7 +137,8 @@ export function addToCart(productId: string | number, parentId?: string | number
   }
   session.idsInCart.push(String(productId));
   session.countInCart.push('1');
-  if (parentId !== undefined) session.variationParents = { ...session.variationParents, [String(productId)]: String(parentId) };
+  if (parentId !== undefined)
+    session.variationParents = { ...session.variationParents, [String(productId)]: String(parentId) };
   storeCart();
   return true;
 }

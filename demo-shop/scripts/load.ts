@@ -43,25 +43,52 @@ interface Answer {
 }
 
 /** One HTTP exchange; rejects on a dropped connection (the shop was killed). */
-function exchange(agent: Agent, port: number, method: string, path: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+function exchange(
+  agent: Agent,
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method, path, agent, headers: body === undefined ? headers : { ...headers, 'Content-Length': Buffer.byteLength(body) } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-      res.on('error', reject);
-    });
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        agent,
+        headers: body === undefined ? headers : { ...headers, 'Content-Length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
 }
 
-function startShop(port: number, dataFile: string, env: Record<string, string>): Promise<{ child: ChildProcess; port: number }> {
+function startShop(
+  port: number,
+  dataFile: string,
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; port: number }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', CLI, '--port', String(port), '--data-file', dataFile], {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', CLI, '--port', String(port), '--data-file', dataFile],
+      {
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
@@ -71,7 +98,9 @@ function startShop(port: number, dataFile: string, env: Record<string, string>):
         resolve({ child, port: Number(new URL((JSON.parse(line.slice(16)) as { url: string }).url).port) });
       }
     });
-    child.once('exit', (code, signal) => reject(new Error(`the shop exited before it was ready (${code ?? signal})`)));
+    child.once('exit', (code, signal) =>
+      reject(new Error(`the shop exited before it was ready (${code ?? signal})`)),
+    );
   });
 }
 
@@ -91,14 +120,20 @@ function checkDataFile(dataFile: string, acknowledged: Set<number>): string | nu
   if (data.version !== 1 || !Array.isArray(data.orders)) return 'the data file has an unknown layout';
   const ids = new Set(data.orders.map((o) => o.id));
   const missing = [...acknowledged].filter((id) => !ids.has(id));
-  return missing.length ? `${missing.length} acknowledged orders are missing, e.g. ${missing.slice(0, 5).join(', ')}` : null;
+  return missing.length
+    ? `${missing.length} acknowledged orders are missing, e.g. ${missing.slice(0, 5).join(', ')}`
+    : null;
 }
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const dir = mkdtempSync(join(tmpdir(), 'demo-shop-load-'));
   const dataFile = join(dir, 'state.json');
-  const env = { CONSUMER_KEY: `ck_${randomBytes(20).toString('hex')}`, CONSUMER_SECRET: `cs_${randomBytes(20).toString('hex')}`, LOGIN_PLUGIN_TOKEN: randomBytes(16).toString('hex') };
+  const env = {
+    CONSUMER_KEY: `ck_${randomBytes(20).toString('hex')}`,
+    CONSUMER_SECRET: `cs_${randomBytes(20).toString('hex')}`,
+    LOGIN_PLUGIN_TOKEN: randomBytes(16).toString('hex'),
+  };
   const auth = `Basic ${Buffer.from(`${env.CONSUMER_KEY}:${env.CONSUMER_SECRET}`).toString('base64')}`;
   let shop = await startShop(0, dataFile, env);
   const port = shop.port;
@@ -114,8 +149,20 @@ async function main(): Promise<void> {
     errors.set(what, (errors.get(what) ?? 0) + 1);
   };
 
-  const order = JSON.stringify({ customer_id: 2, payment_method: 'cod', billing: { first_name: 'بار', phone: '09121234567' }, line_items: [{ product_id: 34, quantity: 1 }] });
-  const reads = ['/wp-json/wc/v3/products?per_page=20', '/wp-json/wc/v3/products/12', '/wp-json/wc/v3/orders?customer=2&per_page=10', '/wp-json/wc/v3/customers/2', '/', '/app-backend/api/main/home-data'];
+  const order = JSON.stringify({
+    customer_id: 2,
+    payment_method: 'cod',
+    billing: { first_name: 'بار', phone: '09121234567' },
+    line_items: [{ product_id: 34, quantity: 1 }],
+  });
+  const reads = [
+    '/wp-json/wc/v3/products?per_page=20',
+    '/wp-json/wc/v3/products/12',
+    '/wp-json/wc/v3/orders?customer=2&per_page=10',
+    '/wp-json/wc/v3/customers/2',
+    '/',
+    '/app-backend/api/main/home-data',
+  ];
   const deadline = Date.now() + options.seconds * 1000;
 
   async function client(n: number): Promise<void> {
@@ -134,7 +181,14 @@ async function main(): Promise<void> {
       const start = performance.now();
       try {
         const answer = write
-          ? await exchange(agent, port, 'POST', path, { Authorization: auth, 'Content-Type': 'application/json' }, order)
+          ? await exchange(
+              agent,
+              port,
+              'POST',
+              path,
+              { Authorization: auth, 'Content-Type': 'application/json' },
+              order,
+            )
           : await exchange(agent, port, 'GET', path, { Authorization: auth });
         latencies.push(performance.now() - start);
         if (answer.status >= 400) countError(`${answer.status} ${write ? 'POST' : 'GET'} ${path}`);

@@ -11,7 +11,8 @@ import { localIso } from './time';
 export const BACKEND_PREFIX = '/app-backend';
 
 const ok = (data: unknown): DemoResponse => jsonResponse(200, { status: 'ok', data });
-const fail = (reason: string, httpStatus = 200): DemoResponse => jsonResponse(httpStatus, { status: 'error', data: reason });
+const fail = (reason: string, httpStatus = 200): DemoResponse =>
+  jsonResponse(httpStatus, { status: 'error', data: reason });
 
 const PERSIAN_DIGITS = /[۰-۹٠-٩]/g;
 
@@ -51,7 +52,9 @@ function verifyCode(ctx: AppContext, req: DemoRequest): DemoResponse {
     case 'busy':
       return fail(TOO_MANY);
     case 'locked':
-      return fail('به دلیل تلاش‌های ناموفق زیاد، ورود با این شماره قفل شد. لطفاً چند دقیقه دیگر دوباره تلاش کنید.');
+      return fail(
+        'به دلیل تلاش‌های ناموفق زیاد، ورود با این شماره قفل شد. لطفاً چند دقیقه دیگر دوباره تلاش کنید.',
+      );
     case 'expired':
       return fail('کد تایید منقضی شده است. لطفاً کد جدید درخواست کنید.');
     case 'wrong':
@@ -128,7 +131,10 @@ function homeData(ctx: AppContext, req: DemoRequest): DemoResponse {
 }
 
 function mainData(ctx: AppContext, req: DemoRequest): DemoResponse {
-  return jsonResponse(200, { status: ctx.settings.appStatus ?? 'ok', data: ctx.settings.appData ?? defaultAppData(req.base) });
+  return jsonResponse(200, {
+    status: ctx.settings.appStatus ?? 'ok',
+    data: ctx.settings.appData ?? defaultAppData(req.base),
+  });
 }
 
 function upload(file: string): DemoResponse {

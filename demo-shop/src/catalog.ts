@@ -13,7 +13,9 @@ export function variationById(id: number): VariationRecord | undefined {
 
 /** A variable product's variations, in its order of "variations". */
 export function variationsOf(p: ProductRecord): VariationRecord[] {
-  return p.variationIds.map((id) => variationsById.get(id)).filter((v): v is VariationRecord => v !== undefined);
+  return p.variationIds
+    .map((id) => variationsById.get(id))
+    .filter((v): v is VariationRecord => v !== undefined);
 }
 const categoriesById = new Map(CATEGORIES.map((c) => [c.id, c]));
 
@@ -64,12 +66,22 @@ export function categoryCount(id: number): number {
 }
 
 export function variationStock(state: StateData, v: VariationRecord): StockRecord {
-  return state.stock[String(v.id)] ?? { stock_quantity: v.stock_quantity, stock_status: v.stock_status, total_sales: 0 };
+  return (
+    state.stock[String(v.id)] ?? {
+      stock_quantity: v.stock_quantity,
+      stock_status: v.stock_status,
+      total_sales: 0,
+    }
+  );
 }
 
 /** A variable product is in stock while one of its variations is, as WooCommerce keeps it in sync. */
 export function stockOf(state: StateData, p: ProductRecord): StockRecord {
-  const own = state.stock[String(p.id)] ?? { stock_quantity: p.stock_quantity, stock_status: p.stock_status, total_sales: p.total_sales };
+  const own = state.stock[String(p.id)] ?? {
+    stock_quantity: p.stock_quantity,
+    stock_status: p.stock_status,
+    total_sales: p.total_sales,
+  };
   if (p.type !== 'variable') return own;
   const anyInStock = variationsOf(p).some((v) => variationStock(state, v).stock_status === 'instock');
   return { ...own, stock_quantity: null, stock_status: anyInStock ? 'instock' : 'outofstock' };

@@ -31,7 +31,13 @@ function fail(message: string): never {
 }
 
 function parseFlags(argv: string[]): Flags {
-  const flags: Flags = { port: 8787, host: '127.0.0.1', dataFile: DEFAULT_DATA_FILE, control: false, delayMs: 0 };
+  const flags: Flags = {
+    port: 8787,
+    host: '127.0.0.1',
+    dataFile: DEFAULT_DATA_FILE,
+    control: false,
+    delayMs: 0,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
     const eq = arg.indexOf('=');
@@ -65,13 +71,15 @@ function parseFlags(argv: string[]): Flags {
         break;
       case '--public-url': {
         const text = value();
-        if (!/^https?:\/\/[^/?#\s]+\/?$/.test(text)) fail(`--public-url needs an http(s) address without a path, got "${text}"`);
+        if (!/^https?:\/\/[^/?#\s]+\/?$/.test(text))
+          fail(`--public-url needs an http(s) address without a path, got "${text}"`);
         flags.publicUrl = text;
         break;
       }
       case '--trust-proxy': {
         const text = value();
-        if (isIP(text) === 0) fail(`--trust-proxy needs an IP address (the proxy's, as the shop sees it), got "${text}"`);
+        if (isIP(text) === 0)
+          fail(`--trust-proxy needs an IP address (the proxy's, as the shop sees it), got "${text}"`);
         flags.trustProxy = text;
         break;
       }
@@ -90,7 +98,10 @@ function parseFlags(argv: string[]): Flags {
 function requiredEnv(): { consumerKey: string; consumerSecret: string; pluginToken: string } {
   const names = ['CONSUMER_KEY', 'CONSUMER_SECRET', 'LOGIN_PLUGIN_TOKEN'] as const;
   const missing = names.filter((n) => !process.env[n]);
-  if (missing.length) fail(`missing environment variable${missing.length > 1 ? 's' : ''} ${missing.join(', ')} (the demo key pair and the login plug-in token)`);
+  if (missing.length)
+    fail(
+      `missing environment variable${missing.length > 1 ? 's' : ''} ${missing.join(', ')} (the demo key pair and the login plug-in token)`,
+    );
   return {
     consumerKey: process.env.CONSUMER_KEY as string,
     consumerSecret: process.env.CONSUMER_SECRET as string,
@@ -113,7 +124,13 @@ async function main(): Promise<void> {
   };
   const shop = await startDemoShop(options);
   // With --control the line also gives the control API's token (made for this run).
-  const ready = { url: shop.url, storeApiUrl: shop.storeApiUrl, backendUrl: shop.backendUrl, shopSiteUrl: shop.shopSiteUrl, ...(shop.controlToken ? { controlToken: shop.controlToken } : {}) };
+  const ready = {
+    url: shop.url,
+    storeApiUrl: shop.storeApiUrl,
+    backendUrl: shop.backendUrl,
+    shopSiteUrl: shop.shopSiteUrl,
+    ...(shop.controlToken ? { controlToken: shop.controlToken } : {}),
+  };
   process.stdout.write(`DEMO_SHOP_READY ${JSON.stringify(ready)}\n`);
 
   let stopping = false;
@@ -145,6 +162,7 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   const e = err as NodeJS.ErrnoException;
-  if (e.code === 'EADDRINUSE') fail(`port already in use (${e.message}); choose another with --port, or --port 0 for a free one`);
+  if (e.code === 'EADDRINUSE')
+    fail(`port already in use (${e.message}); choose another with --port, or --port 0 for a free one`);
   fail(e.message ?? String(err));
 });

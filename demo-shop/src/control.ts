@@ -19,9 +19,13 @@ function sameToken(given: string, expected: string): boolean {
 
 /** The answer refusing a control call, or null when it may go on. */
 export function controlRefusal(req: DemoRequest, token: string): DemoResponse | null {
-  if (req.headers.origin !== undefined) return jsonResponse(403, { error: 'the control API does not answer web pages' });
+  if (req.headers.origin !== undefined)
+    return jsonResponse(403, { error: 'the control API does not answer web pages' });
   const given = req.headers[CONTROL_TOKEN_HEADER];
-  if (given === undefined || !sameToken(given, token)) return jsonResponse(401, { error: `the control API needs the token printed at start, in ${CONTROL_TOKEN_HEADER}` });
+  if (given === undefined || !sameToken(given, token))
+    return jsonResponse(401, {
+      error: `the control API needs the token printed at start, in ${CONTROL_TOKEN_HEADER}`,
+    });
   return null;
 }
 
@@ -45,7 +49,8 @@ const CUT_NOTE = '…[cut]';
  */
 const own = (text: string): string => (text.length < 13 ? text : Buffer.from(text, 'utf8').toString('utf8'));
 
-const cut = (text: string): string => own(text.length > RECORDED_TEXT_LIMIT ? text.slice(0, RECORDED_TEXT_LIMIT) + CUT_NOTE : text);
+const cut = (text: string): string =>
+  own(text.length > RECORDED_TEXT_LIMIT ? text.slice(0, RECORDED_TEXT_LIMIT) + CUT_NOTE : text);
 
 /** Roughly the memory an entry holds, in UTF-16 code units. */
 function entrySize(entry: RecordedRequest): number {
@@ -80,7 +85,10 @@ export class RequestLog {
     this.entries.push({ entry, size });
     this.size += size;
     let drop = 0;
-    while (this.entries.length - drop > this.limit || (this.size > this.maxSize && this.entries.length - drop > 1)) {
+    while (
+      this.entries.length - drop > this.limit ||
+      (this.size > this.maxSize && this.entries.length - drop > 1)
+    ) {
       this.size -= (this.entries[drop] as { size: number }).size;
       drop += 1;
     }
@@ -141,15 +149,23 @@ export function faultRuleProblem(value: unknown): string | null {
   if (typeof r.path !== 'string' || !r.path.startsWith('/')) return '"path" must be text starting with "/"';
   if (r.method !== undefined && typeof r.method !== 'string') return '"method" must be text';
   if (r.query !== undefined && typeof r.query !== 'string') return '"query" must be text';
-  if (r.status !== undefined && !(Number.isInteger(r.status) && (r.status as number) >= 100 && (r.status as number) <= 599)) return '"status" must be an HTTP status';
+  if (
+    r.status !== undefined &&
+    !(Number.isInteger(r.status) && (r.status as number) >= 100 && (r.status as number) <= 599)
+  )
+    return '"status" must be an HTTP status';
   if (r.body !== undefined && typeof r.body !== 'string') return '"body" must be text';
   if (r.contentType !== undefined && typeof r.contentType !== 'string') return '"contentType" must be text';
-  if (r.preset !== undefined && !(PRESETS as readonly unknown[]).includes(r.preset)) return `"preset" must be one of ${PRESETS.join(', ')}`;
-  if (r.delayMs !== undefined && !(typeof r.delayMs === 'number' && r.delayMs >= 0 && r.delayMs <= 600_000)) return '"delayMs" must be 0..600000';
-  if (r.hold !== undefined && !(typeof r.hold === 'string' && HOLD_NAME.test(r.hold))) return '"hold" must be a name of letters, digits, "-" or "_"';
+  if (r.preset !== undefined && !(PRESETS as readonly unknown[]).includes(r.preset))
+    return `"preset" must be one of ${PRESETS.join(', ')}`;
+  if (r.delayMs !== undefined && !(typeof r.delayMs === 'number' && r.delayMs >= 0 && r.delayMs <= 600_000))
+    return '"delayMs" must be 0..600000';
+  if (r.hold !== undefined && !(typeof r.hold === 'string' && HOLD_NAME.test(r.hold)))
+    return '"hold" must be a name of letters, digits, "-" or "_"';
   if (r.handled !== undefined && typeof r.handled !== 'boolean') return '"handled" must be true or false';
   if (r.drop !== undefined && typeof r.drop !== 'boolean') return '"drop" must be true or false';
-  if (r.times !== undefined && !(Number.isInteger(r.times) && (r.times as number) >= 1)) return '"times" must be a whole number of at least 1';
+  if (r.times !== undefined && !(Number.isInteger(r.times) && (r.times as number) >= 1))
+    return '"times" must be a whole number of at least 1';
   return null;
 }
 
@@ -176,7 +192,8 @@ export class Faults {
     });
     if (!rule) return null;
     rule.applied += 1;
-    if (rule.times !== undefined && rule.applied >= rule.times) this.rules = this.rules.filter((r) => r !== rule);
+    if (rule.times !== undefined && rule.applied >= rule.times)
+      this.rules = this.rules.filter((r) => r !== rule);
     return rule;
   }
 
@@ -251,20 +268,35 @@ const CRITICAL_ERROR_PAGE = `<!DOCTYPE html>
 
 /** The answer a rule makes, or null when it only delays the real answer. */
 export function faultResponse(rule: FaultRule): DemoResponse | null {
-  const type = (fallback: string): Record<string, string> => ({ 'Content-Type': rule.contentType ?? fallback });
+  const type = (fallback: string): Record<string, string> => ({
+    'Content-Type': rule.contentType ?? fallback,
+  });
   switch (rule.preset) {
     case 'not-json':
-      return { status: rule.status ?? 200, headers: type('application/json; charset=UTF-8'), body: rule.body ?? 'this is not json {' };
+      return {
+        status: rule.status ?? 200,
+        headers: type('application/json; charset=UTF-8'),
+        body: rule.body ?? 'this is not json {',
+      };
     case 'html':
-      return { status: rule.status ?? 500, headers: type('text/html; charset=UTF-8'), body: rule.body ?? CRITICAL_ERROR_PAGE };
+      return {
+        status: rule.status ?? 500,
+        headers: type('text/html; charset=UTF-8'),
+        body: rule.body ?? CRITICAL_ERROR_PAGE,
+      };
     case 'empty':
       return { status: rule.status ?? 200, headers: type('application/json; charset=UTF-8'), body: '' };
     default:
       break;
   }
-  if (rule.body !== undefined) return { status: rule.status ?? 200, headers: type('application/json; charset=UTF-8'), body: rule.body };
+  if (rule.body !== undefined)
+    return { status: rule.status ?? 200, headers: type('application/json; charset=UTF-8'), body: rule.body };
   if (rule.status !== undefined) {
-    return jsonResponse(rule.status, { code: 'demo_injected_fault', message: 'Injected fault', data: { status: rule.status } }, rule.contentType ? { 'Content-Type': rule.contentType } : {});
+    return jsonResponse(
+      rule.status,
+      { code: 'demo_injected_fault', message: 'Injected fault', data: { status: rule.status } },
+      rule.contentType ? { 'Content-Type': rule.contentType } : {},
+    );
   }
   return null;
 }
@@ -284,10 +316,13 @@ function badRequest(message: string): DemoResponse {
 
 function applySettings(settings: Settings, body: Record<string, unknown>): string | null {
   if ('delayMs' in body) {
-    if (typeof body.delayMs !== 'number' || body.delayMs < 0 || body.delayMs > 600_000) return '"delayMs" must be 0..600000';
+    if (typeof body.delayMs !== 'number' || body.delayMs < 0 || body.delayMs > 600_000)
+      return '"delayMs" must be 0..600000';
   }
-  if ('appStatus' in body && body.appStatus !== null && typeof body.appStatus !== 'string') return '"appStatus" must be text or null';
-  if ('orderPay' in body && body.orderPay !== null && body.orderPay !== 'login') return '"orderPay" must be "login" or null';
+  if ('appStatus' in body && body.appStatus !== null && typeof body.appStatus !== 'string')
+    return '"appStatus" must be text or null';
+  if ('orderPay' in body && body.orderPay !== null && body.orderPay !== 'login')
+    return '"orderPay" must be "login" or null';
   if ('delayMs' in body) settings.delayMs = body.delayMs as number;
   // A null puts an answer back to what the shop sends by itself.
   for (const key of ['appData', 'appStatus', 'homeData', 'orderPay'] as const) {
@@ -302,7 +337,9 @@ function jsonBody(req: DemoRequest): Record<string, unknown> | null {
   if (req.body.trim() === '') return {};
   try {
     const parsed: unknown = JSON.parse(req.body);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -333,7 +370,8 @@ export async function handleControl(deps: ControlDeps, req: DemoRequest): Promis
   if (route === 'holds' && method === 'GET') return jsonResponse(200, deps.holds.list());
   const releaseMatch = /^holds\/([^/]+)\/release$/.exec(route);
   if (releaseMatch && method === 'POST') {
-    if (!HOLD_NAME.test(releaseMatch[1] as string)) return badRequest('a gate is named with letters, digits, "-" or "_"');
+    if (!HOLD_NAME.test(releaseMatch[1] as string))
+      return badRequest('a gate is named with letters, digits, "-" or "_"');
     return jsonResponse(200, { released: await deps.holds.release(releaseMatch[1] as string) });
   }
   if (route === 'settings' && method === 'GET') return jsonResponse(200, deps.ctx.settings);
@@ -345,7 +383,9 @@ export async function handleControl(deps: ControlDeps, req: DemoRequest): Promis
   const codeMatch = /^codes\/([^/]+)$/.exec(route);
   if (codeMatch && method === 'GET') {
     const code = deps.ctx.codes.lastCodeFor(codeMatch[1] as string);
-    return code ? jsonResponse(200, { code }) : jsonResponse(404, { error: 'no code was sent to this phone' });
+    return code
+      ? jsonResponse(200, { code })
+      : jsonResponse(404, { error: 'no code was sent to this phone' });
   }
   if (route === 'reset' && method === 'POST') {
     deps.reset();

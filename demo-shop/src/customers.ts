@@ -20,7 +20,10 @@ export function findCustomerByLogin(ctx: AppContext, login: string): CustomerRec
 }
 
 /** Finds the user with this login, or creates it with its WooCommerce customer. */
-export function findOrCreateCustomer(ctx: AppContext, login: string): { customer: CustomerRecord; created: boolean } {
+export function findOrCreateCustomer(
+  ctx: AppContext,
+  login: string,
+): { customer: CustomerRecord; created: boolean } {
   const existing = findCustomerByLogin(ctx, login);
   if (existing) return { customer: existing, created: false };
   const customer = ctx.state.change((state) => {
@@ -49,24 +52,35 @@ export function findOrCreateCustomer(ctx: AppContext, login: string): { customer
 function checkEmail(value: string | undefined, name: string, allowEmpty: boolean): void {
   if (value === undefined || (allowEmpty && value === '')) return;
   if (!EMAIL.test(value)) {
-    throw new WpError(400, 'rest_invalid_param', `Invalid parameter(s): ${name}`, { params: { [name]: 'Invalid email address.' } });
+    throw new WpError(400, 'rest_invalid_param', `Invalid parameter(s): ${name}`, {
+      params: { [name]: 'Invalid email address.' },
+    });
   }
 }
 
 /** Applies the fields of a POST/PUT customers/<id> request. */
-export function updateCustomer(ctx: AppContext, id: number, fields: Record<string, unknown>): CustomerRecord | undefined {
+export function updateCustomer(
+  ctx: AppContext,
+  id: number,
+  fields: Record<string, unknown>,
+): CustomerRecord | undefined {
   const current = findCustomer(ctx, id);
   if (!current) return undefined;
   const email = fieldText(fields.email);
   checkEmail(email, 'email', false);
-  const billingFields = fields.billing && typeof fields.billing === 'object' ? (fields.billing as Record<string, unknown>) : {};
+  const billingFields =
+    fields.billing && typeof fields.billing === 'object' ? (fields.billing as Record<string, unknown>) : {};
   checkEmail(fieldText(billingFields.email), 'billing', true);
   const username = fieldText(fields.username);
   if (username !== undefined && username !== current.username) {
     throw new WpError(400, 'woocommerce_rest_customer_invalid_argument', "Username isn't editable.");
   }
   if (email !== undefined && ctx.state.data.customers.some((c) => c.id !== id && c.email === email)) {
-    throw new WpError(400, 'registration-error-email-exists', 'An account is already registered with your email address.');
+    throw new WpError(
+      400,
+      'registration-error-email-exists',
+      'An account is already registered with your email address.',
+    );
   }
   return ctx.state.change(() => {
     const ms = ctx.now();

@@ -74,7 +74,8 @@ export function splitKey(key: string): string[] {
   else {
     const firstClose = key.indexOf(']', open + 1);
     const nextOpen = key.indexOf('[', open + 1);
-    if (firstClose < 0 || (nextOpen >= 0 && nextOpen < firstClose)) parts = [`${key.slice(0, open)}_${key.slice(open + 1)}`];
+    if (firstClose < 0 || (nextOpen >= 0 && nextOpen < firstClose))
+      parts = [`${key.slice(0, open)}_${key.slice(open + 1)}`];
     else {
       parts = [key.slice(0, open)];
       let at = open;
@@ -89,7 +90,8 @@ export function splitKey(key: string): string[] {
       }
     }
   }
-  for (const part of parts) if (FORBIDDEN_KEYS.has(part)) throw new BadInput(`the field name "${part}" is not allowed`);
+  for (const part of parts)
+    if (FORBIDDEN_KEYS.has(part)) throw new BadInput(`the field name "${part}" is not allowed`);
   return parts;
 }
 
@@ -186,8 +188,10 @@ export function parseJsonBody(text: string): unknown {
   try {
     parsed = JSON.parse(text, function (this: unknown, key: string, value: unknown) {
       if (key !== '' || this === undefined) members = countField(members, MAX_JSON_MEMBERS);
-      if (FORBIDDEN_KEYS.has(key) && !Array.isArray(this)) throw new BadInput(`the field name "${key}" is not allowed`);
-      if (value && typeof value === 'object' && !Array.isArray(value)) return Object.assign(bareObject(), value);
+      if (FORBIDDEN_KEYS.has(key) && !Array.isArray(this))
+        throw new BadInput(`the field name "${key}" is not allowed`);
+      if (value && typeof value === 'object' && !Array.isArray(value))
+        return Object.assign(bareObject(), value);
       return value;
     });
   } catch (err) {
@@ -234,7 +238,10 @@ export function encodeForm(value: Record<string, unknown>): string {
     if (v === undefined || v === null) return;
     if (Array.isArray(v)) v.forEach((item, i) => walk(`${prefix}[${i}]`, item));
     else if (typeof v === 'object') for (const [k, item] of Object.entries(v)) walk(`${prefix}[${k}]`, item);
-    else out.push(`${encodeURIComponent(prefix).replace(/%5B/g, '[').replace(/%5D/g, ']')}=${encodeURIComponent(String(v))}`);
+    else
+      out.push(
+        `${encodeURIComponent(prefix).replace(/%5B/g, '[').replace(/%5D/g, ']')}=${encodeURIComponent(String(v))}`,
+      );
   };
   for (const [k, v] of Object.entries(value)) walk(k, v);
   return out.join('&');

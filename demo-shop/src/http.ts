@@ -84,11 +84,16 @@ function clientAddress(req: IncomingMessage, trustedProxy: string | undefined): 
   return isIP(last) ? plainAddress(last) : socket;
 }
 
-export function toDemoRequest(req: IncomingMessage, raw: Buffer, base: string, trustedProxy?: string): DemoRequest {
+export function toDemoRequest(
+  req: IncomingMessage,
+  raw: Buffer,
+  base: string,
+  trustedProxy?: string,
+): DemoRequest {
   const url = req.url ?? '/';
   const q = url.indexOf('?');
   const rawPath = q < 0 ? url : url.slice(0, q);
-  const rawQuery = q < 0 ? '' : url.slice(q + 1).split('#')[0] ?? '';
+  const rawQuery = q < 0 ? '' : (url.slice(q + 1).split('#')[0] ?? '');
   const headers = flatHeaders(req);
   const contentType = (headers['content-type'] ?? '').toLowerCase();
   const body = raw.toString('utf8');
@@ -104,7 +109,8 @@ export function toDemoRequest(req: IncomingMessage, raw: Buffer, base: string, t
   } else if (contentType.startsWith('application/json') && body.trim() !== '') {
     const parsed = parseJsonBody(body);
     if (parsed === undefined) badJson = true;
-    else if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) fields = parsed as Record<string, unknown>;
+    else if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      fields = parsed as Record<string, unknown>;
   }
   const query = parseUrlEncoded(rawQuery);
   return {
@@ -138,8 +144,16 @@ export function queryParam(req: DemoRequest, name: string): unknown {
   return req.queryFields[name];
 }
 
-export function jsonResponse(status: number, value: unknown, headers: Record<string, string> = {}): DemoResponse {
-  return { status, headers: { 'Content-Type': 'application/json; charset=UTF-8', ...headers }, body: JSON.stringify(value) };
+export function jsonResponse(
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): DemoResponse {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', ...headers },
+    body: JSON.stringify(value),
+  };
 }
 
 /**
@@ -154,7 +168,8 @@ export function phpJson(value: unknown): string {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c !== 0x2f && c < 0x7f) continue;
-    out += text.slice(last, i) + (c === 0x2f ? '\\/' : (ESCAPES[c] ??= `\\u${c.toString(16).padStart(4, '0')}`));
+    out +=
+      text.slice(last, i) + (c === 0x2f ? '\\/' : (ESCAPES[c] ??= `\\u${c.toString(16).padStart(4, '0')}`));
     last = i + 1;
   }
   return out + text.slice(last);
@@ -162,24 +177,45 @@ export function phpJson(value: unknown): string {
 
 const ESCAPES: string[] = [];
 
-export function wpJsonResponse(status: number, value: unknown, headers: Record<string, string> = {}): DemoResponse {
+export function wpJsonResponse(
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): DemoResponse {
   return {
     status,
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-Content-Type-Options': 'nosniff', 'X-Robots-Tag': 'noindex', ...headers },
+    headers: {
+      'Content-Type': 'application/json; charset=UTF-8',
+      'X-Content-Type-Options': 'nosniff',
+      'X-Robots-Tag': 'noindex',
+      ...headers,
+    },
     body: phpJson(value),
   };
 }
 
-export function htmlResponse(status: number, html: string, headers: Record<string, string> = {}): DemoResponse {
+export function htmlResponse(
+  status: number,
+  html: string,
+  headers: Record<string, string> = {},
+): DemoResponse {
   return { status, headers: { 'Content-Type': 'text/html; charset=UTF-8', ...headers }, body: html };
 }
 
-export function textResponse(status: number, text: string, headers: Record<string, string> = {}): DemoResponse {
+export function textResponse(
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): DemoResponse {
   return { status, headers: { 'Content-Type': 'text/plain; charset=UTF-8', ...headers }, body: text };
 }
 
 export function pngResponse(bytes: Buffer): DemoResponse {
-  return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' }, body: bytes };
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
+    body: bytes,
+  };
 }
 
 export const CORS_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';

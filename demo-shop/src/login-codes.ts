@@ -82,7 +82,8 @@ export class LoginCodes {
     this.pending.set(phone, { code, expiresAt: this.now() + CODE_LIFETIME_MS });
     this.lastSent.delete(phone);
     this.lastSent.set(phone, code);
-    for (const map of [this.pending, this.lastSent]) if (map.size > MAX_KEYS) map.delete(map.keys().next().value as string);
+    for (const map of [this.pending, this.lastSent])
+      if (map.size > MAX_KEYS) map.delete(map.keys().next().value as string);
     return { code };
   }
 
@@ -114,6 +115,7 @@ export class LoginCodes {
   clear(): void {
     this.pending.clear();
     this.lastSent.clear();
-    for (const counter of [this.issuesByPhone, this.issuesByAddress, this.wrongByPhone, this.checksByAddress]) counter.clear();
+    for (const counter of [this.issuesByPhone, this.issuesByAddress, this.wrongByPhone, this.checksByAddress])
+      counter.clear();
   }
 }

@@ -141,7 +141,8 @@ export interface ShippingLineRecord {
   total: number;
 }
 
-export type OrderStatus = 'pending' | 'processing' | 'on-hold' | 'completed' | 'cancelled' | 'refunded' | 'failed';
+export type OrderStatus =
+  'pending' | 'processing' | 'on-hold' | 'completed' | 'cancelled' | 'refunded' | 'failed';
 
 export interface OrderRecord {
   id: number;

@@ -4,13 +4,30 @@ import { randomInt } from 'node:crypto';
 import { ownPrice, priceOf, productById, stockOf, variationById, variationStock } from './catalog';
 import type { AppContext } from './context';
 import { fieldText } from './form';
-import type { Address, BillingAddress, LineItemRecord, OrderRecord, OrderStatus, ShippingLineRecord, StateData, StockRecord } from './model';
+import type {
+  Address,
+  BillingAddress,
+  LineItemRecord,
+  OrderRecord,
+  OrderStatus,
+  ShippingLineRecord,
+  StateData,
+  StockRecord,
+} from './model';
 import { emptyAddress, emptyBilling, GATEWAYS } from './seed';
 import { gmtIso, localIso } from './time';
 import { variationLineMeta } from './woo-json';
 import { boolParam, invalidParam, WpError } from './wp-errors';
 
-export const ORDER_STATUSES: readonly OrderStatus[] = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed'];
+export const ORDER_STATUSES: readonly OrderStatus[] = [
+  'pending',
+  'processing',
+  'on-hold',
+  'completed',
+  'cancelled',
+  'refunded',
+  'failed',
+];
 
 const KEY_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
@@ -22,7 +39,9 @@ export function newOrderKey(): string {
 }
 
 function asObject(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 /** Copies the known address fields given in a request over a base address. */
@@ -48,7 +67,8 @@ function asList(value: unknown, name: string): unknown[] {
 function integerField(value: unknown, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
   const text = fieldText(value);
-  if (text === undefined || !/^\s*-?\d+\s*$/.test(text)) throw invalidParam(name, `${name} is not of type integer.`);
+  if (text === undefined || !/^\s*-?\d+\s*$/.test(text))
+    throw invalidParam(name, `${name} is not of type integer.`);
   return Number(text);
 }
 
@@ -63,20 +83,36 @@ function planLines(value: unknown): PlannedLine[] {
     const item = asObject(raw);
     if (!item) throw invalidParam('line_items', `line_items[${i}] is not of type object.`);
     const productId = integerField(item.product_id, `line_items[${i}][product_id]`);
-    if (!productId) throw new WpError(400, 'woocommerce_rest_required_product_reference', 'Product ID or SKU is required.');
+    if (!productId)
+      throw new WpError(400, 'woocommerce_rest_required_product_reference', 'Product ID or SKU is required.');
     const product = productById(productId);
-    if (!product) throw new WpError(400, 'woocommerce_rest_invalid_product_id', `Invalid product ID ${productId}.`);
+    if (!product)
+      throw new WpError(400, 'woocommerce_rest_invalid_product_id', `Invalid product ID ${productId}.`);
     const variationId = integerField(item.variation_id, `line_items[${i}][variation_id]`) ?? 0;
     if (variationId) {
       const v = variationById(variationId);
-      if (!v || v.parent !== productId) throw new WpError(400, 'woocommerce_rest_invalid_variation_id', `Invalid variation ID ${variationId}.`);
+      if (!v || v.parent !== productId)
+        throw new WpError(
+          400,
+          'woocommerce_rest_invalid_variation_id',
+          `Invalid variation ID ${variationId}.`,
+        );
     } else if (product.type === 'variable') {
       // A real store takes such a line at the parent's lowest price; the demo refuses it so that
       // a client which forgets the variation is caught.
-      throw new WpError(400, 'woocommerce_rest_invalid_variation_id', `Product ${productId} is variable: line_items[${i}][variation_id] is required.`);
+      throw new WpError(
+        400,
+        'woocommerce_rest_invalid_variation_id',
+        `Product ${productId} is variable: line_items[${i}][variation_id] is required.`,
+      );
     }
     const quantity = integerField(item.quantity, `line_items[${i}][quantity]`) ?? 1;
-    if (quantity < 1) throw new WpError(400, 'woocommerce_rest_invalid_product_quantity', 'Product quantity must be a positive value.');
+    if (quantity < 1)
+      throw new WpError(
+        400,
+        'woocommerce_rest_invalid_product_quantity',
+        'Product quantity must be a positive value.',
+      );
     return { productId, variationId, quantity };
   });
 }
@@ -94,7 +130,13 @@ function planShipping(value: unknown): Omit<ShippingLineRecord, 'id'>[] {
 }
 
 /** Counts a sale and, for managed stock, takes the units off. */
-function lowerStock(state: StateData, id: number, stock: StockRecord, managed: boolean, quantity: number): void {
+function lowerStock(
+  state: StateData,
+  id: number,
+  stock: StockRecord,
+  managed: boolean,
+  quantity: number,
+): void {
   const next = { ...stock, total_sales: stock.total_sales + quantity };
   if (managed && stock.stock_quantity !== null) {
     next.stock_quantity = Math.max(0, stock.stock_quantity - quantity);
@@ -118,7 +160,8 @@ export function createOrder(ctx: AppContext, fields: Record<string, unknown>): O
   }
   const setPaid = boolParam(fields.set_paid, 'set_paid') ?? false;
   const paymentMethod = fieldText(fields.payment_method) ?? '';
-  const paymentTitle = fieldText(fields.payment_method_title) ?? GATEWAYS.find((g) => g.id === paymentMethod)?.title ?? '';
+  const paymentTitle =
+    fieldText(fields.payment_method_title) ?? GATEWAYS.find((g) => g.id === paymentMethod)?.title ?? '';
 
   return ctx.state.change((state) => {
     const ms = ctx.now();
@@ -148,9 +191,18 @@ export function createOrder(ctx: AppContext, fields: Record<string, unknown>): O
       }
       lowerStock(state, productId, stockOf(state, product), product.manage_stock, quantity);
       const price = priceOf(product);
-      return { id: state.next.lineItemId++, name: product.name, product_id: productId, quantity, price: price === '' ? 0 : Number(price), sku: product.sku };
+      return {
+        id: state.next.lineItemId++,
+        name: product.name,
+        product_id: productId,
+        quantity,
+        price: price === '' ? 0 : Number(price),
+        sku: product.sku,
+      };
     });
-    const status: OrderStatus = setPaid ? 'processing' : ((statusText as OrderStatus | undefined) ?? 'pending');
+    const status: OrderStatus = setPaid
+      ? 'processing'
+      : ((statusText as OrderStatus | undefined) ?? 'pending');
     const paid = setPaid || status === 'processing' || status === 'completed';
     const order: OrderRecord = {
       id: state.next.orderId++,

@@ -16,7 +16,8 @@ const CRC_TABLE = (() => {
 
 export function crc32(data: Uint8Array): number {
   let c = 0xffffffff;
-  for (let i = 0; i < data.length; i++) c = (CRC_TABLE[(c ^ (data[i] as number)) & 0xff] as number) ^ (c >>> 8);
+  for (let i = 0; i < data.length; i++)
+    c = (CRC_TABLE[(c ^ (data[i] as number)) & 0xff] as number) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -65,14 +66,24 @@ export class Raster {
         const t = (x * dx + y * dy - start) / span;
         const i = (y * this.width + x) * 3;
         for (let c = 0; c < 3; c++) {
-          this.pixels[i + c] = Math.round((from[c] as number) + ((to[c] as number) - (from[c] as number)) * t);
+          this.pixels[i + c] = Math.round(
+            (from[c] as number) + ((to[c] as number) - (from[c] as number)) * t,
+          );
         }
       }
     }
   }
 
   /** Fills the pixels for which inside(x, y) holds, within a bounding box. */
-  private fillShape(x0: number, y0: number, x1: number, y1: number, color: Rgb, alpha: number, inside: (x: number, y: number) => boolean): void {
+  private fillShape(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    color: Rgb,
+    alpha: number,
+    inside: (x: number, y: number) => boolean,
+  ): void {
     const xa = Math.max(0, Math.floor(x0));
     const ya = Math.max(0, Math.floor(y0));
     const xb = Math.min(this.width - 1, Math.ceil(x1));
@@ -83,7 +94,15 @@ export class Raster {
   }
 
   rect(x: number, y: number, w: number, h: number, color: Rgb, alpha = 1): void {
-    this.fillShape(x, y, x + w, y + h, color, alpha, (px, py) => px >= x && px < x + w && py >= y && py < y + h);
+    this.fillShape(
+      x,
+      y,
+      x + w,
+      y + h,
+      color,
+      alpha,
+      (px, py) => px >= x && px < x + w && py >= y && py < y + h,
+    );
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, color: Rgb, alpha = 1): void {
@@ -96,21 +115,46 @@ export class Raster {
   }
 
   circle(cx: number, cy: number, r: number, color: Rgb, alpha = 1): void {
-    this.fillShape(cx - r, cy - r, cx + r, cy + r, color, alpha, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r);
+    this.fillShape(
+      cx - r,
+      cy - r,
+      cx + r,
+      cy + r,
+      color,
+      alpha,
+      (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r,
+    );
   }
 
   /** A filled triangle through three points. */
-  triangle(ax: number, ay: number, bx: number, by: number, cx: number, cy: number, color: Rgb, alpha = 1): void {
+  triangle(
+    ax: number,
+    ay: number,
+    bx: number,
+    by: number,
+    cx: number,
+    cy: number,
+    color: Rgb,
+    alpha = 1,
+  ): void {
     const side = (px: number, py: number, qx: number, qy: number, rx: number, ry: number): number =>
       (px - rx) * (qy - ry) - (qx - rx) * (py - ry);
-    this.fillShape(Math.min(ax, bx, cx), Math.min(ay, by, cy), Math.max(ax, bx, cx), Math.max(ay, by, cy), color, alpha, (px, py) => {
-      const d1 = side(px, py, ax, ay, bx, by);
-      const d2 = side(px, py, bx, by, cx, cy);
-      const d3 = side(px, py, cx, cy, ax, ay);
-      const neg = d1 < 0 || d2 < 0 || d3 < 0;
-      const pos = d1 > 0 || d2 > 0 || d3 > 0;
-      return !(neg && pos);
-    });
+    this.fillShape(
+      Math.min(ax, bx, cx),
+      Math.min(ay, by, cy),
+      Math.max(ax, bx, cx),
+      Math.max(ay, by, cy),
+      color,
+      alpha,
+      (px, py) => {
+        const d1 = side(px, py, ax, ay, bx, by);
+        const d2 = side(px, py, bx, by, cx, cy);
+        const d3 = side(px, py, cx, cy, ax, ay);
+        const neg = d1 < 0 || d2 < 0 || d3 < 0;
+        const pos = d1 > 0 || d2 > 0 || d3 > 0;
+        return !(neg && pos);
+      },
+    );
   }
 
   toPng(): Buffer {

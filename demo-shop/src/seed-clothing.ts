@@ -20,7 +20,12 @@ const SIZE: ProductAttributeRecord = {
 };
 
 /** The shop's global "رنگ" attribute (taxonomy pa_color). */
-const COLOUR: ProductAttributeRecord = { attributeId: 2, name: 'رنگ', taxonomy: 'pa_color', options: COLOURS };
+const COLOUR: ProductAttributeRecord = {
+  attributeId: 2,
+  name: 'رنگ',
+  taxonomy: 'pa_color',
+  options: COLOURS,
+};
 
 /** A size attribute of the hoodie's own (not a global one): WooCommerce gives it id 0. */
 const HOODIE_SIZE: ProductAttributeRecord = {

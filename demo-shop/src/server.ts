@@ -6,9 +6,27 @@ import { isIP, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { BACKEND_PREFIX, handleBackend } from './backend';
 import type { AppContext, Settings } from './context';
-import { CONTROL_PREFIX, controlRefusal, Faults, faultResponse, handleControl, Holds, RequestLog } from './control';
+import {
+  CONTROL_PREFIX,
+  controlRefusal,
+  Faults,
+  faultResponse,
+  handleControl,
+  Holds,
+  RequestLog,
+} from './control';
 import { BadInput } from './form';
-import { BodyTooLarge, corsHeaders, readBody, sleep, toDemoRequest, wpJsonResponse, htmlResponse, type DemoRequest, type DemoResponse } from './http';
+import {
+  BodyTooLarge,
+  corsHeaders,
+  readBody,
+  sleep,
+  toDemoRequest,
+  wpJsonResponse,
+  htmlResponse,
+  type DemoRequest,
+  type DemoResponse,
+} from './http';
 import { handleLoginPlugin, LOGIN_PLUGIN_PREFIX } from './login-plugin';
 import { LoginCodes } from './login-codes';
 import { handleSite } from './site';
@@ -59,7 +77,11 @@ export interface DemoShop {
 }
 
 /** demo-shop/data/state.json, wherever the shop is started from. */
-export const DEFAULT_DATA_FILE = join(typeof __dirname === 'string' ? join(__dirname, '..') : join(process.cwd(), 'demo-shop'), 'data', 'state.json');
+export const DEFAULT_DATA_FILE = join(
+  typeof __dirname === 'string' ? join(__dirname, '..') : join(process.cwd(), 'demo-shop'),
+  'data',
+  'state.json',
+);
 
 function route(ctx: AppContext, req: DemoRequest): DemoResponse {
   const p = req.path;
@@ -73,22 +95,45 @@ function route(ctx: AppContext, req: DemoRequest): DemoResponse {
 
 function internalError(req: DemoRequest): DemoResponse {
   if (req.path.startsWith('/wp-json')) {
-    return wpJsonResponse(500, { code: 'internal_server_error', message: 'There has been a critical error on this website.', data: { status: 500 } });
+    return wpJsonResponse(500, {
+      code: 'internal_server_error',
+      message: 'There has been a critical error on this website.',
+      data: { status: 500 },
+    });
   }
-  return htmlResponse(500, '<!DOCTYPE html><html lang="fa" dir="rtl"><meta charset="UTF-8"><p>خطای داخلی سرور</p></html>');
+  return htmlResponse(
+    500,
+    '<!DOCTYPE html><html lang="fa" dir="rtl"><meta charset="UTF-8"><p>خطای داخلی سرور</p></html>',
+  );
 }
 
 /** The answer to a query or body the shop refuses to read. */
 function refused(path: string, reason: string): DemoResponse {
   if (path.startsWith('/wp-json')) {
-    return wpJsonResponse(400, { code: 'rest_invalid_request', message: `The request could not be read: ${reason}.`, data: { status: 400 } });
+    return wpJsonResponse(400, {
+      code: 'rest_invalid_request',
+      message: `The request could not be read: ${reason}.`,
+      data: { status: 400 },
+    });
   }
-  return { status: 400, headers: { 'Content-Type': 'text/plain; charset=UTF-8' }, body: `Bad request: ${reason}` };
+  return {
+    status: 400,
+    headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
+    body: `Bad request: ${reason}`,
+  };
 }
 
-function send(res: ServerResponse, req: Pick<DemoRequest, 'headers'> | null, answer: DemoResponse, cors = true): void {
+function send(
+  res: ServerResponse,
+  req: Pick<DemoRequest, 'headers'> | null,
+  answer: DemoResponse,
+  cors = true,
+): void {
   if (res.headersSent || res.destroyed) return;
-  const headers: Record<string, string | number> = { ...(req && cors ? corsHeaders(req) : {}), ...answer.headers };
+  const headers: Record<string, string | number> = {
+    ...(req && cors ? corsHeaders(req) : {}),
+    ...answer.headers,
+  };
   headers['Content-Length'] = Buffer.byteLength(answer.body);
   res.writeHead(answer.status, headers);
   res.end(answer.body);
@@ -96,7 +141,8 @@ function send(res: ServerResponse, req: Pick<DemoRequest, 'headers'> | null, ans
 
 export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop> {
   for (const name of ['consumerKey', 'consumerSecret', 'pluginToken'] as const) {
-    if (typeof options[name] !== 'string' || options[name] === '') throw new Error(`startDemoShop: option "${name}" is required`);
+    if (typeof options[name] !== 'string' || options[name] === '')
+      throw new Error(`startDemoShop: option "${name}" is required`);
   }
   if (options.trustProxy !== undefined && isIP(options.trustProxy) === 0) {
     throw new Error(`startDemoShop: option "trustProxy" must be an IP address, got "${options.trustProxy}"`);
@@ -105,9 +151,15 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
   const now = options.now ?? Date.now;
   const dataFile = options.dataFile === undefined ? DEFAULT_DATA_FILE : options.dataFile;
   const initialSettings = (): Settings => ({ delayMs: options.delayMs ?? 0 });
-  const controlToken = options.control ? (options.controlToken ?? randomBytes(24).toString('hex')) : undefined;
+  const controlToken = options.control
+    ? (options.controlToken ?? randomBytes(24).toString('hex'))
+    : undefined;
   const ctx: AppContext = {
-    credentials: { consumerKey: options.consumerKey, consumerSecret: options.consumerSecret, pluginToken: options.pluginToken },
+    credentials: {
+      consumerKey: options.consumerKey,
+      consumerSecret: options.consumerSecret,
+      pluginToken: options.pluginToken,
+    },
     state: new StateStore(dataFile, log),
     codes: new LoginCodes(now),
     settings: initialSettings(),
@@ -148,7 +200,11 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
         return;
       }
       if (req.method === 'OPTIONS') {
-        send(res, req, { status: 204, headers: { Allow: 'GET, POST, PUT, PATCH, DELETE', 'Access-Control-Max-Age': '600' }, body: '' });
+        send(res, req, {
+          status: 204,
+          headers: { Allow: 'GET, POST, PUT, PATCH, DELETE', 'Access-Control-Max-Age': '600' },
+          body: '',
+        });
         return;
       }
       if (controlToken !== undefined) requests.add(req);
@@ -174,16 +230,26 @@ export async function startDemoShop(options: DemoShopOptions): Promise<DemoShop>
       send(res, req, answer);
     } catch (err) {
       if (err instanceof BodyTooLarge) {
-        send(res, req, { status: 413, headers: { 'Content-Type': 'text/plain; charset=UTF-8' }, body: 'Request body too large' });
+        send(res, req, {
+          status: 413,
+          headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
+          body: 'Request body too large',
+        });
         incoming.resume();
         return;
       }
       if (err instanceof BadInput) {
         const origin = incoming.headers.origin;
-        send(res, { headers: origin ? { origin } : {} }, refused((incoming.url ?? '/').split('?')[0] as string, err.message));
+        send(
+          res,
+          { headers: origin ? { origin } : {} },
+          refused((incoming.url ?? '/').split('?')[0] as string, err.message),
+        );
         return;
       }
-      log(`[demo-shop] error answering ${incoming.method} ${req?.path ?? ''}: ${(err as Error).stack ?? String(err)}`);
+      log(
+        `[demo-shop] error answering ${incoming.method} ${req?.path ?? ''}: ${(err as Error).stack ?? String(err)}`,
+      );
       if (req) send(res, req, internalError(req));
       else if (!res.headersSent) res.destroy();
     } finally {

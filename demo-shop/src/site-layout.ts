@@ -1,13 +1,18 @@
 // The shop website's page frame, styles and small formatting helpers.
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string,
+  );
 }
 
 const faNumber = new Intl.NumberFormat('fa-IR');
 
 export function faDigits(n: number | string): string {
-  return typeof n === 'number' ? faNumber.format(n) : n.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] as string);
+  return typeof n === 'number'
+    ? faNumber.format(n)
+    : n.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] as string);
 }
 
 /** "۷۲۰٬۰۰۰ ریال", or a note when the shop has set no price. */

@@ -1,10 +1,26 @@
 // The shop's website: a small Persian storefront, the information pages, the order payment page
 // the app opens after checkout, the app download and the uploaded pictures.
 
-import { categoryBySlug, isOnSale, priceOf, productBySlug, productsInCategory, publishedProducts, stockOf, variationPrices } from './catalog';
+import {
+  categoryBySlug,
+  isOnSale,
+  priceOf,
+  productBySlug,
+  productsInCategory,
+  publishedProducts,
+  stockOf,
+  variationPrices,
+} from './catalog';
 import type { AppContext } from './context';
 import { fieldText, lastValue } from './form';
-import { htmlResponse, jsonResponse, pngResponse, textResponse, type DemoRequest, type DemoResponse } from './http';
+import {
+  htmlResponse,
+  jsonResponse,
+  pngResponse,
+  textResponse,
+  type DemoRequest,
+  type DemoResponse,
+} from './http';
 import { pictureBytes } from './images';
 import type { OrderRecord, ProductRecord } from './model';
 import { findOrder, needsPayment, payOrder } from './orders';
@@ -13,7 +29,9 @@ import { escapeHtml, faDigits, page, rial, stripActive } from './site-layout';
 import { orderTotal, withSite } from './woo-json';
 
 function picture(p: ProductRecord): string {
-  return p.imageCount > 0 ? `/wp-content/uploads/2024/01/product-${p.id}.png` : '/app-backend/uploads/noimage.png';
+  return p.imageCount > 0
+    ? `/wp-content/uploads/2024/01/product-${p.id}.png`
+    : '/app-backend/uploads/noimage.png';
 }
 
 function priceLine(p: ProductRecord): string {
@@ -24,12 +42,14 @@ function priceLine(p: ProductRecord): string {
     const high = String(prices[prices.length - 1]);
     return `<span class="price">${low === high ? rial(low) : `${rial(low)} تا ${rial(high)}`}</span>`;
   }
-  if (isOnSale(p)) return `<span class="price"><del>${rial(p.regular_price)}</del>${rial(p.sale_price)}</span>`;
+  if (isOnSale(p))
+    return `<span class="price"><del>${rial(p.regular_price)}</del>${rial(p.sale_price)}</span>`;
   return `<span class="price">${rial(priceOf(p))}</span>`;
 }
 
 function card(ctx: AppContext, p: ProductRecord): string {
-  const out = stockOf(ctx.state.data, p).stock_status === 'outofstock' ? '<div class="stock-out">ناموجود</div>' : '';
+  const out =
+    stockOf(ctx.state.data, p).stock_status === 'outofstock' ? '<div class="stock-out">ناموجود</div>' : '';
   return `<li class="card"><a href="/product/${p.slug}/"><img src="${picture(p)}" alt="${escapeHtml(p.name)}" loading="lazy"><h3>${escapeHtml(p.name)}</h3></a>${priceLine(p)}${out}</li>`;
 }
 
@@ -130,12 +150,21 @@ const INFO_PAGES: Record<string, { title: string; body: string }> = {
 };
 
 function notFound(): DemoResponse {
-  return htmlResponse(404, page('پیدا نشد', '<div class="notice error"><h1>صفحه پیدا نشد</h1><p>نشانی را بررسی کنید یا به <a href="/">صفحهٔ اصلی</a> بروید.</p></div>'));
+  return htmlResponse(
+    404,
+    page(
+      'پیدا نشد',
+      '<div class="notice error"><h1>صفحه پیدا نشد</h1><p>نشانی را بررسی کنید یا به <a href="/">صفحهٔ اصلی</a> بروید.</p></div>',
+    ),
+  );
 }
 
 function orderTable(o: OrderRecord): string {
   const rows = o.line_items
-    .map((l) => `<tr><td>${escapeHtml(l.name)}</td><td>${faDigits(l.quantity)}</td><td>${rial(l.price * l.quantity)}</td></tr>`)
+    .map(
+      (l) =>
+        `<tr><td>${escapeHtml(l.name)}</td><td>${faDigits(l.quantity)}</td><td>${rial(l.price * l.quantity)}</td></tr>`,
+    )
     .join('');
   return `<table><thead><tr><th>کالا</th><th>تعداد</th><th>مبلغ</th></tr></thead><tbody>${rows}</tbody>
 <tfoot><tr><th colspan="2">جمع کل</th><th class="order-total">${rial(orderTotal(o))}</th></tr></tfoot></table>`;
@@ -162,18 +191,28 @@ function logInToPay(req: DemoRequest): DemoResponse {
 /** /checkout/order-pay/<id>/?key=<order_key>: shows the order; posting the form pays it. */
 function orderPay(ctx: AppContext, req: DemoRequest, id: number): DemoResponse {
   const order = findOrder(ctx, id);
-  if (!order) return htmlResponse(404, page('سفارش پیدا نشد', '<div class="notice error"><h1>سفارش پیدا نشد</h1><p>این سفارش وجود ندارد.</p></div>'));
+  if (!order)
+    return htmlResponse(
+      404,
+      page(
+        'سفارش پیدا نشد',
+        '<div class="notice error"><h1>سفارش پیدا نشد</h1><p>این سفارش وجود ندارد.</p></div>',
+      ),
+    );
   const key = lastValue(req.query, 'key') ?? fieldText(req.fields.key) ?? '';
   if (key !== order.order_key) {
     return htmlResponse(
       403,
-      page('دسترسی ممکن نیست', '<div class="notice error"><h1>دسترسی ممکن نیست</h1><p>کلید سفارش نادرست است یا فرستاده نشده؛ لطفاً از پیوند داخل برنامه یا ایمیل سفارش استفاده کنید.</p></div>'),
+      page(
+        'دسترسی ممکن نیست',
+        '<div class="notice error"><h1>دسترسی ممکن نیست</h1><p>کلید سفارش نادرست است یا فرستاده نشده؛ لطفاً از پیوند داخل برنامه یا ایمیل سفارش استفاده کنید.</p></div>',
+      ),
     );
   }
   const number = faDigits(String(order.id));
   if (ctx.settings.orderPay === 'login' && order.customer_id > 0) return logInToPay(req);
   if (req.method === 'POST') {
-    const paid = needsPayment(order) ? payOrder(ctx, order.id) ?? order : order;
+    const paid = needsPayment(order) ? (payOrder(ctx, order.id) ?? order) : order;
     return htmlResponse(
       200,
       page(
@@ -183,7 +222,13 @@ function orderPay(ctx: AppContext, req: DemoRequest, id: number): DemoResponse {
     );
   }
   if (!needsPayment(order)) {
-    return htmlResponse(200, page('سفارش پرداخت شده', `<div class="notice"><h1>این سفارش قبلاً پرداخت شده است</h1><p>سفارش شمارهٔ <strong>${number}</strong>.</p></div>${orderTable(order)}`));
+    return htmlResponse(
+      200,
+      page(
+        'سفارش پرداخت شده',
+        `<div class="notice"><h1>این سفارش قبلاً پرداخت شده است</h1><p>سفارش شمارهٔ <strong>${number}</strong>.</p></div>${orderTable(order)}`,
+      ),
+    );
   }
   return htmlResponse(
     200,
@@ -217,7 +262,9 @@ export const APP_LINK_STATEMENTS = [
     target: {
       namespace: 'android_app',
       package_name: 'shop.velmora.app',
-      sha256_cert_fingerprints: ['FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C'],
+      sha256_cert_fingerprints: [
+        'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
+      ],
     },
   },
 ];

@@ -79,12 +79,19 @@ export class StateStore {
       }
       // Products added to the seed after the file was written start with their seeded stock.
       const fresh = seedState();
-      return { ...fresh, ...parsed, stock: { ...fresh.stock, ...parsed.stock }, next: { ...fresh.next, ...parsed.next } } as StateData;
+      return {
+        ...fresh,
+        ...parsed,
+        stock: { ...fresh.stock, ...parsed.stock },
+        next: { ...fresh.next, ...parsed.next },
+      } as StateData;
     } catch (err) {
       const aside = `${this.file}.unreadable-${Date.now()}`;
       renameSync(this.file, aside);
       chmodSync(aside, FILE_MODE);
-      this.log(`[demo-shop] the data file could not be read (${(err as Error).message}); it was moved to ${aside} and the shop starts from the seed`);
+      this.log(
+        `[demo-shop] the data file could not be read (${(err as Error).message}); it was moved to ${aside} and the shop starts from the seed`,
+      );
       return seedState();
     }
   }

@@ -1,7 +1,17 @@
 // The WooCommerce REST API v3 routes the app calls, under /wp-json/wc/v3/.
 
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { categoryById, isOnSale, priceOf, productById, stockOf, variationById, variationsOf, variationStock, withDescendants } from './catalog';
+import {
+  categoryById,
+  isOnSale,
+  priceOf,
+  productById,
+  stockOf,
+  variationById,
+  variationsOf,
+  variationStock,
+  withDescendants,
+} from './catalog';
 import type { AppContext } from './context';
 import { findCustomer, updateCustomer } from './customers';
 import { withFields } from './fields';
@@ -64,7 +74,18 @@ function pageParam(req: DemoRequest): number {
   return intParam(queryParam(req, 'page'), 'page', 1, 1);
 }
 
-const PRODUCT_ORDERBY = ['date', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating', 'menu_order', 'modified'] as const;
+const PRODUCT_ORDERBY = [
+  'date',
+  'id',
+  'include',
+  'title',
+  'slug',
+  'price',
+  'popularity',
+  'rating',
+  'menu_order',
+  'modified',
+] as const;
 
 /** Search words as WordPress splits them: by spaces, keeping "quoted phrases" together. */
 function searchTerms(search: string): string[] {
@@ -85,8 +106,18 @@ function listProducts(ctx: AppContext, req: DemoRequest): DemoResponse {
   const exclude = idListParam(queryParam(req, 'exclude'), 'exclude');
   const featured = boolParam(queryParam(req, 'featured'), 'featured');
   const onSale = boolParam(queryParam(req, 'on_sale'), 'on_sale');
-  const status = enumParam(queryParam(req, 'status'), 'status', ['any', 'publish', 'draft', 'pending', 'private', 'future', 'trash'] as const, 'publish');
-  const stockStatus = enumParam(queryParam(req, 'stock_status'), 'stock_status', ['any', 'instock', 'outofstock', 'onbackorder'] as const, 'any');
+  const status = enumParam(
+    queryParam(req, 'status'),
+    'status',
+    ['any', 'publish', 'draft', 'pending', 'private', 'future', 'trash'] as const,
+    'publish',
+  );
+  const stockStatus = enumParam(
+    queryParam(req, 'stock_status'),
+    'stock_status',
+    ['any', 'instock', 'outofstock', 'onbackorder'] as const,
+    'any',
+  );
   const categoryText = fieldText(queryParam(req, 'category'))?.trim() ?? '';
   const search = fieldText(queryParam(req, 'search')) ?? '';
 
@@ -97,7 +128,8 @@ function listProducts(ctx: AppContext, req: DemoRequest): DemoResponse {
   if (exclude && exclude.length) list = list.filter((p) => !exclude.includes(p.id));
   if (featured !== undefined) list = list.filter((p) => p.featured === featured);
   if (onSale !== undefined) list = list.filter((p) => isOnSale(p) === onSale);
-  if (stockStatus !== 'any') list = list.filter((p) => stockOf(ctx.state.data, p).stock_status === stockStatus);
+  if (stockStatus !== 'any')
+    list = list.filter((p) => stockOf(ctx.state.data, p).stock_status === stockStatus);
   if (categoryText !== '') {
     // WordPress takes the leading integer of the value and includes sub-categories.
     const id = Number(/^\d+/.exec(categoryText)?.[0] ?? '0');
@@ -139,13 +171,20 @@ function listProducts(ctx: AppContext, req: DemoRequest): DemoResponse {
   list = [...list].sort((a, b) => {
     const ka = key(a);
     const kb = key(b);
-    const c = typeof ka === 'number' && typeof kb === 'number' ? ka - kb : String(ka).localeCompare(String(kb), 'fa');
+    const c =
+      typeof ka === 'number' && typeof kb === 'number' ? ka - kb : String(ka).localeCompare(String(kb), 'fa');
     if (c !== 0) return c * direction;
-    return (a.date_created < b.date_created ? -1 : a.date_created > b.date_created ? 1 : a.id - b.id) * direction;
+    return (
+      (a.date_created < b.date_created ? -1 : a.date_created > b.date_created ? 1 : a.id - b.id) * direction
+    );
   });
 
   const { items, headers } = paginate(req, list, perPage, page);
-  return wpJsonResponse(200, items.map((p) => productJson(req.base, state, p)), headers);
+  return wpJsonResponse(
+    200,
+    items.map((p) => productJson(req.base, state, p)),
+    headers,
+  );
 }
 
 function getProduct(ctx: AppContext, req: DemoRequest, id: number): DemoResponse {
@@ -165,7 +204,12 @@ function listVariations(ctx: AppContext, req: DemoRequest, parentId: number): De
   const exclude = idListParam(queryParam(req, 'exclude'), 'exclude');
   const orderby = enumParam(queryParam(req, 'orderby'), 'orderby', VARIATION_ORDERBY, 'date');
   const order = enumParam(queryParam(req, 'order'), 'order', ['asc', 'desc'] as const, 'desc');
-  const stockStatus = enumParam(queryParam(req, 'stock_status'), 'stock_status', ['any', 'instock', 'outofstock', 'onbackorder'] as const, 'any');
+  const stockStatus = enumParam(
+    queryParam(req, 'stock_status'),
+    'stock_status',
+    ['any', 'instock', 'outofstock', 'onbackorder'] as const,
+    'any',
+  );
   if (!authorized(ctx, req)) throw cannotView();
 
   const parent = productById(parentId);
@@ -175,26 +219,42 @@ function listVariations(ctx: AppContext, req: DemoRequest, parentId: number): De
   if (exclude && exclude.length) list = list.filter((v) => !exclude.includes(v.id));
   if (stockStatus !== 'any') list = list.filter((v) => variationStock(state, v).stock_status === stockStatus);
   // All variations share their parent's date: WordPress then orders by id.
-  const key = (v: (typeof list)[number]): number => (orderby === 'menu_order' ? v.menu_order : orderby === 'include' && include ? include.indexOf(v.id) : v.id);
+  const key = (v: (typeof list)[number]): number =>
+    orderby === 'menu_order' ? v.menu_order : orderby === 'include' && include ? include.indexOf(v.id) : v.id;
   const direction = orderby === 'include' ? 1 : order === 'asc' ? 1 : -1;
   list = [...list].sort((a, b) => (key(a) - key(b) || a.id - b.id) * direction);
   const { items, headers } = paginate(req, list, perPage, page);
-  return wpJsonResponse(200, items.map((v) => variationJson(req.base, state, v)), headers);
+  return wpJsonResponse(
+    200,
+    items.map((v) => variationJson(req.base, state, v)),
+    headers,
+  );
 }
 
 function getVariation(ctx: AppContext, req: DemoRequest, parentId: number, id: number): DemoResponse {
   if (!authorized(ctx, req)) throw cannotView();
   const v = variationById(id);
-  if (!v || v.parent !== parentId) throw new WpError(404, 'woocommerce_rest_product_variation_invalid_id', 'Invalid ID.');
+  if (!v || v.parent !== parentId)
+    throw new WpError(404, 'woocommerce_rest_product_variation_invalid_id', 'Invalid ID.');
   return wpJsonResponse(200, variationJson(req.base, ctx.state.data, v));
 }
 
-const CATEGORY_ORDERBY = ['id', 'include', 'name', 'slug', 'term_group', 'description', 'count', 'menu_order'] as const;
+const CATEGORY_ORDERBY = [
+  'id',
+  'include',
+  'name',
+  'slug',
+  'term_group',
+  'description',
+  'count',
+  'menu_order',
+] as const;
 
 function listCategories(ctx: AppContext, req: DemoRequest): DemoResponse {
   const perPage = perPageParam(req);
   const page = pageParam(req);
-  const parent = queryParam(req, 'parent') === undefined ? undefined : intParam(queryParam(req, 'parent'), 'parent', 0);
+  const parent =
+    queryParam(req, 'parent') === undefined ? undefined : intParam(queryParam(req, 'parent'), 'parent', 0);
   const include = idListParam(queryParam(req, 'include'), 'include');
   const hideEmpty = boolParam(queryParam(req, 'hide_empty'), 'hide_empty') ?? false;
   const orderby = enumParam(queryParam(req, 'orderby'), 'orderby', CATEGORY_ORDERBY, 'name');
@@ -211,10 +271,12 @@ function listCategories(ctx: AppContext, req: DemoRequest): DemoResponse {
   const field = orderby === 'term_group' ? 'id' : orderby;
   const dir = order === 'asc' ? 1 : -1;
   list = [...list].sort((a, b) => {
-    if (field === 'include' && include) return include.indexOf(a.id as number) - include.indexOf(b.id as number);
+    if (field === 'include' && include)
+      return include.indexOf(a.id as number) - include.indexOf(b.id as number);
     const ka = a[field === 'include' ? 'id' : field];
     const kb = b[field === 'include' ? 'id' : field];
-    const c = typeof ka === 'number' && typeof kb === 'number' ? ka - kb : String(ka).localeCompare(String(kb), 'fa');
+    const c =
+      typeof ka === 'number' && typeof kb === 'number' ? ka - kb : String(ka).localeCompare(String(kb), 'fa');
     return (c || (a.id as number) - (b.id as number)) * dir;
   });
   const { items, headers } = paginate(req, list, perPage, page);
@@ -244,7 +306,10 @@ function editCustomer(ctx: AppContext, req: DemoRequest, id: number): DemoRespon
 
 function listGateways(ctx: AppContext, req: DemoRequest): DemoResponse {
   if (!authorized(ctx, req)) throw cannotView();
-  return wpJsonResponse(200, GATEWAYS.map((g, i) => gatewayJson(req.base, g, i)));
+  return wpJsonResponse(
+    200,
+    GATEWAYS.map((g, i) => gatewayJson(req.base, g, i)),
+  );
 }
 
 function getGateway(ctx: AppContext, req: DemoRequest, id: string): DemoResponse {
@@ -263,7 +328,9 @@ function listOrders(ctx: AppContext, req: DemoRequest): DemoResponse {
   const statuses = statusText ? statusText.split(',').map((s) => s.trim()) : ['any'];
   for (const s of statuses) {
     if (s !== 'any' && !(ORDER_STATUSES as readonly string[]).includes(s)) {
-      throw new WpError(400, 'rest_invalid_param', 'Invalid parameter(s): status', { params: { status: `status[0] is not one of any, ${ORDER_STATUSES.join(', ')}.` } });
+      throw new WpError(400, 'rest_invalid_param', 'Invalid parameter(s): status', {
+        params: { status: `status[0] is not one of any, ${ORDER_STATUSES.join(', ')}.` },
+      });
     }
   }
   const order = enumParam(queryParam(req, 'order'), 'order', ['asc', 'desc'] as const, 'desc');
@@ -273,9 +340,20 @@ function listOrders(ctx: AppContext, req: DemoRequest): DemoResponse {
   if (customer !== undefined) list = list.filter((o) => o.customer_id === customer);
   if (!statuses.includes('any')) list = list.filter((o) => statuses.includes(o.status));
   const dir = order === 'asc' ? 1 : -1;
-  list.sort((a, b) => (a.date_created_gmt < b.date_created_gmt ? -1 : a.date_created_gmt > b.date_created_gmt ? 1 : a.id - b.id) * dir);
+  list.sort(
+    (a, b) =>
+      (a.date_created_gmt < b.date_created_gmt
+        ? -1
+        : a.date_created_gmt > b.date_created_gmt
+          ? 1
+          : a.id - b.id) * dir,
+  );
   const { items, headers } = paginate(req, list, perPage, page);
-  return wpJsonResponse(200, items.map((o) => orderJson(req.base, o)), headers);
+  return wpJsonResponse(
+    200,
+    items.map((o) => orderJson(req.base, o)),
+    headers,
+  );
 }
 
 function getOrder(ctx: AppContext, req: DemoRequest, id: number): DemoResponse {
@@ -288,7 +366,9 @@ function getOrder(ctx: AppContext, req: DemoRequest, id: number): DemoResponse {
 function postOrder(ctx: AppContext, req: DemoRequest): DemoResponse {
   if (!authorized(ctx, req)) throw cannotView();
   const order = createOrder(ctx, req.fields);
-  return wpJsonResponse(201, orderJson(req.base, order), { Location: `${req.base}${STORE_API_PREFIX}/orders/${order.id}` });
+  return wpJsonResponse(201, orderJson(req.base, order), {
+    Location: `${req.base}${STORE_API_PREFIX}/orders/${order.id}`,
+  });
 }
 
 type Handler = (ctx: AppContext, req: DemoRequest, id: string, second: string) => DemoResponse;
@@ -301,10 +381,19 @@ interface Route {
 const ROUTES: Route[] = [
   { pattern: /^products$/, methods: { GET: (ctx, req) => listProducts(ctx, req) } },
   { pattern: /^products\/categories$/, methods: { GET: (ctx, req) => listCategories(ctx, req) } },
-  { pattern: /^products\/categories\/(\d+)$/, methods: { GET: (ctx, req, id) => getCategory(ctx, req, Number(id)) } },
+  {
+    pattern: /^products\/categories\/(\d+)$/,
+    methods: { GET: (ctx, req, id) => getCategory(ctx, req, Number(id)) },
+  },
   { pattern: /^products\/(\d+)$/, methods: { GET: (ctx, req, id) => getProduct(ctx, req, Number(id)) } },
-  { pattern: /^products\/(\d+)\/variations$/, methods: { GET: (ctx, req, id) => listVariations(ctx, req, Number(id)) } },
-  { pattern: /^products\/(\d+)\/variations\/(\d+)$/, methods: { GET: (ctx, req, id, second) => getVariation(ctx, req, Number(id), Number(second)) } },
+  {
+    pattern: /^products\/(\d+)\/variations$/,
+    methods: { GET: (ctx, req, id) => listVariations(ctx, req, Number(id)) },
+  },
+  {
+    pattern: /^products\/(\d+)\/variations\/(\d+)$/,
+    methods: { GET: (ctx, req, id, second) => getVariation(ctx, req, Number(id), Number(second)) },
+  },
   {
     pattern: /^customers\/(\d+)$/,
     methods: {
@@ -316,7 +405,10 @@ const ROUTES: Route[] = [
   },
   { pattern: /^payment_gateways$/, methods: { GET: (ctx, req) => listGateways(ctx, req) } },
   { pattern: /^payment_gateways\/([\w-]+)$/, methods: { GET: (ctx, req, id) => getGateway(ctx, req, id) } },
-  { pattern: /^orders$/, methods: { GET: (ctx, req) => listOrders(ctx, req), POST: (ctx, req) => postOrder(ctx, req) } },
+  {
+    pattern: /^orders$/,
+    methods: { GET: (ctx, req) => listOrders(ctx, req), POST: (ctx, req) => postOrder(ctx, req) },
+  },
   { pattern: /^orders\/(\d+)$/, methods: { GET: (ctx, req, id) => getOrder(ctx, req, Number(id)) } },
 ];
 

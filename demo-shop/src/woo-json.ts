@@ -1,13 +1,40 @@
 // Records written as WooCommerce REST API v3 answers: same field names, types and nesting.
 
-import { categoryById, categoryCount, isOnSale, ownOnSale, ownPrice, priceOf, productById, relatedIds, stockOf, variationById, variationPrices, variationStock } from './catalog';
-import type { CategoryRecord, CustomerRecord, GatewayRecord, LineItemRecord, OrderRecord, ProductRecord, StateData, VariationRecord } from './model';
+import {
+  categoryById,
+  categoryCount,
+  isOnSale,
+  ownOnSale,
+  ownPrice,
+  priceOf,
+  productById,
+  relatedIds,
+  stockOf,
+  variationById,
+  variationPrices,
+  variationStock,
+} from './catalog';
+import type {
+  CategoryRecord,
+  CustomerRecord,
+  GatewayRecord,
+  LineItemRecord,
+  OrderRecord,
+  ProductRecord,
+  StateData,
+  VariationRecord,
+} from './model';
 import { localToGmt } from './time';
 
 const API = '/wp-json/wc/v3';
 const IMAGE_DATE = '2024-01-01T09:00:00';
 
-function links(base: string, self: string, collection: string, extra: Record<string, string> = {}): Record<string, { href: string }[]> {
+function links(
+  base: string,
+  self: string,
+  collection: string,
+  extra: Record<string, string> = {},
+): Record<string, { href: string }[]> {
   const out: Record<string, { href: string }[]> = {
     self: [{ href: `${base}${API}/${self}` }],
     collection: [{ href: `${base}${API}/${collection}` }],
@@ -63,7 +90,8 @@ function priceHtml(p: ProductRecord): string {
   }
   const price = priceOf(p);
   if (price === '') return '';
-  if (isOnSale(p)) return `<del aria-hidden="true">${amount(p.regular_price)}</del> <ins>${amount(p.sale_price)}</ins>`;
+  if (isOnSale(p))
+    return `<del aria-hidden="true">${amount(p.regular_price)}</del> <ins>${amount(p.sale_price)}</ins>`;
   return amount(price);
 }
 
@@ -171,12 +199,18 @@ function optionKeys(p: ProductRecord, name: string, option: string): { key: stri
 }
 
 /** A variation's options as WooCommerce writes them on an order line. */
-export function variationLineMeta(v: VariationRecord): { key: string; value: string; display_key: string; display_value: string }[] {
+export function variationLineMeta(
+  v: VariationRecord,
+): { key: string; value: string; display_key: string; display_value: string }[] {
   const parent = productById(v.parent);
   if (!parent) return [];
   return parent.attributes
     .filter((a) => v.options[a.name] !== undefined)
-    .map((a) => ({ ...optionKeys(parent, a.name, v.options[a.name] as string), display_key: a.name, display_value: v.options[a.name] as string }));
+    .map((a) => ({
+      ...optionKeys(parent, a.name, v.options[a.name] as string),
+      display_key: a.name,
+      display_value: v.options[a.name] as string,
+    }));
 }
 
 /** A variation as GET products/<id>/variations answers it. */
@@ -243,7 +277,9 @@ export function variationJson(base: string, state: StateData, v: VariationRecord
 }
 
 export function categoryJson(base: string, c: CategoryRecord): Record<string, unknown> {
-  const extra: Record<string, string> = c.parent ? { up: `${base}${API}/products/categories/${c.parent}` } : {};
+  const extra: Record<string, string> = c.parent
+    ? { up: `${base}${API}/products/categories/${c.parent}` }
+    : {};
   return {
     id: c.id,
     name: c.name,
@@ -272,7 +308,9 @@ export function customerJson(base: string, state: StateData, c: CustomerRecord):
     username: c.username,
     billing: { ...c.billing },
     shipping: { ...c.shipping },
-    is_paying_customer: state.orders.some((o) => o.customer_id === c.id && (o.status === 'processing' || o.status === 'completed')),
+    is_paying_customer: state.orders.some(
+      (o) => o.customer_id === c.id && (o.status === 'processing' || o.status === 'completed'),
+    ),
     avatar_url: `${base}/app-backend/uploads/avatar.png`,
     meta_data: [],
     _links: links(base, `customers/${c.id}`, 'customers'),
@@ -280,7 +318,10 @@ export function customerJson(base: string, state: StateData, c: CustomerRecord):
 }
 
 export function orderTotal(o: OrderRecord): number {
-  return o.line_items.reduce((sum, l) => sum + l.price * l.quantity, 0) + o.shipping_lines.reduce((sum, s) => sum + s.total, 0);
+  return (
+    o.line_items.reduce((sum, l) => sum + l.price * l.quantity, 0) +
+    o.shipping_lines.reduce((sum, s) => sum + s.total, 0)
+  );
 }
 
 /** The address where the buyer pays for an order on the shop site. */
@@ -290,7 +331,8 @@ export function paymentUrl(base: string, o: OrderRecord): string {
 
 function lineItemImage(base: string, line: LineItemRecord): { id: number | string; src: string } {
   const v = line.variation_id ? variationById(line.variation_id) : undefined;
-  if (v?.hasImage) return { id: 10000 + v.id * 10, src: `${base}/wp-content/uploads/2024/01/product-${v.id}.png` };
+  if (v?.hasImage)
+    return { id: 10000 + v.id * 10, src: `${base}/wp-content/uploads/2024/01/product-${v.id}.png` };
   const p = productById(line.product_id);
   if (!p || p.imageCount === 0) return { id: '', src: '' };
   return { id: 10000 + p.id * 10, src: `${base}/wp-content/uploads/2024/01/product-${p.id}.png` };
@@ -298,7 +340,9 @@ function lineItemImage(base: string, line: LineItemRecord): { id: number | strin
 
 export function orderJson(base: string, o: OrderRecord): Record<string, unknown> {
   const shippingTotal = o.shipping_lines.reduce((sum, s) => sum + s.total, 0);
-  const extra: Record<string, string> = o.customer_id ? { customer: `${base}${API}/customers/${o.customer_id}` } : {};
+  const extra: Record<string, string> = o.customer_id
+    ? { customer: `${base}${API}/customers/${o.customer_id}` }
+    : {};
   return {
     id: o.id,
     parent_id: 0,
@@ -377,7 +421,13 @@ export function orderJson(base: string, o: OrderRecord): Record<string, unknown>
 }
 
 export function gatewayJson(base: string, g: GatewayRecord, order: number): Record<string, unknown> {
-  const setting = (id: string, label: string, type: string, value: string, tip: string): Record<string, unknown> => ({
+  const setting = (
+    id: string,
+    label: string,
+    type: string,
+    value: string,
+    tip: string,
+  ): Record<string, unknown> => ({
     id,
     label,
     description: tip,
@@ -398,7 +448,13 @@ export function gatewayJson(base: string, g: GatewayRecord, order: number): Reco
     method_supports: ['products'],
     settings: {
       title: setting('title', 'عنوان', 'text', g.title, 'عنوانی که خریدار هنگام پرداخت می‌بیند.'),
-      instructions: setting('instructions', 'راهنما', 'textarea', g.instructions, 'متنی که در صفحهٔ تشکر و ایمیل‌ها می‌آید.'),
+      instructions: setting(
+        'instructions',
+        'راهنما',
+        'textarea',
+        g.instructions,
+        'متنی که در صفحهٔ تشکر و ایمیل‌ها می‌آید.',
+      ),
     },
     needs_setup: false,
     post_install_scripts: [],

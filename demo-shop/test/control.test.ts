@@ -22,19 +22,34 @@ async function untilHeld(name: string, count: number): Promise<void> {
 }
 
 const addFault = async (rule: Record<string, unknown>): Promise<Response> =>
-  t.get('/__demo/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+  t.get('/__demo/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
 
 describe('CORS', () => {
-  for (const path of ['/wp-json/wc/v3/products', '/app-backend/api/account/login', '/wp-json/tavik-api/v1/user/login']) {
+  for (const path of [
+    '/wp-json/wc/v3/products',
+    '/app-backend/api/account/login',
+    '/wp-json/tavik-api/v1/user/login',
+  ]) {
     it(`preflight for ${path}`, async () => {
       const res = await t.get(path, {
         method: 'OPTIONS',
-        headers: { Origin: 'http://localhost:19006', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: 'http://localhost:19006',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
       assert.ok(res.status === 200 || res.status === 204);
       assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:19006');
       assert.equal(res.headers.get('access-control-allow-methods'), 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-      assert.equal(res.headers.get('access-control-allow-headers'), 'Authorization, Content-Type, X-WP-Nonce');
+      assert.equal(
+        res.headers.get('access-control-allow-headers'),
+        'Authorization, Content-Type, X-WP-Nonce',
+      );
       assert.equal(res.headers.get('access-control-expose-headers'), 'X-WP-Total, X-WP-TotalPages, Link');
     });
   }
@@ -54,7 +69,13 @@ describe('CORS', () => {
 
 describe('fault rules', () => {
   it('status and body are sent as given, only for the matching method', async () => {
-    await addFault({ method: 'GET', path: '/wp-json/wc/v3/products', status: 503, body: 'down for maintenance', contentType: 'text/plain' });
+    await addFault({
+      method: 'GET',
+      path: '/wp-json/wc/v3/products',
+      status: 503,
+      body: 'down for maintenance',
+      contentType: 'text/plain',
+    });
     const hit = await t.wc('products');
     assert.equal(hit.status, 503);
     assert.equal(hit.headers.get('content-type'), 'text/plain');
@@ -63,7 +84,11 @@ describe('fault rules', () => {
     assert.equal((await t.wc('products', { method: 'POST' })).status, 404, 'POST is not matched');
   });
 
-  const presets: { preset: string; status?: number; expect: { status: number; body: (b: string) => boolean } }[] = [
+  const presets: {
+    preset: string;
+    status?: number;
+    expect: { status: number; body: (b: string) => boolean };
+  }[] = [
     { preset: 'not-json', expect: { status: 200, body: (b) => b === 'this is not json {' } },
     { preset: 'html', expect: { status: 500, body: (b) => /<html[\s\S]*<\/html>/.test(b) } },
     { preset: 'html', status: 502, expect: { status: 502, body: (b) => b.includes('<body') } },
@@ -124,14 +149,21 @@ describe('fault rules', () => {
     });
     await untilHeld('late', 1);
     // Another gate's release and other paths do not let it go.
-    assert.deepEqual(await json(await t.get('/__demo/holds/other/release', { method: 'POST' })), { released: 0 });
+    assert.deepEqual(await json(await t.get('/__demo/holds/other/release', { method: 'POST' })), {
+      released: 0,
+    });
     assert.equal((await t.get('/about/')).status, 200);
     assert.equal(answered, false);
-    assert.deepEqual(await json(await t.get('/__demo/holds/late/release', { method: 'POST' })), { released: 1 });
+    assert.deepEqual(await json(await t.get('/__demo/holds/late/release', { method: 'POST' })), {
+      released: 1,
+    });
     assert.deepEqual(await pending, { status: 200, body: 'this is not json {' });
     // The gate stays open: the next matching request is answered at once.
     assert.equal(await (await t.get('/app-backend/api/main/main-data')).text(), 'this is not json {');
-    assert.deepEqual(await json(await t.get('/__demo/holds')), { late: { waiting: 0, released: true }, other: { waiting: 0, released: true } });
+    assert.deepEqual(await json(await t.get('/__demo/holds')), {
+      late: { waiting: 0, released: true },
+      other: { waiting: 0, released: true },
+    });
   });
 
   it('clearing the rules lets held answers go (the real answer for a rule that only holds)', async () => {
@@ -175,8 +207,14 @@ describe('fault rules', () => {
 
 describe('recorded requests', () => {
   it('keeps method, raw url, decoded path and query, lower-case headers, raw body and decoded form', async () => {
-    await t.wc('products?search=a%26b%3Dc%23d%2Be&include=12,%2034&per_page=5', { headers: { 'X-Custom-Thing': 'yes' } });
-    await t.postForm('/app-backend/api/account/update-fullname-by-phone', { phone: '09121234567', fullname: 'سارا رضایی', platform: 'web' });
+    await t.wc('products?search=a%26b%3Dc%23d%2Be&include=12,%2034&per_page=5', {
+      headers: { 'X-Custom-Thing': 'yes' },
+    });
+    await t.postForm('/app-backend/api/account/update-fullname-by-phone', {
+      phone: '09121234567',
+      fullname: 'سارا رضایی',
+      platform: 'web',
+    });
     await t.get('/wp-json/wc/v3/products/%31%32');
     const list = await json(await t.get('/__demo/requests'));
     assert.equal(list.length, 3);

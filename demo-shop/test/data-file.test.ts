@@ -4,17 +4,35 @@
 
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { json, startTestShop } from './helpers';
 
-const ORDER = { customer_id: 2, billing: { first_name: 'سارا', phone: '09121234567' }, line_items: [{ product_id: 34, quantity: 1 }] };
+const ORDER = {
+  customer_id: 2,
+  billing: { first_name: 'سارا', phone: '09121234567' },
+  line_items: [{ product_id: 34, quantity: 1 }],
+};
 const mode = (file: string): number => statSync(file).mode & 0o777;
 
 describe('data file', () => {
   it('is written with mode 600, also over a file that was readable by all', async () => {
     const t = await startTestShop();
     try {
-      await t.wc('orders', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ORDER) });
+      await t.wc('orders', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(ORDER),
+      });
       assert.equal(mode(t.dataFile), 0o600);
       await t.shop.close();
       chmodSync(t.dataFile, 0o644);
@@ -44,7 +62,15 @@ describe('data file', () => {
     const t = await startTestShop();
     try {
       const answers = await Promise.all(
-        Array.from({ length: 50 }, () => t.wc('orders', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ORDER) }).then((r) => json(r))),
+        Array.from({ length: 50 }, () =>
+          t
+            .wc('orders', {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify(ORDER),
+            })
+            .then((r) => json(r)),
+        ),
       );
       const onDisk = JSON.parse(readFileSync(t.dataFile, 'utf8')) as { orders: { id: number }[] };
       const ids = new Set(onDisk.orders.map((o) => o.id));
@@ -63,16 +89,28 @@ describe('data file', () => {
       // The folder is replaced by a plain file: every write into it fails.
       renameSync(t.dir, aside);
       writeFileSync(t.dir, 'not a folder');
-      const failed = await t.wc('orders', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ORDER) });
+      const failed = await t.wc('orders', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(ORDER),
+      });
       assert.equal(failed.status, 500);
       rmSync(t.dir);
       renameSync(aside, t.dir);
-      const next = await t.wc('orders', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ORDER) });
+      const next = await t.wc('orders', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(ORDER),
+      });
       assert.equal(next.status, 201);
       const nextId = ((await json(next)) as { id: number }).id;
       const onDisk = JSON.parse(readFileSync(t.dataFile, 'utf8')) as { orders: { id: number }[] };
       assert.ok(onDisk.orders.some((o) => o.id === nextId));
-      assert.deepEqual(readdirSync(t.dir).filter((f) => f.endsWith('.tmp')), [], 'no temporary file is left');
+      assert.deepEqual(
+        readdirSync(t.dir).filter((f) => f.endsWith('.tmp')),
+        [],
+        'no temporary file is left',
+      );
     } finally {
       if (!existsSync(`${t.dir}/state.json`) && existsSync(aside)) {
         rmSync(t.dir, { force: true });

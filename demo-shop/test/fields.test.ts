@@ -22,12 +22,19 @@ describe('_fields', () => {
     { name: 'a field the store does not have is left out', query: 'id,no_such_field', keys: ['id'] },
     { name: 'a whole list field', query: 'id,images', keys: ['id', 'images'] },
     // As in WordPress: a dotted name does not reach into the objects of a list.
-    { name: 'a dotted name into a list keeps it empty', query: 'id,images.src', keys: ['id', 'images'], images: [] },
+    {
+      name: 'a dotted name into a list keeps it empty',
+      query: 'id,images.src',
+      keys: ['id', 'images'],
+      images: [],
+    },
     { name: 'a whole field wins over its parts', query: 'images,images.src,id', keys: ['images', 'id'] },
   ];
   for (const c of cases) {
     it(`${c.name}: ${c.query}`, async () => {
-      const { status, body } = await get('/wp-json/wc/v3/products/?per_page=3&_fields=' + encodeURIComponent(c.query));
+      const { status, body } = await get(
+        '/wp-json/wc/v3/products/?per_page=3&_fields=' + encodeURIComponent(c.query),
+      );
       assert.equal(status, 200);
       assert.equal(body.length, 3);
       for (const p of body) {

@@ -27,7 +27,11 @@ function askCode(t: TestShop, from: string, forwarded: string): Promise<string> 
         method: 'POST',
         localAddress: from,
         agent: false,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Forwarded-For': forwarded, 'Content-Length': Buffer.byteLength(body) },
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'X-Forwarded-For': forwarded,
+          'Content-Length': Buffer.byteLength(body),
+        },
       },
       (res) => {
         let text = '';
@@ -42,19 +46,67 @@ function askCode(t: TestShop, from: string, forwarded: string): Promise<string> 
 }
 
 /** Uses up the forwarded address's codes, then asks once more from it and once from a second one. */
-async function afterLimit(t: TestShop, from: string, first: string, second: string): Promise<[string, string]> {
-  for (let i = 0; i < MAX_ISSUES_PER_ADDRESS; i++) assert.equal(await askCode(t, from, first), 'ok', `code ${i + 1}`);
+async function afterLimit(
+  t: TestShop,
+  from: string,
+  first: string,
+  second: string,
+): Promise<[string, string]> {
+  for (let i = 0; i < MAX_ISSUES_PER_ADDRESS; i++)
+    assert.equal(await askCode(t, from, first), 'ok', `code ${i + 1}`);
   return [await askCode(t, from, first), await askCode(t, from, second)];
 }
 
 describe('the client address behind a proxy', () => {
-  const cases: { name: string; shop: () => TestShop; from: string; first: string; second: string; secondGets: string }[] = [
-    { name: 'without a trusted proxy the header is ignored', shop: () => plain, from: PROXY, first: '10.0.0.1', second: '10.0.0.2', secondGets: 'error' },
-    { name: 'from the trusted proxy two forwarded addresses have limits of their own', shop: () => behindProxy, from: PROXY, first: '10.0.0.1', second: '10.0.0.2', secondGets: 'ok' },
-    { name: 'from another address the header is ignored', shop: () => behindProxy, from: OTHER, first: '10.0.0.1', second: '10.0.0.2', secondGets: 'error' },
+  const cases: {
+    name: string;
+    shop: () => TestShop;
+    from: string;
+    first: string;
+    second: string;
+    secondGets: string;
+  }[] = [
+    {
+      name: 'without a trusted proxy the header is ignored',
+      shop: () => plain,
+      from: PROXY,
+      first: '10.0.0.1',
+      second: '10.0.0.2',
+      secondGets: 'error',
+    },
+    {
+      name: 'from the trusted proxy two forwarded addresses have limits of their own',
+      shop: () => behindProxy,
+      from: PROXY,
+      first: '10.0.0.1',
+      second: '10.0.0.2',
+      secondGets: 'ok',
+    },
+    {
+      name: 'from another address the header is ignored',
+      shop: () => behindProxy,
+      from: OTHER,
+      first: '10.0.0.1',
+      second: '10.0.0.2',
+      secondGets: 'error',
+    },
     // Entries before the proxy's own are whatever the client sent: only the last one counts.
-    { name: 'from the trusted proxy only the entry it wrote counts', shop: () => behindProxy, from: PROXY, first: '1.1.1.1, 10.0.0.1', second: '2.2.2.2, 10.0.0.1', secondGets: 'error' },
-    { name: 'from the trusted proxy a last entry that is no address counts as the proxy', shop: () => behindProxy, from: PROXY, first: 'unknown', second: '10.0.0.1, garbage', secondGets: 'error' },
+    {
+      name: 'from the trusted proxy only the entry it wrote counts',
+      shop: () => behindProxy,
+      from: PROXY,
+      first: '1.1.1.1, 10.0.0.1',
+      second: '2.2.2.2, 10.0.0.1',
+      secondGets: 'error',
+    },
+    {
+      name: 'from the trusted proxy a last entry that is no address counts as the proxy',
+      shop: () => behindProxy,
+      from: PROXY,
+      first: 'unknown',
+      second: '10.0.0.1, garbage',
+      secondGets: 'error',
+    },
   ];
   for (const c of cases) {
     it(c.name, async () => {

@@ -25,7 +25,11 @@ export interface TestShop {
   /** fetch a store API route (relative to storeApiUrl) with the right credentials. */
   wc(route: string, init?: RequestInit): Promise<Response>;
   /** POST a URL-encoded form. */
-  postForm(path: string, fields: Record<string, unknown>, headers?: Record<string, string>): Promise<Response>;
+  postForm(
+    path: string,
+    fields: Record<string, unknown>,
+    headers?: Record<string, string>,
+  ): Promise<Response>;
   /** Stops this shop and starts a new one on the same port and data file. */
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -65,9 +69,17 @@ export async function startTestShop(extra: Partial<DemoShopOptions> = {}): Promi
     clock,
     auth,
     get: (path, init) => fetch(`${shop.url}${path}`, withControlToken(shop, path, init)),
-    wc: (route, init = {}) => fetch(`${shop.storeApiUrl}${route}`, { ...init, headers: { Authorization: auth, ...(init.headers as Record<string, string> | undefined) } }),
+    wc: (route, init = {}) =>
+      fetch(`${shop.storeApiUrl}${route}`, {
+        ...init,
+        headers: { Authorization: auth, ...(init.headers as Record<string, string> | undefined) },
+      }),
     postForm: (path, fields, headers = {}) =>
-      fetch(`${shop.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, body: encodeForm(fields) }),
+      fetch(`${shop.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        body: encodeForm(fields),
+      }),
     restart: async () => {
       const { port } = shop;
       await shop.close();
@@ -102,7 +114,10 @@ export function shopForFile(extra: Partial<DemoShopOptions> = {}): TestShop {
 /** Adds the control token to a call of the control API. */
 export function withControlToken(shop: DemoShop, path: string, init: RequestInit = {}): RequestInit {
   if (!path.startsWith('/__demo/') || !shop.controlToken) return init;
-  return { ...init, headers: { 'X-Demo-Token': shop.controlToken, ...(init.headers as Record<string, string> | undefined) } };
+  return {
+    ...init,
+    headers: { 'X-Demo-Token': shop.controlToken, ...(init.headers as Record<string, string> | undefined) },
+  };
 }
 
 /** The consumer credentials as an Authorization header. */
@@ -122,12 +137,15 @@ export async function json<T = any>(res: Response): Promise<T> {
 export const LOCAL_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
 /** The WooCommerce documentation examples, kept beside the repository in shared/. */
-const FIXTURES_DIR = [join(__dirname, '..', '..', '..', 'shared', 'fixtures', 'woocommerce-docs'), '/work/shared/fixtures/woocommerce-docs'].find((d) =>
-  existsSync(join(d, 'product.json')),
-);
+const FIXTURES_DIR = [
+  join(__dirname, '..', '..', '..', 'shared', 'fixtures', 'woocommerce-docs'),
+  '/work/shared/fixtures/woocommerce-docs',
+].find((d) => existsSync(join(d, 'product.json')));
 
 /** For node:test's skip option: false when the examples are there. */
-export const FIXTURES_SKIP: string | false = FIXTURES_DIR ? false : 'WooCommerce documentation examples not found';
+export const FIXTURES_SKIP: string | false = FIXTURES_DIR
+  ? false
+  : 'WooCommerce documentation examples not found';
 
 export function fixture(name: string): unknown {
   if (!FIXTURES_DIR) throw new Error('no fixtures');

@@ -69,8 +69,10 @@ describe('login plug-in', () => {
 
 describe('back-end login codes', () => {
   const requestCode = (phone: string): Promise<Response> => t.postForm(`${B}/login`, { phone });
-  const verify = (phone: string, code: string): Promise<any> => t.postForm(`${B}/verify-login`, { phone, code, platform: 'android' }).then((r) => json(r));
-  const codeFor = async (phone: string): Promise<string> => (await json(await t.get(`/__demo/codes/${phone}`))).code;
+  const verify = (phone: string, code: string): Promise<any> =>
+    t.postForm(`${B}/verify-login`, { phone, code, platform: 'android' }).then((r) => json(r));
+  const codeFor = async (phone: string): Promise<string> =>
+    (await json(await t.get(`/__demo/codes/${phone}`))).code;
 
   const badPhones = ['0912123456', '091212345678', '0912abc4567', ''];
   for (const phone of badPhones) {
@@ -132,7 +134,8 @@ describe('back-end login codes', () => {
     await requestCode('09121234567');
     const code = await codeFor('09121234567');
     const wrong = code === '11111' ? '22222' : '11111';
-    for (let i = 0; i < 5; i++) assert.equal((await verify('09121234567', wrong)).data, 'کد تایید اشتباه است');
+    for (let i = 0; i < 5; i++)
+      assert.equal((await verify('09121234567', wrong)).data, 'کد تایید اشتباه است');
     const locked = await verify('09121234567', code);
     assert.equal(locked.status, 'error');
     assert.match(locked.data, /قفل/);
@@ -159,9 +162,12 @@ describe('back-end login codes', () => {
 });
 
 describe('guessing codes', () => {
-  const requestCode = (phone: string): Promise<any> => t.postForm(`${B}/login`, { phone }).then((r) => json(r));
-  const verify = (phone: string, code: string): Promise<any> => t.postForm(`${B}/verify-login`, { phone, code, platform: 'android' }).then((r) => json(r));
-  const codeFor = async (phone: string): Promise<string> => (await json(await t.get(`/__demo/codes/${phone}`))).code;
+  const requestCode = (phone: string): Promise<any> =>
+    t.postForm(`${B}/login`, { phone }).then((r) => json(r));
+  const verify = (phone: string, code: string): Promise<any> =>
+    t.postForm(`${B}/verify-login`, { phone, code, platform: 'android' }).then((r) => json(r));
+  const codeFor = async (phone: string): Promise<string> =>
+    (await json(await t.get(`/__demo/codes/${phone}`))).code;
   const TOO_MANY = /بیش از حد/;
 
   it('asking for new codes between guesses gives no more than five guesses in all (20 rounds of 5)', async () => {
@@ -173,13 +179,26 @@ describe('guessing codes', () => {
       for (let i = 0; i < 5; i++) {
         const code = String(guess++);
         const body = await verify(phone, code);
-        answers.push(body.status === 'ok' ? 'ok' : body.data === 'کد تایید اشتباه است' ? 'wrong' : /قفل/.test(body.data) ? 'locked' : TOO_MANY.test(body.data) ? 'busy' : body.data);
+        answers.push(
+          body.status === 'ok'
+            ? 'ok'
+            : body.data === 'کد تایید اشتباه است'
+              ? 'wrong'
+              : /قفل/.test(body.data)
+                ? 'locked'
+                : TOO_MANY.test(body.data)
+                  ? 'busy'
+                  : body.data,
+        );
       }
     }
     const wrongOrOk = answers.filter((a) => a === 'wrong' || a === 'ok').length;
     assert.ok(wrongOrOk <= 5, `${wrongOrOk} guesses were checked: ${answers.join(' ')}`);
     assert.ok(!answers.includes('ok') || answers.indexOf('ok') < 5);
-    assert.ok(answers.every((a) => ['wrong', 'ok', 'locked', 'busy'].includes(a)), answers.join(' '));
+    assert.ok(
+      answers.every((a) => ['wrong', 'ok', 'locked', 'busy'].includes(a)),
+      answers.join(' '),
+    );
   });
 
   it('a phone gets five codes in ten minutes; the sixth is refused and not sent', async () => {
@@ -196,14 +215,19 @@ describe('guessing codes', () => {
 
   it('one address gets twenty codes in ten minutes, whatever the phones', async () => {
     const statuses: string[] = [];
-    for (let i = 0; i < 22; i++) statuses.push((await requestCode(`0912000${String(i).padStart(4, '0')}`)).status);
+    for (let i = 0; i < 22; i++)
+      statuses.push((await requestCode(`0912000${String(i).padStart(4, '0')}`)).status);
     assert.deepEqual(statuses, [...Array(20).fill('ok'), 'error', 'error']);
   });
 
   it('one address gets thirty checks in ten minutes, whatever the phones', async () => {
     const results: string[] = [];
-    for (let i = 0; i < 32; i++) results.push((await verify(`0913000${String(i).padStart(4, '0')}`, '12345')).data);
-    assert.ok(results.slice(0, 30).every((d) => !TOO_MANY.test(d)), results.join(' '));
+    for (let i = 0; i < 32; i++)
+      results.push((await verify(`0913000${String(i).padStart(4, '0')}`, '12345')).data);
+    assert.ok(
+      results.slice(0, 30).every((d) => !TOO_MANY.test(d)),
+      results.join(' '),
+    );
     assert.match(results[30]!, TOO_MANY);
     assert.match(results[31]!, TOO_MANY);
   });
@@ -219,16 +243,28 @@ describe('guessing codes', () => {
 
 describe('back-end account name', () => {
   it('update-fullname-by-phone stores the name the next login answers', async () => {
-    const res = await t.postForm(`${B}/update-fullname-by-phone`, { phone: '09124445566', fullname: 'مریم احمدی', platform: 'ios' });
+    const res = await t.postForm(`${B}/update-fullname-by-phone`, {
+      phone: '09124445566',
+      fullname: 'مریم احمدی',
+      platform: 'ios',
+    });
     assert.equal((await json(res)).status, 'ok');
     await t.postForm(`${B}/login`, { phone: '09124445566' });
     const code = (await json(await t.get('/__demo/codes/09124445566'))).code;
-    const body = await json(await t.postForm(`${B}/verify-login`, { phone: '09124445566', code, platform: 'ios' }));
+    const body = await json(
+      await t.postForm(`${B}/verify-login`, { phone: '09124445566', code, platform: 'ios' }),
+    );
     assert.deepEqual(body, { status: 'ok', data: { phone: '09124445566', fullname: 'مریم احمدی' } });
   });
 
   it('an empty name is refused', async () => {
-    const body = await json(await t.postForm(`${B}/update-fullname-by-phone`, { phone: '09124445566', fullname: '  ', platform: 'ios' }));
+    const body = await json(
+      await t.postForm(`${B}/update-fullname-by-phone`, {
+        phone: '09124445566',
+        fullname: '  ',
+        platform: 'ios',
+      }),
+    );
     assert.equal(body.status, 'error');
   });
 });
@@ -246,8 +282,17 @@ describe('back-end content', () => {
       const img = await t.get(new URL(s.banner).pathname);
       assert.equal(img.headers.get('content-type'), 'image/png');
     }
-    assert.ok(d.slides.some((s: any) => s.type === 'link' && s.link === `${t.shop.url}/`), 'one slide links to the shop site');
-    for (const name of ['homeBanner', 'homeMidBanner1', 'homeMidBanner2', 'homeMidBanner3', 'homeMidBanner4']) {
+    assert.ok(
+      d.slides.some((s: any) => s.type === 'link' && s.link === `${t.shop.url}/`),
+      'one slide links to the shop site',
+    );
+    for (const name of [
+      'homeBanner',
+      'homeMidBanner1',
+      'homeMidBanner2',
+      'homeMidBanner3',
+      'homeMidBanner4',
+    ]) {
       assert.match(d[name], /^[\w-]+\.png$/, `${name} is a file name`);
       assert.equal((await t.get(`/app-backend/uploads/${d[name]}`)).status, 200);
       assert.ok(['category', 'product', 'link'].includes(d[`${name}Type`]));
@@ -265,10 +310,22 @@ describe('back-end content', () => {
       status: 'ok',
       data: { lastVersionCode: 2, sleepMode: 0, lastVersionLink: `${t.shop.url}/downloads/velmora.apk` },
     });
-    await t.get('/__demo/settings', { method: 'POST', body: JSON.stringify({ appData: { lastVersionCode: 3 }, appStatus: 'error' }) });
-    assert.deepEqual(await json(await t.get('/app-backend/api/main/main-data')), { status: 'error', data: { lastVersionCode: 3 } });
-    await t.get('/__demo/settings', { method: 'POST', body: JSON.stringify({ homeData: { slideCount: 0, slides: [] } }) });
-    assert.deepEqual((await json(await t.get('/app-backend/api/main/home-data'))).data, { slideCount: 0, slides: [] });
+    await t.get('/__demo/settings', {
+      method: 'POST',
+      body: JSON.stringify({ appData: { lastVersionCode: 3 }, appStatus: 'error' }),
+    });
+    assert.deepEqual(await json(await t.get('/app-backend/api/main/main-data')), {
+      status: 'error',
+      data: { lastVersionCode: 3 },
+    });
+    await t.get('/__demo/settings', {
+      method: 'POST',
+      body: JSON.stringify({ homeData: { slideCount: 0, slides: [] } }),
+    });
+    assert.deepEqual((await json(await t.get('/app-backend/api/main/home-data'))).data, {
+      slideCount: 0,
+      slides: [],
+    });
   });
 
   it('noimage.png and unknown uploads', async () => {

@@ -16,7 +16,13 @@ beforeEach(async () => {
 const checkoutForm = {
   customer_id: 2,
   payment_method: 'bacs',
-  billing: { first_name: 'سارا رضایی', phone: '09121234567', address_1: 'تهران، ولیعصر', postcode: '1965843111', city: 'تهران' },
+  billing: {
+    first_name: 'سارا رضایی',
+    phone: '09121234567',
+    address_1: 'تهران، ولیعصر',
+    postcode: '1965843111',
+    city: 'تهران',
+  },
   shipping: { first_name: 'سارا رضایی', address_1: 'تهران، ولیعصر' },
   customer_note: 'زنگ نزنید & پیامک بدهید',
   line_items: [
@@ -57,7 +63,10 @@ describe('POST orders', () => {
     );
     assert.equal(typeof o.line_items[0].id, 'number');
     assert.notEqual(o.line_items[0].id, o.line_items[1].id);
-    assert.equal(o.payment_url, `${t.shop.url}/checkout/order-pay/${o.id}/?pay_for_order=true&key=${o.order_key}`);
+    assert.equal(
+      o.payment_url,
+      `${t.shop.url}/checkout/order-pay/${o.id}/?pay_for_order=true&key=${o.order_key}`,
+    );
 
     assert.deepEqual(await json(await t.wc(`orders/${o.id}`)), o, 'GET orders/<id> answers the same order');
   });
@@ -86,12 +95,36 @@ describe('POST orders', () => {
   });
 
   const refused: { name: string; fields: Record<string, unknown>; code: string }[] = [
-    { name: 'an unknown product', fields: { line_items: [{ product_id: 999999, quantity: 1 }] }, code: 'woocommerce_rest_invalid_product_id' },
-    { name: 'quantity 0', fields: { line_items: [{ product_id: 12, quantity: 0 }] }, code: 'woocommerce_rest_invalid_product_quantity' },
-    { name: 'a negative quantity', fields: { line_items: [{ product_id: 12, quantity: -2 }] }, code: 'woocommerce_rest_invalid_product_quantity' },
-    { name: 'a quantity that is a word', fields: { line_items: [{ product_id: 12, quantity: 'two' }] }, code: 'rest_invalid_param' },
-    { name: 'no product id', fields: { line_items: [{ quantity: 1 }] }, code: 'woocommerce_rest_required_product_reference' },
-    { name: 'an unknown customer', fields: { customer_id: 999, line_items: [{ product_id: 12, quantity: 1 }] }, code: 'woocommerce_rest_invalid_customer_id' },
+    {
+      name: 'an unknown product',
+      fields: { line_items: [{ product_id: 999999, quantity: 1 }] },
+      code: 'woocommerce_rest_invalid_product_id',
+    },
+    {
+      name: 'quantity 0',
+      fields: { line_items: [{ product_id: 12, quantity: 0 }] },
+      code: 'woocommerce_rest_invalid_product_quantity',
+    },
+    {
+      name: 'a negative quantity',
+      fields: { line_items: [{ product_id: 12, quantity: -2 }] },
+      code: 'woocommerce_rest_invalid_product_quantity',
+    },
+    {
+      name: 'a quantity that is a word',
+      fields: { line_items: [{ product_id: 12, quantity: 'two' }] },
+      code: 'rest_invalid_param',
+    },
+    {
+      name: 'no product id',
+      fields: { line_items: [{ quantity: 1 }] },
+      code: 'woocommerce_rest_required_product_reference',
+    },
+    {
+      name: 'an unknown customer',
+      fields: { customer_id: 999, line_items: [{ product_id: 12, quantity: 1 }] },
+      code: 'woocommerce_rest_invalid_customer_id',
+    },
   ];
   for (const c of refused) {
     it(`refuses ${c.name} with 400 ${c.code} and stores nothing`, async () => {
@@ -115,7 +148,7 @@ describe('POST orders', () => {
 });
 
 describe('GET orders', () => {
-  it('customer=2 lists that customer\'s orders newest first, with the seeded dates', async () => {
+  it("customer=2 lists that customer's orders newest first, with the seeded dates", async () => {
     t.clock.ms = Date.parse('2024-04-01T08:00:00Z');
     const created = await json(await postOrder(encodeForm(checkoutForm)));
     await postOrder(encodeForm({ ...checkoutForm, customer_id: 3 }));
@@ -144,7 +177,10 @@ describe('GET orders', () => {
   it('seeded order 501 is whole-Rial text with number prices', async () => {
     const o = await json(await t.wc('orders/501'));
     assert.equal(o.total, '1590000');
-    assert.deepEqual(o.line_items.map((l: any) => l.price), [720000, 150000]);
+    assert.deepEqual(
+      o.line_items.map((l: any) => l.price),
+      [720000, 150000],
+    );
   });
 });
 
@@ -153,7 +189,11 @@ describe('paying on the shop site', () => {
     return json(await postOrder(encodeForm(checkoutForm)));
   }
 
-  const refusals: { name: string; query: (o: { id: number; order_key: string }) => string; status: number }[] = [
+  const refusals: {
+    name: string;
+    query: (o: { id: number; order_key: string }) => string;
+    status: number;
+  }[] = [
     { name: 'no key', query: () => '', status: 403 },
     { name: 'a wrong key', query: () => '?pay_for_order=true&key=wc_order_AAAAAAAAAAAAA', status: 403 },
     { name: 'the key of another order', query: () => '?key=wc_order_Xk3pQ9rT2mVb7', status: 403 },
@@ -190,7 +230,11 @@ describe('paying on the shop site', () => {
     assert.match(html, /<form method="post"[^>]*>[\s\S]*پرداخت<\/button>/);
 
     t.clock.ms += 60_000;
-    const paid = await t.get(address, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `key=${o.order_key}` });
+    const paid = await t.get(address, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `key=${o.order_key}`,
+    });
     assert.equal(paid.status, 200);
     assert.match(await paid.text(), /id="payment-success"/);
     const after = await json(await t.wc(`orders/${o.id}`));
@@ -206,8 +250,16 @@ describe('paying on the shop site', () => {
 describe('persistence', () => {
   it('an order, a customer edit and a back-end name survive a restart', async () => {
     const o = await json(await postOrder(encodeForm(checkoutForm)));
-    await t.wc('customers/3', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'last_name=Karimi' });
-    await t.postForm('/app-backend/api/account/update-fullname-by-phone', { phone: '09121234567', fullname: 'سارا رضایی‌نژاد', platform: 'android' });
+    await t.wc('customers/3', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'last_name=Karimi',
+    });
+    await t.postForm('/app-backend/api/account/update-fullname-by-phone', {
+      phone: '09121234567',
+      fullname: 'سارا رضایی‌نژاد',
+      platform: 'android',
+    });
     await t.restart();
     assert.deepEqual(await json(await t.wc(`orders/${o.id}`)), o);
     assert.equal((await json(await t.wc('customers/3'))).last_name, 'Karimi');
@@ -222,8 +274,14 @@ describe('persistence', () => {
     await postOrder(encodeForm(checkoutForm));
     await t.get('/__demo/reset', { method: 'POST' });
     const saved = JSON.parse(readFileSync(t.dataFile, 'utf8'));
-    assert.deepEqual(saved.orders.map((o: { id: number }) => o.id), [501, 502]);
+    assert.deepEqual(
+      saved.orders.map((o: { id: number }) => o.id),
+      [501, 502],
+    );
     await t.restart();
-    assert.deepEqual((await json(await t.wc('orders'))).map((o: { id: number }) => o.id), [501, 502]);
+    assert.deepEqual(
+      (await json(await t.wc('orders'))).map((o: { id: number }) => o.id),
+      [501, 502],
+    );
   });
 });

@@ -21,7 +21,11 @@ function readPng(bytes: Buffer): { width: number; height: number; colorType: num
     const length = bytes.readUInt32BE(pos);
     const type = bytes.subarray(pos + 4, pos + 8).toString('ascii');
     const body = bytes.subarray(pos + 8, pos + 8 + length);
-    assert.equal(bytes.readUInt32BE(pos + 8 + length), crc32(bytes.subarray(pos + 4, pos + 8 + length)), `${type} CRC`);
+    assert.equal(
+      bytes.readUInt32BE(pos + 8 + length),
+      crc32(bytes.subarray(pos + 4, pos + 8 + length)),
+      `${type} CRC`,
+    );
     if (type === 'IHDR') header = body;
     if (type === 'IDAT') data.push(body);
     if (type === 'IEND') ended = true;
@@ -31,7 +35,11 @@ function readPng(bytes: Buffer): { width: number; height: number; colorType: num
   const width = header.readUInt32BE(0);
   const height = header.readUInt32BE(4);
   const raw = inflateSync(Buffer.concat(data));
-  assert.equal(raw.length, (width * 3 + 1) * height, 'one filter byte and three bytes per pixel in every row');
+  assert.equal(
+    raw.length,
+    (width * 3 + 1) * height,
+    'one filter byte and three bytes per pixel in every row',
+  );
   return { width, height, colorType: header[9] as number, raw };
 }
 
@@ -84,7 +92,10 @@ describe('shop pages', () => {
     assert.deepEqual(statement.relation, ['delegate_permission/common.handle_all_urls']);
     assert.equal(statement.target.namespace, 'android_app');
     assert.equal(statement.target.package_name, 'shop.velmora.app');
-    assert.match(String((statement.target.sha256_cert_fingerprints as string[])[0]), /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
+    assert.match(
+      String((statement.target.sha256_cert_fingerprints as string[])[0]),
+      /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/,
+    );
   });
 
   it('the app download is a placeholder', async () => {

@@ -3,8 +3,16 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { basic, fixture, FIXTURES_SKIP, json, LOCAL_TIME, startTestShop, type TestShop } from './helpers';
 
-const CANNOT_VIEW = { code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.', data: { status: 401 } };
-const NO_ROUTE = { code: 'rest_no_route', message: 'No route was found matching the URL and request method', data: { status: 404 } };
+const CANNOT_VIEW = {
+  code: 'woocommerce_rest_cannot_view',
+  message: 'Sorry, you cannot list resources.',
+  data: { status: 401 },
+};
+const NO_ROUTE = {
+  code: 'rest_no_route',
+  message: 'No route was found matching the URL and request method',
+  data: { status: 404 },
+};
 const PER_PAGE_400 = {
   code: 'rest_invalid_param',
   message: 'Invalid parameter(s): per_page',
@@ -27,11 +35,17 @@ describe('store API authentication', () => {
     { name: 'not Basic', header: () => `Bearer ${t.key}`, status: 401 },
     { name: 'garbage base64', header: () => 'Basic %%%', status: 401 },
     { name: 'right key pair', header: () => basic(t.key, t.secret), status: 200 },
-    { name: 'scheme in lower case', header: () => basic(t.key, t.secret).replace('Basic', 'basic'), status: 200 },
+    {
+      name: 'scheme in lower case',
+      header: () => basic(t.key, t.secret).replace('Basic', 'basic'),
+      status: 200,
+    },
   ];
   for (const c of cases) {
     it(`${c.name} → ${c.status}`, async () => {
-      const res = await t.get('/wp-json/wc/v3/products', { headers: c.header ? { Authorization: c.header() } : {} });
+      const res = await t.get('/wp-json/wc/v3/products', {
+        headers: c.header ? { Authorization: c.header() } : {},
+      });
       assert.equal(res.status, c.status);
       const body = await json(res);
       if (c.status === 401) assert.deepEqual(body, CANNOT_VIEW);
@@ -43,7 +57,14 @@ describe('store API authentication', () => {
     assert.deepEqual(fixture('error_401.json'), CANNOT_VIEW);
   });
 
-  for (const route of ['products/12', 'products/categories', 'customers/2', 'orders', 'orders/501', 'payment_gateways']) {
+  for (const route of [
+    'products/12',
+    'products/categories',
+    'customers/2',
+    'orders',
+    'orders/501',
+    'payment_gateways',
+  ]) {
     it(`GET ${route} needs the key pair too`, async () => {
       const res = await t.get(`/wp-json/wc/v3/${route}`);
       assert.equal(res.status, 401);
@@ -58,13 +79,21 @@ describe('routes', () => {
     { path: 'products', status: 200 },
     { path: 'products/12/', status: 200 },
     { path: 'orders/', status: 200 },
-    { path: 'products/999999', status: 404, body: { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.', data: { status: 404 } } },
+    {
+      path: 'products/999999',
+      status: 404,
+      body: { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.', data: { status: 404 } },
+    },
     { path: 'products/abc', status: 404, body: NO_ROUTE },
     { path: 'nothing-here', status: 404, body: NO_ROUTE },
     { path: '/products', status: 404, body: NO_ROUTE },
     { path: 'products//', status: 200 },
     { path: 'orders/999999', status: 404, code: 'woocommerce_rest_shop_order_invalid_id' },
-    { path: 'customers/999', status: 404, body: { code: 'woocommerce_rest_invalid_id', message: 'Invalid resource ID.', data: { status: 404 } } },
+    {
+      path: 'customers/999',
+      status: 404,
+      body: { code: 'woocommerce_rest_invalid_id', message: 'Invalid resource ID.', data: { status: 404 } },
+    },
     { path: 'products/categories/999', status: 404, code: 'woocommerce_rest_term_invalid' },
   ];
   for (const c of cases) {
@@ -175,7 +204,8 @@ describe('GET products: filters and order', () => {
   it('category 15 includes the products of its sub-categories and their sub-categories', async () => {
     const list = await json(await t.wc('products?category=15&per_page=100'));
     const got = new Set(ids(list));
-    for (const id of [10, 12, 13, 14, 34, 37]) assert.ok(got.has(id), `product ${id} (in a child of 15) missing`);
+    for (const id of [10, 12, 13, 14, 34, 37])
+      assert.ok(got.has(id), `product ${id} (in a child of 15) missing`);
     assert.ok(!got.has(40), 'a clothing product leaked in');
     for (const p of list) assert.ok([16, 17, 18, 19].includes(p.categories[0].id));
   });
@@ -240,7 +270,12 @@ describe('product shape', () => {
     assert.match(p.date_created, LOCAL_TIME);
     assert.equal(p.images.length, 2);
     for (const img of p.images) {
-      assert.deepEqual(Object.keys(img).filter((k) => ['id', 'src', 'name', 'alt'].includes(k)).sort(), ['alt', 'id', 'name', 'src']);
+      assert.deepEqual(
+        Object.keys(img)
+          .filter((k) => ['id', 'src', 'name', 'alt'].includes(k))
+          .sort(),
+        ['alt', 'id', 'name', 'src'],
+      );
       assert.ok(img.src.startsWith(t.shop.url));
     }
     assert.deepEqual(p.categories, [{ id: 16, name: 'دفتر', slug: 'notebooks' }]);
@@ -252,19 +287,33 @@ describe('product shape', () => {
     { fixture: 'order.json', route: 'orders/502' },
   ];
   for (const c of shapeCases) {
-    it(`${c.route} has every field of ${c.fixture}, with the same JSON types`, { skip: FIXTURES_SKIP }, async () => {
-      const real = fixture(c.fixture) as Record<string, unknown>;
-      const ours = await json(await t.wc(c.route));
-      assert.deepEqual(Object.keys(real).filter((k) => !(k in ours)), []);
-      for (const k of Object.keys(real)) {
-        if (real[k] === null || ours[k] === null) continue;
-        assert.equal(Array.isArray(ours[k]), Array.isArray(real[k]), `${k}: list or not`);
-        assert.equal(typeof ours[k], typeof real[k], `${k}: type`);
-      }
-    });
+    it(
+      `${c.route} has every field of ${c.fixture}, with the same JSON types`,
+      { skip: FIXTURES_SKIP },
+      async () => {
+        const real = fixture(c.fixture) as Record<string, unknown>;
+        const ours = await json(await t.wc(c.route));
+        assert.deepEqual(
+          Object.keys(real).filter((k) => !(k in ours)),
+          [],
+        );
+        for (const k of Object.keys(real)) {
+          if (real[k] === null || ours[k] === null) continue;
+          assert.equal(Array.isArray(ours[k]), Array.isArray(real[k]), `${k}: list or not`);
+          assert.equal(typeof ours[k], typeof real[k], `${k}: type`);
+        }
+      },
+    );
   }
 
-  const stockCases: { id: number; manage: boolean; quantity: number | null; status: string; price?: string; images?: number }[] = [
+  const stockCases: {
+    id: number;
+    manage: boolean;
+    quantity: number | null;
+    status: string;
+    price?: string;
+    images?: number;
+  }[] = [
     { id: 34, manage: false, quantity: null, status: 'instock', price: '150000' },
     { id: 14, manage: true, quantity: 0, status: 'outofstock' },
     { id: 36, manage: false, quantity: null, status: 'outofstock' },
@@ -312,7 +361,18 @@ describe('GET products/categories', () => {
     const list = await json(await t.wc('products/categories?per_page=100'));
     assert.ok(list.length >= 12);
     for (const c of list) {
-      for (const k of ['id', 'name', 'slug', 'parent', 'description', 'display', 'image', 'menu_order', 'count']) assert.ok(k in c, k);
+      for (const k of [
+        'id',
+        'name',
+        'slug',
+        'parent',
+        'description',
+        'display',
+        'image',
+        'menu_order',
+        'count',
+      ])
+        assert.ok(k in c, k);
     }
     const books = list.find((c: { id: number }) => c.id === 30);
     assert.equal(books.count, 131, 'a parent counts its sub-categories products');
@@ -328,7 +388,10 @@ describe('GET products/categories', () => {
   for (const c of parentCases) {
     it(`parent=${c.parent}`, async () => {
       const list = await json(await t.wc(`products/categories?parent=${c.parent}&per_page=100`));
-      assert.deepEqual(ids(list).sort((a, b) => a - b), c.expected);
+      assert.deepEqual(
+        ids(list).sort((a, b) => a - b),
+        c.expected,
+      );
     });
   }
 
@@ -355,7 +418,11 @@ describe('GET payment_gateways', () => {
   it('each gateway has the documented fields', { skip: FIXTURES_SKIP }, async () => {
     const real = fixture('payment_gateways.json') as Record<string, unknown>[];
     const list = await json(await t.wc('payment_gateways'));
-    for (const g of list) assert.deepEqual(Object.keys(real[0]!).filter((k) => !(k in g)), []);
+    for (const g of list)
+      assert.deepEqual(
+        Object.keys(real[0]!).filter((k) => !(k in g)),
+        [],
+      );
   });
 });
 
@@ -389,7 +456,10 @@ describe('customers', () => {
         t.wc('customers/3', {
           method: 'PUT',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ first_name: 'رضا', billing: { first_name: 'رضا', phone: '09350000000', postcode: '8134567890' } }),
+          body: JSON.stringify({
+            first_name: 'رضا',
+            billing: { first_name: 'رضا', phone: '09350000000', postcode: '8134567890' },
+          }),
         }),
     },
   ];
@@ -401,7 +471,12 @@ describe('customers', () => {
       assert.equal(c.first_name, 'رضا');
       assert.equal(c.last_name, 'محمدی');
       assert.deepEqual(
-        { first: c.billing.first_name, phone: c.billing.phone, postcode: c.billing.postcode, city: c.billing.city },
+        {
+          first: c.billing.first_name,
+          phone: c.billing.phone,
+          postcode: c.billing.postcode,
+          city: c.billing.city,
+        },
         { first: 'رضا', phone: '09350000000', postcode: '8134567890', city: 'اصفهان' },
       );
       assert.deepEqual(await json(await t.wc('customers/3')), c);
@@ -409,13 +484,21 @@ describe('customers', () => {
   }
 
   it('updating a missing customer is 404 invalid_id', async () => {
-    const res = await t.wc('customers/999', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'first_name=x' });
+    const res = await t.wc('customers/999', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'first_name=x',
+    });
     assert.equal(res.status, 404);
     assert.equal((await json(res)).code, 'woocommerce_rest_invalid_id');
   });
 
   it('a bad email is refused', async () => {
-    const res = await t.wc('customers/3', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'email=not-an-email' });
+    const res = await t.wc('customers/3', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'email=not-an-email',
+    });
     assert.equal(res.status, 400);
   });
 });
@@ -423,11 +506,14 @@ describe('customers', () => {
 describe('addresses in answers', () => {
   function getWithHost(host: string, path: string): Promise<any> {
     return new Promise((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port: t.shop.port, path, headers: { Host: host, Authorization: t.auth } }, (res) => {
-        let body = '';
-        res.on('data', (d: Buffer) => (body += d.toString()));
-        res.on('end', () => resolve(JSON.parse(body)));
-      });
+      const req = request(
+        { host: '127.0.0.1', port: t.shop.port, path, headers: { Host: host, Authorization: t.auth } },
+        (res) => {
+          let body = '';
+          res.on('data', (d: Buffer) => (body += d.toString()));
+          res.on('end', () => resolve(JSON.parse(body)));
+        },
+      );
       req.on('error', reject);
       req.end();
     });
@@ -446,9 +532,16 @@ describe('addresses in answers', () => {
   it('publicUrl sets the address of links', async () => {
     const other = await startTestShop({ publicUrl: 'http://shop.velmora.test/' });
     try {
-      assert.equal(other.shop.url, `http://127.0.0.1:${other.shop.port}`, 'the returned address is still the listening one');
+      assert.equal(
+        other.shop.url,
+        `http://127.0.0.1:${other.shop.port}`,
+        'the returned address is still the listening one',
+      );
       const res = await other.wc('products/12');
-      assert.equal((await json(res)).images[0].src, 'http://shop.velmora.test/wp-content/uploads/2024/01/product-12.png');
+      assert.equal(
+        (await json(res)).images[0].src,
+        'http://shop.velmora.test/wp-content/uploads/2024/01/product-12.png',
+      );
     } finally {
       await other.stop();
     }

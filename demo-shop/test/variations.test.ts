@@ -13,7 +13,10 @@ const ids = (list: Row[]): number[] => list.map((p) => p.id);
 
 /** Every field of the documented answer is there, with the same JSON type. */
 function assertSameShape(real: Record<string, unknown>, ours: Record<string, unknown>): void {
-  assert.deepEqual(Object.keys(real).filter((k) => !(k in ours)), []);
+  assert.deepEqual(
+    Object.keys(real).filter((k) => !(k in ours)),
+    [],
+  );
   for (const k of Object.keys(real)) {
     if (real[k] === null || ours[k] === null) continue;
     assert.equal(Array.isArray(ours[k]), Array.isArray(real[k]), `${k}: list or not`);
@@ -40,15 +43,24 @@ describe('a category of several hundred products', () => {
 
   it('its four pages hold every tile once', async () => {
     const seen: number[] = [];
-    for (let page = 1; page <= 4; page++) seen.push(...ids(await json(await t.wc(`products?per_page=100&category=28&page=${page}`))));
+    for (let page = 1; page <= 4; page++)
+      seen.push(...ids(await json(await t.wc(`products?per_page=100&category=28&page=${page}`))));
     assert.equal(new Set(seen).size, 360);
     assert.ok(seen.every((id) => id >= 1001 && id <= 1360));
   });
 
   it('the tiles stay out of the home strips (older, unrated, barely sold)', async () => {
-    for (const query of ['per_page=10', 'per_page=10&orderby=rating', 'per_page=10&orderby=popularity', 'featured=true']) {
+    for (const query of [
+      'per_page=10',
+      'per_page=10&orderby=rating',
+      'per_page=10&orderby=popularity',
+      'featured=true',
+    ]) {
       const list = ids(await json(await t.wc(`products?${query}`)));
-      assert.ok(list.every((id) => id < 1001), query);
+      assert.ok(
+        list.every((id) => id < 1001),
+        query,
+      );
     }
   });
 });
@@ -64,7 +76,10 @@ describe('variable products', () => {
         [2, 'رنگ', true, ['آبی', 'سفید', 'مشکی']],
       ],
     );
-    assert.deepEqual(p.variations, Array.from({ length: 12 }, (_, i) => 301 + i));
+    assert.deepEqual(
+      p.variations,
+      Array.from({ length: 12 }, (_, i) => 301 + i),
+    );
     // As WooCommerce keeps a variable product: the lowest price, no regular or sale price of its own.
     assert.equal(p.price, '1390000');
     assert.equal(p.regular_price, '');
@@ -92,13 +107,76 @@ describe('variable products', () => {
     assertSameShape((real._links as Row).up as unknown as Row, (ours[0]!._links as Row).up as unknown as Row);
   });
 
-  const variationCases: { id: number; what: string; price: string; regular: string; manage: boolean; quantity: number | null; status: string; image: boolean }[] = [
-    { id: 301, what: 'S آبی', price: '1650000', regular: '1650000', manage: true, quantity: 2, status: 'instock', image: false },
-    { id: 302, what: 'S سفید, on sale', price: '1390000', regular: '1650000', manage: true, quantity: 5, status: 'instock', image: false },
-    { id: 304, what: 'M آبی, its own picture', price: '1650000', regular: '1650000', manage: true, quantity: 4, status: 'instock', image: true },
-    { id: 309, what: 'L مشکی, out of stock', price: '1650000', regular: '1650000', manage: true, quantity: 0, status: 'outofstock', image: false },
-    { id: 310, what: 'XL آبی, stock not managed', price: '1850000', regular: '1850000', manage: false, quantity: null, status: 'instock', image: false },
-    { id: 323, what: 'hoodie L, out of stock without management', price: '2400000', regular: '2400000', manage: false, quantity: null, status: 'outofstock', image: false },
+  const variationCases: {
+    id: number;
+    what: string;
+    price: string;
+    regular: string;
+    manage: boolean;
+    quantity: number | null;
+    status: string;
+    image: boolean;
+  }[] = [
+    {
+      id: 301,
+      what: 'S آبی',
+      price: '1650000',
+      regular: '1650000',
+      manage: true,
+      quantity: 2,
+      status: 'instock',
+      image: false,
+    },
+    {
+      id: 302,
+      what: 'S سفید, on sale',
+      price: '1390000',
+      regular: '1650000',
+      manage: true,
+      quantity: 5,
+      status: 'instock',
+      image: false,
+    },
+    {
+      id: 304,
+      what: 'M آبی, its own picture',
+      price: '1650000',
+      regular: '1650000',
+      manage: true,
+      quantity: 4,
+      status: 'instock',
+      image: true,
+    },
+    {
+      id: 309,
+      what: 'L مشکی, out of stock',
+      price: '1650000',
+      regular: '1650000',
+      manage: true,
+      quantity: 0,
+      status: 'outofstock',
+      image: false,
+    },
+    {
+      id: 310,
+      what: 'XL آبی, stock not managed',
+      price: '1850000',
+      regular: '1850000',
+      manage: false,
+      quantity: null,
+      status: 'instock',
+      image: false,
+    },
+    {
+      id: 323,
+      what: 'hoodie L, out of stock without management',
+      price: '2400000',
+      regular: '2400000',
+      manage: false,
+      quantity: null,
+      status: 'outofstock',
+      image: false,
+    },
   ];
   for (const c of variationCases) {
     it(`variation ${c.id} (${c.what})`, async () => {
@@ -109,13 +187,14 @@ describe('variable products', () => {
       assert.equal(v!.manage_stock, c.manage);
       assert.equal(v!.stock_quantity, c.quantity);
       assert.equal(v!.stock_status, c.status);
-      if (c.image) assert.equal((v!.image as Row).src, `${t.shop.url}/wp-content/uploads/2024/01/product-${c.id}.png`);
+      if (c.image)
+        assert.equal((v!.image as Row).src, `${t.shop.url}/wp-content/uploads/2024/01/product-${c.id}.png`);
       else assert.equal(v!.image, null);
       assert.deepEqual(v, await json(await t.wc(`products/${parent}/variations/${c.id}`)));
     });
   }
 
-  it('variation attributes name the option chosen; a product\'s own attribute has id 0', async () => {
+  it("variation attributes name the option chosen; a product's own attribute has id 0", async () => {
     const [shirt] = (await json(await t.wc('products/46/variations?include=305'))) as Row[];
     assert.deepEqual(shirt!.attributes, [
       { id: 1, name: 'سایز', option: 'M' },
@@ -143,17 +222,35 @@ describe('orders with variations', () => {
   const form = (lines: Record<string, unknown>[]): string =>
     encodeForm({ customer_id: 2, payment_method: 'cod', billing: { first_name: 'سارا' }, line_items: lines });
   const post = (body: string): Promise<Response> =>
-    t.wc('orders', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+    t.wc('orders', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
 
   it('a variation line is priced, named and stocked as the variation, with its options in the meta data', async () => {
-    const res = await post(form([{ product_id: 46, variation_id: 302, quantity: 2 }, { product_id: 47, variation_id: 322, quantity: 1 }, { product_id: 34, quantity: 1 }]));
+    const res = await post(
+      form([
+        { product_id: 46, variation_id: 302, quantity: 2 },
+        { product_id: 47, variation_id: 322, quantity: 1 },
+        { product_id: 34, quantity: 1 },
+      ]),
+    );
     assert.equal(res.status, 201);
     const order = await json(res);
     const [shirt, hoodie, pen] = order.line_items as Row[];
-    assert.deepEqual([shirt!.product_id, shirt!.variation_id, shirt!.price, shirt!.quantity], [46, 302, 1390000, 2]);
+    assert.deepEqual(
+      [shirt!.product_id, shirt!.variation_id, shirt!.price, shirt!.quantity],
+      [46, 302, 1390000, 2],
+    );
     assert.equal(shirt!.name, 'پیراهن آستین کوتاه مردانه - S, سفید');
     assert.deepEqual(
-      (shirt!.meta_data as Row[]).map(({ key, value, display_key, display_value }) => ({ key, value, display_key, display_value })),
+      (shirt!.meta_data as Row[]).map(({ key, value, display_key, display_value }) => ({
+        key,
+        value,
+        display_key,
+        display_value,
+      })),
       [
         { key: 'pa_size', value: 's', display_key: 'سایز', display_value: 'S' },
         { key: 'pa_color', value: 'white', display_key: 'رنگ', display_value: 'سفید' },
@@ -188,37 +285,70 @@ describe('orders with variations', () => {
   it('the last unit of a variation runs only that variation out of stock', async () => {
     assert.equal((await post(form([{ product_id: 46, variation_id: 301, quantity: 2 }]))).status, 201);
     const list = (await json(await t.wc('products/46/variations?include=301,302'))) as Row[];
-    assert.deepEqual(list.map((v) => [v.id, v.stock_status]), [[302, 'instock'], [301, 'outofstock']]);
+    assert.deepEqual(
+      list.map((v) => [v.id, v.stock_status]),
+      [
+        [302, 'instock'],
+        [301, 'outofstock'],
+      ],
+    );
     assert.equal((await json(await t.wc('products/46'))).stock_status, 'instock');
   });
 });
 
-describe('the order-pay page of a registered customer\'s order', () => {
+describe("the order-pay page of a registered customer's order", () => {
   async function pendingOrder(): Promise<{ id: number; order_key: string }> {
-    const body = encodeForm({ customer_id: 2, payment_method: 'bacs', billing: { first_name: 'سارا' }, line_items: [{ product_id: 34, quantity: 1 }] });
-    return json(await t.wc('orders', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body }));
+    const body = encodeForm({
+      customer_id: 2,
+      payment_method: 'bacs',
+      billing: { first_name: 'سارا' },
+      line_items: [{ product_id: 34, quantity: 1 }],
+    });
+    return json(
+      await t.wc('orders', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      }),
+    );
   }
 
   const modes: { name: string; setting: 'login' | null; pays: boolean }[] = [
-    { name: 'WooCommerce\'s default asks a signed-out visitor to log in', setting: 'login', pays: false },
-    { name: 'a shop that lets the order key stand in for the log-in shows the payment form', setting: null, pays: true },
+    { name: "WooCommerce's default asks a signed-out visitor to log in", setting: 'login', pays: false },
+    {
+      name: 'a shop that lets the order key stand in for the log-in shows the payment form',
+      setting: null,
+      pays: true,
+    },
   ];
   for (const c of modes) {
     it(c.name, async () => {
-      const set = await t.get('/__demo/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderPay: c.setting }) });
+      const set = await t.get('/__demo/settings', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ orderPay: c.setting }),
+      });
       assert.equal(set.status, 200);
       const o = await pendingOrder();
       const address = `/checkout/order-pay/${o.id}/?key=${o.order_key}`;
       const html = await (await t.get(address)).text();
       assert.equal(/id="login-to-pay"/.test(html), !c.pays);
       assert.equal(/name="password"/.test(html), !c.pays);
-      await t.get(address, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `key=${o.order_key}` });
+      await t.get(address, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `key=${o.order_key}`,
+      });
       assert.equal((await json(await t.wc(`orders/${o.id}`))).status, c.pays ? 'processing' : 'pending');
     });
   }
 
   it('the setting takes only "login" or null', async () => {
-    const res = await t.get('/__demo/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderPay: 'yes' }) });
+    const res = await t.get('/__demo/settings', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ orderPay: 'yes' }),
+    });
     assert.equal(res.status, 400);
   });
 });

@@ -9,8 +9,15 @@ import { ROOT } from '../stack';
 // first paint is measured by the same browser on the same machine as the app's.
 
 const FILES: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'bare-expo-page', version: '1.0.0', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
+  'package.json': JSON.stringify({
+    name: 'bare-expo-page',
+    version: '1.0.0',
+    private: true,
+    main: 'index.js',
+  }),
+  'app.json': JSON.stringify({
+    expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
+  }),
   'index.js': `import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -33,7 +33,8 @@ export class WireBytes {
 
   private async count(label: string, request: Request): Promise<void> {
     const url = request.url();
-    const answer = url.startsWith(this.shopUrl + '/wp-json/') || url.startsWith(this.shopUrl + '/app-backend/api/');
+    const answer =
+      url.startsWith(this.shopUrl + '/wp-json/') || url.startsWith(this.shopUrl + '/app-backend/api/');
     const picture = request.resourceType() === 'image';
     if (!answer && !picture) return;
     let size = 0;

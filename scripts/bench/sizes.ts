@@ -16,7 +16,9 @@ export interface BundleSize {
 export function bundleSize(dir: string, extensions: string[]): BundleSize {
   let files: string[] = [];
   try {
-    files = readdirSync(dir).filter((f) => extensions.some((e) => f.endsWith(e))).sort();
+    files = readdirSync(dir)
+      .filter((f) => extensions.some((e) => f.endsWith(e)))
+      .sort();
   } catch {
     files = [];
   }
@@ -39,7 +41,9 @@ export function webBundleSize(dist: string): BundleSize {
 /** The web build's JavaScript that the page loads before the app starts (its script tags). */
 export function webStartBundleSize(dist: string): BundleSize {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const names = [...html.matchAll(/<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const names = [...html.matchAll(/<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   const all = webBundleSize(dist);
   const files = all.files.filter((f) => names.includes(f));
   let raw = 0;
@@ -55,7 +59,10 @@ export function webStartBundleSize(dist: string): BundleSize {
 /** Exports the Android bundle into `out` and measures its Hermes bytecode (or JavaScript). */
 export function androidBundleSize(out: string): Promise<BundleSize> {
   return new Promise((resolve, reject) => {
-    const child = spawn('bash', ['scripts/export-android.sh', out], { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn('bash', ['scripts/export-android.sh', out], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     child.on('exit', (code) => {

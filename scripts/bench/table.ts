@@ -53,8 +53,16 @@ export function textTable(series: string[], list: Row[]): string {
   const all = [heads(series), ...list.map(columns)];
   const widths = all[0].map((_h, i) => Math.max(...all.map((r) => [...(r[i] ?? '')].length)));
   const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length));
-  const line = (r: string[]) => r.map((c, i) => pad(c, widths[i])).join('  ').trimEnd();
-  return [line(all[0]), '-'.repeat(widths.reduce((a, b) => a + b + 2, 0)), ...list.map((r) => line(columns(r)))].join('\n');
+  const line = (r: string[]) =>
+    r
+      .map((c, i) => pad(c, widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [
+    line(all[0]),
+    '-'.repeat(widths.reduce((a, b) => a + b + 2, 0)),
+    ...list.map((r) => line(columns(r))),
+  ].join('\n');
 }
 
 export function markdownTable(series: string[], list: Row[]): string {

@@ -31,11 +31,15 @@ export const BackendApi = {
     ]),
 
   saveName: (phone: string, fullname: string) =>
-    post('/api/account/update-fullname-by-phone', [
-      ['phone', phone],
-      ['fullname', fullname],
-      ['platform', 'android'],
-    ], sessionHeader()),
+    post(
+      '/api/account/update-fullname-by-phone',
+      [
+        ['phone', phone],
+        ['fullname', fullname],
+        ['platform', 'android'],
+      ],
+      sessionHeader(),
+    ),
 
   homeData: () => get('/api/main/home-data'),
 

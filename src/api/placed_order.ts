@@ -79,7 +79,11 @@ export function findPlacedOrder(body: string, unsure: UnsureOrder): number | nul
  */
 export function lookUpUnsureOrder(customerId: string, unsure: UnsureOrder): Promise<Answer<number | null>> {
   const since = new Date(unsure.sentAt - CLOCK_SLACK_MS).toISOString().slice(0, 19);
-  return readAnswer('order look-up', () => StoreApi.newestOrders(customerId, since), (body) => findPlacedOrder(body, unsure));
+  return readAnswer(
+    'order look-up',
+    () => StoreApi.newestOrders(customerId, since),
+    (body) => findPlacedOrder(body, unsure),
+  );
 }
 
 /** Whether a failed order post may have made the order all the same. */

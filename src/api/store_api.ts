@@ -32,7 +32,8 @@ export const STORE_FIELDS = {
   /** The cart's lines (and the names and pictures of the products of its variations). */
   cartProducts: 'id,name,images,price,regular_price,stock_quantity',
   /** The product page; `status` as well, which a gateway in front of the store checks. */
-  product: 'id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
+  product:
+    'id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
   variations: 'id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
   categories: 'id,name',
 } as const;
@@ -55,7 +56,8 @@ function pageQuery(page: number): string {
 
 export const StoreApi = {
   /** A home strip: one of the four fixed product queries. */
-  homeProducts: (query: string) => get(query + (query.includes('?') ? '&' : '?') + fields(STORE_FIELDS.homeProducts)),
+  homeProducts: (query: string) =>
+    get(query + (query.includes('?') ? '&' : '?') + fields(STORE_FIELDS.homeProducts)),
 
   /**
    * The cart's products in one request: the ids joined by ", " (the space goes out as %20).
@@ -63,7 +65,12 @@ export const StoreApi = {
    * 10 products, and a longer cart would silently lose lines.
    */
   cartProducts: (ids: number[]) =>
-    get('products/?per_page=100&include=' + ids.map((id) => queryValue(id)).join(',%20') + '&' + fields(STORE_FIELDS.cartProducts)),
+    get(
+      'products/?per_page=100&include=' +
+        ids.map((id) => queryValue(id)).join(',%20') +
+        '&' +
+        fields(STORE_FIELDS.cartProducts),
+    ),
 
   product: (id: string | number) => get('products/' + pathSegment(id) + '?' + fields(STORE_FIELDS.product)),
 
@@ -79,13 +86,30 @@ export const StoreApi = {
     ),
 
   categoryProducts: (categoryId: string | number, page = 1) =>
-    get('products/?per_page=100&category=' + queryValue(categoryId) + '&' + fields(STORE_FIELDS.listProducts) + pageQuery(page)),
+    get(
+      'products/?per_page=100&category=' +
+        queryValue(categoryId) +
+        '&' +
+        fields(STORE_FIELDS.listProducts) +
+        pageQuery(page),
+    ),
 
   search: (text: string, page = 1) =>
-    get('products/?per_page=100&search=' + queryValue(text) + '&' + fields(STORE_FIELDS.listProducts) + pageQuery(page)),
+    get(
+      'products/?per_page=100&search=' +
+        queryValue(text) +
+        '&' +
+        fields(STORE_FIELDS.listProducts) +
+        pageQuery(page),
+    ),
 
   categories: (parentId: string | number) =>
-    get('products/categories/?per_page=100&parent=' + queryValue(parentId) + '&' + fields(STORE_FIELDS.categories)),
+    get(
+      'products/categories/?per_page=100&parent=' +
+        queryValue(parentId) +
+        '&' +
+        fields(STORE_FIELDS.categories),
+    ),
 
   customer: (userId: string) => get('customers/' + pathSegment(userId)),
 
@@ -99,12 +123,17 @@ export const StoreApi = {
 
   placeOrder: (form: FormFields) => post('orders/', form),
 
-  orders: (userId: string, page = 1) => get('orders/?per_page=100&customer=' + queryValue(userId) + pageQuery(page)),
+  orders: (userId: string, page = 1) =>
+    get('orders/?per_page=100&customer=' + queryValue(userId) + pageQuery(page)),
 
   /** The customer's newest orders made after a moment of the shop's clock in UTC ("2025-01-31T12:00:00"). */
   newestOrders: (userId: string, afterGmt: string) =>
     get(
-      'orders/?per_page=20&customer=' + queryValue(userId) + '&after=' + queryValue(afterGmt) + '&dates_are_gmt=true',
+      'orders/?per_page=20&customer=' +
+        queryValue(userId) +
+        '&after=' +
+        queryValue(afterGmt) +
+        '&dates_are_gmt=true',
     ),
 
   order: (orderId: string | number) => get('orders/' + pathSegment(orderId)),
@@ -133,7 +162,9 @@ export function orderForm(order: {
   }
   form.push(['customer_note', order.note], ['payment_method', order.paymentMethod]);
   // A variation goes out as its product with the variation beside it, so the store prices it.
-  order.lines.forEach((line, i) => form.push([`line_items[${i}][product_id]`, String(line.productId || line.id)]));
+  order.lines.forEach((line, i) =>
+    form.push([`line_items[${i}][product_id]`, String(line.productId || line.id)]),
+  );
   order.lines.forEach((line, i) => {
     if (line.productId) form.push([`line_items[${i}][variation_id]`, String(line.id)]);
   });

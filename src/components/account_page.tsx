@@ -29,7 +29,12 @@ export function AccountPage(props: {
       {props.title && <TitleBar context={props.title.context} title={props.title.text} />}
       {props.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator aria-label="در حال بارگذاری" testID={props.loading.testID} size="large" color={Colors.brand} />
+          <ActivityIndicator
+            aria-label="در حال بارگذاری"
+            testID={props.loading.testID}
+            size="large"
+            color={Colors.brand}
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={props.contentStyle} keyboardShouldPersistTaps="handled">

@@ -16,7 +16,12 @@ export function BlueNotice(props: {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <Pressable accessibilityRole="image" accessibilityLabel={props.iconLabel} onPress={() => undefined} style={styles.icon}>
+      <Pressable
+        accessibilityRole="image"
+        accessibilityLabel={props.iconLabel}
+        onPress={() => undefined}
+        style={styles.icon}
+      >
         {props.icon}
       </Pressable>
       <Txt weight="medium" style={styles.text}>

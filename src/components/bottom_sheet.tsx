@@ -9,7 +9,12 @@ import { Txt } from './txt';
  * Tapping outside it or the back key closes it. It keeps the app's base (left to
  * right) direction, as it is not a page.
  */
-export function BottomSheet(props: { visible: boolean; onClose: () => void; label: string; children: ReactNode }) {
+export function BottomSheet(props: {
+  visible: boolean;
+  onClose: () => void;
+  label: string;
+  children: ReactNode;
+}) {
   return (
     <Modal
       transparent
@@ -57,7 +62,12 @@ export function ConfirmSheet(props: {
       key="cancel"
       accessibilityRole="button"
       onPress={props.onCancel}
-      style={[styles.button, styles.cancel, { width: buttonWidth }, props.cancelOutline ? { borderColor: props.cancelOutline } : null]}
+      style={[
+        styles.button,
+        styles.cancel,
+        { width: buttonWidth },
+        props.cancelOutline ? { borderColor: props.cancelOutline } : null,
+      ]}
     >
       <Txt weight="medium" style={{ color: Colors.grey }}>
         بیخیال

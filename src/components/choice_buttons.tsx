@@ -13,7 +13,11 @@ export function ChoiceButton(props: { label: string; on: boolean; onPress: () =>
       onPress={props.onPress}
       style={[styles.button, on ? styles.on : styles.off]}
     >
-      <Txt numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: on ? Colors.white : Colors.black }]}>
+      <Txt
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.label, { color: on ? Colors.white : Colors.black }]}
+      >
         {props.label}
       </Txt>
     </Pressable>

@@ -71,14 +71,7 @@ export function CountdownRing(props: { seconds: number; onComplete: () => void }
   return (
     <View testID="countdown" style={styles.box}>
       <Svg width={SIZE} height={SIZE}>
-        <Circle
-          cx={CENTER}
-          cy={CENTER}
-          r={RADIUS}
-          stroke={Colors.white}
-          strokeWidth={STROKE}
-          fill="none"
-        />
+        <Circle cx={CENTER} cy={CENTER} r={RADIUS} stroke={Colors.white} strokeWidth={STROKE} fill="none" />
         {arc !== '' && (
           <Path
             testID="countdown-arc"

@@ -86,12 +86,7 @@ export function Marquee(props: {
     const move = (toValue: number) =>
       Animated.timing(shift, { toValue, duration: moveMs, easing: Easing.linear, useNativeDriver });
     const loop = Animated.loop(
-      Animated.sequence([
-        Animated.delay(PAUSE_MS),
-        move(sign * distance),
-        Animated.delay(PAUSE_MS),
-        move(0),
-      ]),
+      Animated.sequence([Animated.delay(PAUSE_MS), move(sign * distance), Animated.delay(PAUSE_MS), move(0)]),
     );
     loop.start();
     return () => loop.stop();
@@ -100,10 +95,20 @@ export function Marquee(props: {
   const scroll = cssLoop && overflows && onScreen ? cssScroll(sign * distance, moveMs) : null;
 
   return (
-    <View ref={boxRef} testID={props.testID} style={styles.box} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
+    <View
+      ref={boxRef}
+      testID={props.testID}
+      style={styles.box}
+      onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
+    >
       <Animated.View
         testID={props.testID && `${props.testID}-text`}
-        style={[styles.room, sign > 0 ? styles.fromRight : styles.fromLeft, { transform: [{ translateX: shift }] }, scroll]}
+        style={[
+          styles.room,
+          sign > 0 ? styles.fromRight : styles.fromLeft,
+          { transform: [{ translateX: shift }] },
+          scroll,
+        ]}
       >
         <Txt
           testID={props.testID && `${props.testID}-label`}

@@ -126,11 +126,7 @@ export function Navigator({ initialPage }: { initialPage: ReactElement }) {
             <View
               // On the web "dir" also makes react-native-web resolve start/end styles by it.
               {...({ dir: entry.rtl ? 'rtl' : 'ltr' } as object)}
-              style={[
-                StyleSheet.absoluteFill,
-                entry.rtl && styles.rtl,
-                !top && styles.hidden,
-              ]}
+              style={[StyleSheet.absoluteFill, entry.rtl && styles.rtl, !top && styles.hidden]}
               accessibilityElementsHidden={!top}
               importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
             >

@@ -75,7 +75,11 @@ export function SnackBarHost() {
   }, [head]);
   if (!head) return null;
   return (
-    <View testID="snack-bar-area" pointerEvents="none" style={[styles.area, { bottom: insets.bottom + lift }]}>
+    <View
+      testID="snack-bar-area"
+      pointerEvents="none"
+      style={[styles.area, { bottom: insets.bottom + lift }]}
+    >
       <View
         testID="snack-bar"
         accessibilityRole="alert"

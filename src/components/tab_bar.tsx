@@ -55,9 +55,7 @@ export function TabBar(props: { selected: number; onTap: (index: number) => void
                 </View>
               )}
             </View>
-            <Txt style={[styles.label, { color: selected ? Colors.brand : Colors.text }]}>
-              {tab.label}
-            </Txt>
+            <Txt style={[styles.label, { color: selected ? Colors.brand : Colors.text }]}>{tab.label}</Txt>
           </Pressable>
         );
       })}

@@ -31,8 +31,9 @@ export function Txt({ weight = 'regular', style, ...rest }: TextProps & { weight
   return <Text {...rest} style={[font(weight), style]} />;
 }
 
-export const TxtInput = forwardRef<TextInput, TextInputProps & { weight?: Weight }>(
-  function TxtInput({ weight = 'regular', style, ...rest }, ref) {
-    return <TextInput ref={ref} {...rest} style={[font(weight), NO_FOCUS_RING, style]} />;
-  },
-);
+export const TxtInput = forwardRef<TextInput, TextInputProps & { weight?: Weight }>(function TxtInput(
+  { weight = 'regular', style, ...rest },
+  ref,
+) {
+  return <TextInput ref={ref} {...rest} style={[font(weight), NO_FOCUS_RING, style]} />;
+});

@@ -33,7 +33,9 @@ export function VariationChoices(props: {
             <View style={styles.options}>
               {attribute.options.map((option) => {
                 const chosen = props.choice[key] === option;
-                const faded = props.variations !== null && !optionInStock(attribute, option, props.variations, props.choice);
+                const faded =
+                  props.variations !== null &&
+                  !optionInStock(attribute, option, props.variations, props.choice);
                 return (
                   <Pressable
                     key={option}
@@ -60,7 +62,13 @@ export function VariationChoices(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.white, marginBottom: 10, paddingHorizontal: 15, paddingVertical: 10, ...faintShadow },
+  box: {
+    backgroundColor: Colors.white,
+    marginBottom: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    ...faintShadow,
+  },
   row: { paddingVertical: 6 },
   name: { color: Colors.text, fontSize: 14, marginBottom: 8 },
   // Rows run from the reading start (the right in this right-to-left app).

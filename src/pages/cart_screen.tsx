@@ -51,7 +51,12 @@ export function CartScreen() {
     fields.current = { cartItems: [], isLoaded: Data.idsInCart.length === 0, isEmpty: true, failed: false };
   }
   const f = fields.current;
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ items: [], isLoaded: f.isLoaded, isEmpty: f.isEmpty, failed: false }));
+  const [drawn, setDrawn] = useState<Drawn>(() => ({
+    items: [],
+    isLoaded: f.isLoaded,
+    isEmpty: f.isEmpty,
+    failed: false,
+  }));
   const [sheetOpen, setSheetOpen] = useState(false);
   // The frame that shows the lines draws those that fit the screen; the rest of a long cart
   // is drawn right after it, below the edge of the screen. A plain update rather than an

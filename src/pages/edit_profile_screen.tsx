@@ -82,12 +82,7 @@ export function EditProfileScreen() {
         autoCapitalize="words"
         style={styles.field}
       />
-      <BlueButton
-        testID="save-button"
-        label="ویرایش اطلاعات"
-        loading={self.saving}
-        onPress={onSavePressed}
-      />
+      <BlueButton testID="save-button" label="ویرایش اطلاعات" loading={self.saving} onPress={onSavePressed} />
     </AccountPage>
   );
 }

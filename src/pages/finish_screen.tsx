@@ -11,7 +11,12 @@ import {
 
 import type { Answer } from '../api/answers/answer';
 import { placeOrder, readGateways } from '../api/answers/orders';
-import { lookUpUnsureOrder, outcomeUnknown, rememberPlacedOrder, type UnsureOrder } from '../api/placed_order';
+import {
+  lookUpUnsureOrder,
+  outcomeUnknown,
+  rememberPlacedOrder,
+  type UnsureOrder,
+} from '../api/placed_order';
 import { orderForm } from '../api/store_api';
 import { BrandButton } from '../components/brand_button';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
@@ -159,7 +164,13 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
         <Txt weight="medium" style={styles.heading}>
           توضیحات سفارش
         </Txt>
-        <Field testID="finish-note" accessibilityLabel="توضیحات سفارش" value={note} onChangeText={setNote} multiline />
+        <Field
+          testID="finish-note"
+          accessibilityLabel="توضیحات سفارش"
+          value={note}
+          onChangeText={setNote}
+          multiline
+        />
       </View>
       <CartSummaryBox summary={summary} style={styles.gap} />
       <View style={[styles.boxTop, styles.gap]}>
@@ -167,7 +178,13 @@ export function FinishScreen({ cartItems }: { cartItems: CartItem[] }) {
           شیوه پرداخت
         </Txt>
         {!self.gatewaysLoaded && (
-          <ActivityIndicator aria-label="در حال بارگذاری" testID="finish-gateways-loading" size={30} color={Colors.brand} style={styles.smallSpinner} />
+          <ActivityIndicator
+            aria-label="در حال بارگذاری"
+            testID="finish-gateways-loading"
+            size={30}
+            color={Colors.brand}
+            style={styles.smallSpinner}
+          />
         )}
       </View>
     </>
@@ -234,7 +251,11 @@ function Field(props: TextInputProps & { label?: string; testID: string }) {
         textAlignVertical={multiline ? 'top' : 'center'}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        onContentSizeChange={growOnWeb ? (e) => setGrown(Math.min(MULTILINE_MAX, e.nativeEvent.contentSize.height + 2)) : undefined}
+        onContentSizeChange={
+          growOnWeb
+            ? (e) => setGrown(Math.min(MULTILINE_MAX, e.nativeEvent.contentSize.height + 2))
+            : undefined
+        }
         style={[
           styles.input,
           multiline && styles.multiline,

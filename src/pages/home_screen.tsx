@@ -53,10 +53,7 @@ function makeFields() {
 
 type StripList = 'featuredProducts' | 'lastProducts' | 'lastProductsByRating' | 'lastProductsByPopularity';
 type StripFlag =
-  | 'featuredLoaded'
-  | 'lastProductsLoaded'
-  | 'lastProductsByRatingLoaded'
-  | 'lastProductsByPopularityLoaded';
+  'featuredLoaded' | 'lastProductsLoaded' | 'lastProductsByRatingLoaded' | 'lastProductsByPopularityLoaded';
 
 /** Where each kind of home strip keeps its products and its load flag. */
 const STRIP_FIELDS: Record<HomeProductKind, { list: StripList; flag: StripFlag }> = {
@@ -66,11 +63,31 @@ const STRIP_FIELDS: Record<HomeProductKind, { list: StripList; flag: StripFlag }
   'last-products-by-popularity': { list: 'lastProductsByPopularity', flag: 'lastProductsByPopularityLoaded' },
 };
 
-const CONTACTS: { key: 'whatsapp' | 'phone' | 'instagram' | 'telegram'; prefix: string; icon: ImageSourcePropType; label: string }[] = [
-  { key: 'whatsapp', prefix: 'https://wa.me/', icon: require('../../assets/images/whatsapp.png'), label: 'مشاوره آنلاین' },
+const CONTACTS: {
+  key: 'whatsapp' | 'phone' | 'instagram' | 'telegram';
+  prefix: string;
+  icon: ImageSourcePropType;
+  label: string;
+}[] = [
+  {
+    key: 'whatsapp',
+    prefix: 'https://wa.me/',
+    icon: require('../../assets/images/whatsapp.png'),
+    label: 'مشاوره آنلاین',
+  },
   { key: 'phone', prefix: 'tel://', icon: require('../../assets/images/call.png'), label: 'تماس تلفنی' },
-  { key: 'instagram', prefix: 'https://instagram.com/', icon: require('../../assets/images/instagram.png'), label: 'اینستاگرام' },
-  { key: 'telegram', prefix: 'https://t.me/', icon: require('../../assets/images/telegram.png'), label: 'تلگرام' },
+  {
+    key: 'instagram',
+    prefix: 'https://instagram.com/',
+    icon: require('../../assets/images/instagram.png'),
+    label: 'اینستاگرام',
+  },
+  {
+    key: 'telegram',
+    prefix: 'https://t.me/',
+    icon: require('../../assets/images/telegram.png'),
+    label: 'تلگرام',
+  },
 ];
 
 /**
@@ -183,7 +200,12 @@ export function HomeScreen() {
     );
   }
 
-  function strip(testID: string, title: string, list: ProductItem[], look: { background: string; title: string }) {
+  function strip(
+    testID: string,
+    title: string,
+    list: ProductItem[],
+    look: { background: string; title: string },
+  ) {
     return (
       <View testID={testID} style={[styles.strip, { backgroundColor: look.background }]}>
         <Txt weight="bold" style={[styles.stripTitle, { color: look.title }]}>
@@ -207,7 +229,12 @@ export function HomeScreen() {
 
   function banner(testID: string, image: string, type: string, link: string, style: StyleProp<ViewStyle>) {
     return (
-      <Pressable testID={testID} accessibilityRole="imagebutton" onPress={() => _open(type, link)} style={style}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="imagebutton"
+        onPress={() => _open(type, link)}
+        style={style}
+      >
         <NetImage uri={image} alt={BANNER_LABEL} style={styles.fill} testID={`${testID}-image`} />
       </Pressable>
     );
@@ -235,7 +262,13 @@ export function HomeScreen() {
                 onPress={() => _open(slide.type, slide.link)}
                 style={styles.slide}
               >
-                <NetImage uri={slide.banner} alt={BANNER_LABEL} fit="fill" style={styles.fill} testID={`slide-${i}-image`} />
+                <NetImage
+                  uri={slide.banner}
+                  alt={BANNER_LABEL}
+                  fit="fill"
+                  style={styles.fill}
+                  testID={`slide-${i}-image`}
+                />
               </Pressable>
             )}
           />
@@ -252,12 +285,36 @@ export function HomeScreen() {
             title: Colors.white,
           })}
           <View style={styles.squares}>
-            {banner('home-mid-banner-1', self.homeMidBanner1, self.homeMidBanner1Type, self.homeMidBanner1Link, squareStyle)}
-            {banner('home-mid-banner-2', self.homeMidBanner2, self.homeMidBanner2Type, self.homeMidBanner2Link, squareStyle)}
+            {banner(
+              'home-mid-banner-1',
+              self.homeMidBanner1,
+              self.homeMidBanner1Type,
+              self.homeMidBanner1Link,
+              squareStyle,
+            )}
+            {banner(
+              'home-mid-banner-2',
+              self.homeMidBanner2,
+              self.homeMidBanner2Type,
+              self.homeMidBanner2Link,
+              squareStyle,
+            )}
           </View>
           <View style={styles.squares}>
-            {banner('home-mid-banner-3', self.homeMidBanner3, self.homeMidBanner3Type, self.homeMidBanner3Link, squareStyle)}
-            {banner('home-mid-banner-4', self.homeMidBanner4, self.homeMidBanner4Type, self.homeMidBanner4Link, squareStyle)}
+            {banner(
+              'home-mid-banner-3',
+              self.homeMidBanner3,
+              self.homeMidBanner3Type,
+              self.homeMidBanner3Link,
+              squareStyle,
+            )}
+            {banner(
+              'home-mid-banner-4',
+              self.homeMidBanner4,
+              self.homeMidBanner4Type,
+              self.homeMidBanner4Link,
+              squareStyle,
+            )}
           </View>
           {strip('strip-by-rating', 'پربازدید ترین', self.lastProductsByRating, {
             background: Colors.lightGrey,
@@ -313,7 +370,14 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   cardImage: { width: 100, height: 100, borderRadius: 4, overflow: 'hidden' },
-  cardName: { alignSelf: 'stretch', marginTop: 10, height: 40, color: Colors.text, fontSize: 13, lineHeight: 20 },
+  cardName: {
+    alignSelf: 'stretch',
+    marginTop: 10,
+    height: 40,
+    color: Colors.text,
+    fontSize: 13,
+    lineHeight: 20,
+  },
   cardRegular: { alignSelf: 'stretch', marginTop: 6, minHeight: 18 },
   cardPrice: { alignSelf: 'stretch', fontSize: 13 },
   wideBanner: {

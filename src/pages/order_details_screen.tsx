@@ -59,7 +59,10 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
     void openOutside(
       shopPage(
         Data.shopSiteUrl,
-        '/checkout/order-pay/' + encodeURIComponent(String(orderId)) + '/?key=' + encodeURIComponent(self.info.orderKey ?? ''),
+        '/checkout/order-pay/' +
+          encodeURIComponent(String(orderId)) +
+          '/?key=' +
+          encodeURIComponent(self.info.orderKey ?? ''),
       ),
     );
   };
@@ -132,7 +135,12 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
         </Txt>
       </View>
       {payable && (
-        <Pressable accessibilityRole="button" testID="order-pay" onPress={pay} style={[styles.pay, styles.gap]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="order-pay"
+          onPress={pay}
+          style={[styles.pay, styles.gap]}
+        >
           <Txt weight="medium" style={styles.payText}>
             پرداخت
           </Txt>
@@ -180,17 +188,39 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.lightGrey },
   fill: { flex: 1 },
   content: { padding: 12 },
-  card: { backgroundColor: Colors.white, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8, ...faintShadow },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    ...faintShadow,
+  },
   gap: { marginTop: 12 },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  infoRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
   infoLabel: { fontSize: 14, color: Colors.midGrey },
   infoValue: { fontSize: 14, color: Colors.darkGrey },
   cardSeparator: { height: 1, backgroundColor: Colors.lightGrey, marginVertical: 6 },
-  address: { fontSize: 14, color: Colors.darkGrey, alignSelf: 'stretch', textAlign: 'auto', paddingBottom: 8 },
+  address: {
+    fontSize: 14,
+    color: Colors.darkGrey,
+    alignSelf: 'stretch',
+    textAlign: 'auto',
+    paddingBottom: 8,
+  },
   // The lines card is drawn in parts (its top, one row per line, its end), without the shadow
   // that would mark the seams.
   linesTop: { height: 8, backgroundColor: Colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  linesEnd: { height: 8, backgroundColor: Colors.white, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
+  linesEnd: {
+    height: 8,
+    backgroundColor: Colors.white,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
   lineCell: { backgroundColor: Colors.white, paddingHorizontal: 16 },
   line: { height: 150, justifyContent: 'center' },
   lineName: { width: 230, fontSize: 14, color: Colors.text, lineHeight: 24 },
@@ -210,9 +240,20 @@ const styles = StyleSheet.create({
   quantity: { fontSize: 16, color: Colors.grey },
   linePrice: { fontSize: 14, color: Colors.darkGrey },
   separator: { height: 1, backgroundColor: Colors.lightGrey },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 16 },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 16,
+  },
   totalLabel: { fontSize: 13, color: Colors.grey },
   totalValue: { fontSize: 14, color: Colors.text },
-  pay: { height: 50, borderRadius: 8, backgroundColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
+  pay: {
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   payText: { color: Colors.white, fontSize: 15 },
 });

@@ -16,7 +16,13 @@ import { ALIGN_RIGHT_ON_WEB, Txt } from '../components/txt';
 import { VariationChoices } from '../components/variation_choices';
 import { Data } from '../data';
 import { ProductModel } from '../model/product_model';
-import { attributeKey, isComplete, variationOf, type ProductVariation, type VariationChoice } from '../model/product_variation';
+import {
+  attributeKey,
+  isComplete,
+  variationOf,
+  type ProductVariation,
+  type VariationChoice,
+} from '../model/product_variation';
 import { Slide } from '../model/slide';
 import { OUT_OF_STOCK } from '../model/stock_status';
 import { Carousel } from '../components/carousel';
@@ -122,7 +128,8 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
   // the chosen variation once every attribute is chosen; until then the product's own show.
   const variable = model.attributes.length > 0;
   const complete = variable && isComplete(model.attributes, self.choice);
-  const chosen = variable && self.variations ? variationOf(model.attributes, self.variations, self.choice) : null;
+  const chosen =
+    variable && self.variations ? variationOf(model.attributes, self.variations, self.choice) : null;
   const shown = chosen ?? {
     price: model.price,
     regularPrice: model.regularPrice,
@@ -160,9 +167,7 @@ export function ProductInfoScreen({ productId }: { productId: number | string })
         />
       );
     }
-    return (
-      <BrandButton testID="view-cart" label="مشاهده سبد خرید" onPress={_openCart} />
-    );
+    return <BrandButton testID="view-cart" label="مشاهده سبد خرید" onPress={_openCart} />;
   }
 
   const description = model.shortDescription ?? '';

@@ -80,11 +80,7 @@ export function ProfileScreen() {
                   <Txt weight="medium" style={[styles.title, { color: tint }]}>
                     {row.title}
                   </Txt>
-                  <ChevronLeft
-                    width={18}
-                    height={18}
-                    color={row.accent ? Colors.brand : Colors.grey}
-                  />
+                  <ChevronLeft width={18} height={18} color={row.accent ? Colors.brand : Colors.grey} />
                 </Pressable>
               </Fragment>
             );

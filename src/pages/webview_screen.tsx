@@ -50,37 +50,37 @@ export function WebViewScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.page}>
-      <WebFrame
-        startUrl={startUrl}
-        shopSiteUrl={Data.shopSiteUrl}
-        onCreated={(handle) => {
-          controller.current = handle;
-          stopLinks.current = receiveLinks((url) => handle.load(url));
-        }}
-        onProgress={(percent) => {
-          if (percent === 100) setRefreshing(false);
-          setProgress(percent / 100);
-        }}
-        onLoadStop={() => {
-          setRefreshing(false);
-          setFirstLoadRunning(false);
-        }}
-        onLoadError={() => setRefreshing(false)}
-        onConsoleMessage={(message) => debugLog('web page:', message)}
-        onNavigation={(url) => navigationRule(url, { canOpen, open: openOutside })}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-      />
-      {progress < 1 && (
-        <View testID="web-progress" style={styles.progressTrack}>
-          <View style={[styles.progressBar, { width: `${progress * 100}%` }]} />
-        </View>
-      )}
-      {firstLoadRunning && (
-        <View pointerEvents="none" style={styles.spinner}>
-          <ActivityIndicator aria-label="در حال بارگذاری" testID="web-first-load" color={Colors.brand} />
-        </View>
-      )}
+        <WebFrame
+          startUrl={startUrl}
+          shopSiteUrl={Data.shopSiteUrl}
+          onCreated={(handle) => {
+            controller.current = handle;
+            stopLinks.current = receiveLinks((url) => handle.load(url));
+          }}
+          onProgress={(percent) => {
+            if (percent === 100) setRefreshing(false);
+            setProgress(percent / 100);
+          }}
+          onLoadStop={() => {
+            setRefreshing(false);
+            setFirstLoadRunning(false);
+          }}
+          onLoadError={() => setRefreshing(false)}
+          onConsoleMessage={(message) => debugLog('web page:', message)}
+          onNavigation={(url) => navigationRule(url, { canOpen, open: openOutside })}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+        />
+        {progress < 1 && (
+          <View testID="web-progress" style={styles.progressTrack}>
+            <View style={[styles.progressBar, { width: `${progress * 100}%` }]} />
+          </View>
+        )}
+        {firstLoadRunning && (
+          <View pointerEvents="none" style={styles.spinner}>
+            <ActivityIndicator aria-label="در حال بارگذاری" testID="web-first-load" color={Colors.brand} />
+          </View>
+        )}
       </View>
     </SafeAreaView>
   );

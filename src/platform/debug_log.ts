@@ -65,7 +65,10 @@ function withoutPersonal(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => withoutPersonal(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = PERSONAL_KEYS.has(key.toLowerCase()) && (v === null || typeof v !== 'object') ? MASK : withoutPersonal(v, depth + 1);
+    out[key] =
+      PERSONAL_KEYS.has(key.toLowerCase()) && (v === null || typeof v !== 'object')
+        ? MASK
+        : withoutPersonal(v, depth + 1);
   }
   return out;
 }

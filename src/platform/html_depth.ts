@@ -14,7 +14,18 @@ export const MAX_HTML_DEPTH = 12;
 export const MAX_HTML_ELEMENTS = 1500;
 
 /** Elements whose text is never shown (their content is code, not prose). */
-const NO_TEXT = new Set(['script', 'style', 'noscript', 'template', 'svg', 'math', 'iframe', 'object', 'textarea', 'select']);
+const NO_TEXT = new Set([
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'svg',
+  'math',
+  'iframe',
+  'object',
+  'textarea',
+  'select',
+]);
 
 /** Elements, "<script>" and "<style>" included. */
 const isElement = (node: Node): node is Element => isTag(node);

@@ -7,7 +7,9 @@ import type { View } from 'react-native';
  */
 export function useOnScreen(ref: RefObject<View | null>): boolean {
   const [inView, setInView] = useState(true);
-  const [shown, setShown] = useState(() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
+  const [shown, setShown] = useState(
+    () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+  );
   useEffect(() => {
     const node = ref.current as unknown as Element | null;
     if (!node || typeof IntersectionObserver === 'undefined') return undefined;

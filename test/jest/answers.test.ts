@@ -58,12 +58,42 @@ const bodyOnStatus: ReadOptions = { statusMessage: (answer) => answer.body };
 describe('readAnswer', () => {
   test.each([
     ['a good answer gives the record', '/good', {}, { ok: true, value: 'x' }],
-    ['another status gives the server-error text', '/created', {}, { ok: false, kind: 'status', message: SERVER_ERROR, status: 201 }],
-    ['an accepted second status gives the record', '/created', { okStatuses: [200, 201] }, { ok: true, value: 'x' }],
-    ['a status message can be the answer itself', '/broken', bodyOnStatus, { ok: false, kind: 'status', message: '<html>Internal Server Error</html>', status: 500 }],
-    ['an HTML page with 200 is unreadable', '/html', {}, { ok: false, kind: 'unreadable', message: SERVER_ERROR }],
-    ['an unreadable answer can show its own description', '/html', own, { ok: false, kind: 'unreadable', message: expect.stringContaining('JSON') }],
-    ['a refusal shows the service reason whatever the options', '/refused', {}, { ok: false, kind: 'refused', message: 'شماره نامعتبر است' }],
+    [
+      'another status gives the server-error text',
+      '/created',
+      {},
+      { ok: false, kind: 'status', message: SERVER_ERROR, status: 201 },
+    ],
+    [
+      'an accepted second status gives the record',
+      '/created',
+      { okStatuses: [200, 201] },
+      { ok: true, value: 'x' },
+    ],
+    [
+      'a status message can be the answer itself',
+      '/broken',
+      bodyOnStatus,
+      { ok: false, kind: 'status', message: '<html>Internal Server Error</html>', status: 500 },
+    ],
+    [
+      'an HTML page with 200 is unreadable',
+      '/html',
+      {},
+      { ok: false, kind: 'unreadable', message: SERVER_ERROR },
+    ],
+    [
+      'an unreadable answer can show its own description',
+      '/html',
+      own,
+      { ok: false, kind: 'unreadable', message: expect.stringContaining('JSON') },
+    ],
+    [
+      'a refusal shows the service reason whatever the options',
+      '/refused',
+      {},
+      { ok: false, kind: 'refused', message: 'شماره نامعتبر است' },
+    ],
   ])('%s', async (_name, path, options: ReadOptions, expected) => {
     const answer = await readAnswer('test', () => request(base + path), readName, options);
     expect(answer).toEqual(expected);
@@ -72,7 +102,11 @@ describe('readAnswer', () => {
 
   test.each([
     ['the server-error text', {}, SERVER_ERROR],
-    ['the unreadable message when no other is given', { unreadableMessage: () => 'خوانا نیست' }, 'خوانا نیست'],
+    [
+      'the unreadable message when no other is given',
+      { unreadableMessage: () => 'خوانا نیست' },
+      'خوانا نیست',
+    ],
     ['its own message', { connectionMessage: () => 'بدون اتصال' }, 'بدون اتصال'],
   ])('no answer at all gives %s', async (_name, options: ReadOptions, message) => {
     const answer = await readAnswer('test', () => request(closedBase + '/good'), readName, options);

@@ -16,8 +16,7 @@ beforeEach(async () => {
 });
 
 const basic = () =>
-  'Basic ' +
-  Buffer.from(`${shop.settings.consumerKey}:${shop.settings.consumerSecret}`).toString('base64');
+  'Basic ' + Buffer.from(`${shop.settings.consumerKey}:${shop.settings.consumerSecret}`).toString('base64');
 
 async function only() {
   const all = await shop.requests();
@@ -27,15 +26,51 @@ async function only() {
 
 describe('store API calls', () => {
   test.each([
-    ['home featured', () => StoreApi.homeProducts('products/?featured=true'), '/wp-json/wc/v3/products/?featured=true&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity,stock_status'],
-    ['cart', () => StoreApi.cartProducts([12, 34]), '/wp-json/wc/v3/products/?per_page=100&include=12,%2034&_fields=id,name,images,price,regular_price,stock_quantity'],
-    ['product by number', () => StoreApi.product(57), '/wp-json/wc/v3/products/57?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status'],
-    ['product by text', () => StoreApi.product('57'), '/wp-json/wc/v3/products/57?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status'],
-    ['category', () => StoreApi.categoryProducts(15), '/wp-json/wc/v3/products/?per_page=100&category=15&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity'],
-    ['category as text', () => StoreApi.categoryProducts('15'), '/wp-json/wc/v3/products/?per_page=100&category=15&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity'],
-    ['search', () => StoreApi.search('a&b=c#d+e'), '/wp-json/wc/v3/products/?per_page=100&search=a%26b%3Dc%23d%2Be&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity'],
-    ['search of one space', () => StoreApi.search(' '), '/wp-json/wc/v3/products/?per_page=100&search=%20&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity'],
-    ['categories', () => StoreApi.categories(0), '/wp-json/wc/v3/products/categories/?per_page=100&parent=0&_fields=id,name'],
+    [
+      'home featured',
+      () => StoreApi.homeProducts('products/?featured=true'),
+      '/wp-json/wc/v3/products/?featured=true&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity,stock_status',
+    ],
+    [
+      'cart',
+      () => StoreApi.cartProducts([12, 34]),
+      '/wp-json/wc/v3/products/?per_page=100&include=12,%2034&_fields=id,name,images,price,regular_price,stock_quantity',
+    ],
+    [
+      'product by number',
+      () => StoreApi.product(57),
+      '/wp-json/wc/v3/products/57?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
+    ],
+    [
+      'product by text',
+      () => StoreApi.product('57'),
+      '/wp-json/wc/v3/products/57?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
+    ],
+    [
+      'category',
+      () => StoreApi.categoryProducts(15),
+      '/wp-json/wc/v3/products/?per_page=100&category=15&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity',
+    ],
+    [
+      'category as text',
+      () => StoreApi.categoryProducts('15'),
+      '/wp-json/wc/v3/products/?per_page=100&category=15&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity',
+    ],
+    [
+      'search',
+      () => StoreApi.search('a&b=c#d+e'),
+      '/wp-json/wc/v3/products/?per_page=100&search=a%26b%3Dc%23d%2Be&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity',
+    ],
+    [
+      'search of one space',
+      () => StoreApi.search(' '),
+      '/wp-json/wc/v3/products/?per_page=100&search=%20&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity',
+    ],
+    [
+      'categories',
+      () => StoreApi.categories(0),
+      '/wp-json/wc/v3/products/categories/?per_page=100&parent=0&_fields=id,name',
+    ],
     ['customer', () => StoreApi.customer('2'), '/wp-json/wc/v3/customers/2'],
     ['gateways', () => StoreApi.gateways(), '/wp-json/wc/v3/payment_gateways'],
     ['orders', () => StoreApi.orders('2'), '/wp-json/wc/v3/orders/?per_page=100&customer=2'],
@@ -62,13 +97,17 @@ describe('store API calls', () => {
     await StoreApi.product('../customers');
     await StoreApi.orders('2&customer=3');
     const [category, product, orders] = await shop.requests();
-    expect(category.url).toBe('/wp-json/wc/v3/products/?per_page=100&category=15%26status%3Ddraft&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity');
+    expect(category.url).toBe(
+      '/wp-json/wc/v3/products/?per_page=100&category=15%26status%3Ddraft&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity',
+    );
     expect(category.query).toEqual([
       ['per_page', '100'],
       ['category', '15&status=draft'],
       ['_fields', 'id,name,images,price,regular_price,manage_stock,stock_quantity'],
     ]);
-    expect(product.url).toBe('/wp-json/wc/v3/products/..%2Fcustomers?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status');
+    expect(product.url).toBe(
+      '/wp-json/wc/v3/products/..%2Fcustomers?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
+    );
     expect(orders.query).toEqual([
       ['per_page', '100'],
       ['customer', '2&customer=3'],
@@ -143,7 +182,13 @@ describe('store API calls', () => {
 
 describe('back-end and plug-in calls carry no Authorization header', () => {
   test.each([
-    ['send code', () => BackendApi.sendCode('09121234567'), 'POST', '/app-backend/api/account/login', [['phone', '09121234567']]],
+    [
+      'send code',
+      () => BackendApi.sendCode('09121234567'),
+      'POST',
+      '/app-backend/api/account/login',
+      [['phone', '09121234567']],
+    ],
     [
       'check code',
       () => BackendApi.verifyCode('09121234567', '12345'),
@@ -241,7 +286,10 @@ describe('debug log', () => {
       'لطفاً قبل از ارسال',
     ]) {
       // WordPress writes non-ASCII characters as \\u escapes.
-      const escaped = personal.replace(/[^\x20-\x7e]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+      const escaped = personal.replace(
+        /[^\x20-\x7e]/g,
+        (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+      );
       expect(log).not.toContain(personal);
       expect(log).not.toContain(escaped);
     }

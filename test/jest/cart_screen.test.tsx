@@ -81,7 +81,9 @@ describe('reading the cart', () => {
 
     const sent = await shop.requests((r) => r.path.startsWith(PRODUCTS));
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe('/wp-json/wc/v3/products/?per_page=100&include=12,%2034&_fields=id,name,images,price,regular_price,stock_quantity');
+    expect(sent[0].url).toBe(
+      '/wp-json/wc/v3/products/?per_page=100&include=12,%2034&_fields=id,name,images,price,regular_price,stock_quantity',
+    );
     expect(sent[0].headers.authorization).toBe(Data.authToken);
 
     // The shop lists the newer product 34 first.
@@ -130,28 +132,44 @@ describe('reading the cart', () => {
     ['a body that is not JSON', { method: 'GET', path: PRODUCTS, preset: 'not-json' }],
     ['an empty body', { method: 'GET', path: PRODUCTS, preset: 'empty' }],
     ['an object for the list', { method: 'GET', path: PRODUCTS, body: '{"id":12}' }],
-    ['an "id" written as text', { method: 'GET', path: PRODUCTS, body: JSON.stringify([{ ...product(12, '1', '1'), id: '12' }]) }],
-    ['a "price" that is a number', { method: 'GET', path: PRODUCTS, body: JSON.stringify([{ ...product(12, '1', '1'), price: 900 }]) }],
-    ['a "stock_quantity" that is text', { method: 'GET', path: PRODUCTS, body: JSON.stringify([{ ...product(12, '1', '1'), stock_quantity: '4' }]) }],
+    [
+      'an "id" written as text',
+      { method: 'GET', path: PRODUCTS, body: JSON.stringify([{ ...product(12, '1', '1'), id: '12' }]) },
+    ],
+    [
+      'a "price" that is a number',
+      { method: 'GET', path: PRODUCTS, body: JSON.stringify([{ ...product(12, '1', '1'), price: 900 }]) },
+    ],
+    [
+      'a "stock_quantity" that is text',
+      {
+        method: 'GET',
+        path: PRODUCTS,
+        body: JSON.stringify([{ ...product(12, '1', '1'), stock_quantity: '4' }]),
+      },
+    ],
     ['no answer at all', null],
     ['a quantity of 10^20 in the lists', { method: 'GET', path: '/nothing' }, '100000000000000000000'],
-  ])('%s: the red bar, the spinner stays, the lists stay; the cart can still be emptied', async (_name, rule, count = '2') => {
-    if (rule) await shop.fault(rule);
-    else useSettings({ ...shop.settings, storeApiUrl: 'http://127.0.0.1:9/wp-json/wc/v3/' });
-    await setCart(['12'], [count]);
-    renderPage(<CartScreen />);
-    await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
-    expect(screen.getByTestId('page-spinner')).toBeTruthy();
-    expect(Data.idsInCart).toEqual(['12']);
-    expect(await stored()).toEqual({ ids: ['12'], counts: [count] });
+  ])(
+    '%s: the red bar, the spinner stays, the lists stay; the cart can still be emptied',
+    async (_name, rule, count = '2') => {
+      if (rule) await shop.fault(rule);
+      else useSettings({ ...shop.settings, storeApiUrl: 'http://127.0.0.1:9/wp-json/wc/v3/' });
+      await setCart(['12'], [count]);
+      renderPage(<CartScreen />);
+      await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
+      expect(screen.getByTestId('page-spinner')).toBeTruthy();
+      expect(Data.idsInCart).toEqual(['12']);
+      expect(await stored()).toEqual({ ids: ['12'], counts: [count] });
 
-    fireEvent.press(within(screen.getByTestId('cart-unread')).getByText('حذف سبد'));
-    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByText('حذف سبد'));
-    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
-    await advance(1000);
-    expect(Data.idsInCart).toEqual([]);
-    expect(await stored()).toEqual({ ids: [], counts: [] });
-  });
+      fireEvent.press(within(screen.getByTestId('cart-unread')).getByText('حذف سبد'));
+      fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByText('حذف سبد'));
+      expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+      await advance(1000);
+      expect(Data.idsInCart).toEqual([]);
+      expect(await stored()).toEqual({ ids: [], counts: [] });
+    },
+  );
 
   test('a pull reads the cart again, with the spinner until the answer is in', async () => {
     await setCart(['12'], ['2']);
@@ -212,7 +230,12 @@ describe('totals and quantities', () => {
     await answerProducts([product(12, '900', '1000'), product(34, '500', regular)]);
     await setCart(['12', '34'], ['2', '1']);
     await openCart(2);
-    expect(Data.cartSummary).toMatchObject({ total: 2300, totalWithoutDiscount: 2500, discount: 200, itemCount: 2 });
+    expect(Data.cartSummary).toMatchObject({
+      total: 2300,
+      totalWithoutDiscount: 2500,
+      discount: 200,
+      itemCount: 2,
+    });
     const summary = within(screen.getByTestId('cart-summary'));
     expect(summary.getByText('2 کالا')).toBeTruthy();
     expect(summary.getByText('2,500 ریال')).toBeTruthy();
@@ -335,7 +358,10 @@ describe('emptying the cart', () => {
 describe('a long cart', () => {
   test('thirty products all come back in the one request', async () => {
     const ids = Array.from({ length: 30 }, (_, i) => String(101 + i));
-    await setCart(ids, ids.map(() => '1'));
+    await setCart(
+      ids,
+      ids.map(() => '1'),
+    );
     renderPage(<CartScreen />);
     await until(() => expect(lines()).toHaveLength(30), 15000);
   });

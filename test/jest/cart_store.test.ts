@@ -84,7 +84,13 @@ describe('cart lists in the preferences store', () => {
   });
 
   test.each([
-    ['lists of different lengths keep their common prefix', ['12', '34', '56'], ['2', '1'], ['12', '34'], ['2', '1']],
+    [
+      'lists of different lengths keep their common prefix',
+      ['12', '34', '56'],
+      ['2', '1'],
+      ['12', '34'],
+      ['2', '1'],
+    ],
     ['counts that are not whole numbers are dropped', ['12', '34', '56'], ['2', 'x', '1.5'], ['12'], ['2']],
     ['a zero or negative count is dropped', ['12', '34'], ['0', '-1'], [], []],
     ['ids that are not whole numbers are dropped', ['abc', '34'], ['1', '3'], ['34'], ['3']],

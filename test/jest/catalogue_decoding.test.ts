@@ -61,14 +61,50 @@ describe('product cards and rows', () => {
     ['empty prices', { regular_price: '', price: '' }, [0, 0, 1], [0, 0, 1], 'fails'],
     ['empty regular price', { regular_price: '' }, [750, 0, 1], [750, 0, 1], 'fails'],
     ['decimal price', { price: '21.99', regular_price: '900' }, [0, 900, 1], [0, 900, 1], 'fails'],
-    ['managed, quantity 0', { manage_stock: true, stock_quantity: 0 }, [750, 900, 2], [750, 900, 2], [750, 900, 2]],
-    ['managed, quantity -3', { manage_stock: true, stock_quantity: -3 }, [750, 900, 1], [750, 900, 1], [750, 900, 1]],
-    ['managed, quantity 7', { manage_stock: true, stock_quantity: 7 }, [750, 900, 1], [750, 900, 1], [750, 900, 1]],
+    [
+      'managed, quantity 0',
+      { manage_stock: true, stock_quantity: 0 },
+      [750, 900, 2],
+      [750, 900, 2],
+      [750, 900, 2],
+    ],
+    [
+      'managed, quantity -3',
+      { manage_stock: true, stock_quantity: -3 },
+      [750, 900, 1],
+      [750, 900, 1],
+      [750, 900, 1],
+    ],
+    [
+      'managed, quantity 7',
+      { manage_stock: true, stock_quantity: 7 },
+      [750, 900, 1],
+      [750, 900, 1],
+      [750, 900, 1],
+    ],
     ['managed, quantity null', { manage_stock: true, stock_quantity: null }, 'fails', 'fails', 'fails'],
-    ['managed, quantity missing', { manage_stock: true, stock_quantity: undefined }, 'fails', 'fails', 'fails'],
-    ['unmanaged, quantity null', { manage_stock: false, stock_quantity: null }, [750, 900, 1], [750, 900, 1], [750, 900, 1]],
+    [
+      'managed, quantity missing',
+      { manage_stock: true, stock_quantity: undefined },
+      'fails',
+      'fails',
+      'fails',
+    ],
+    [
+      'unmanaged, quantity null',
+      { manage_stock: false, stock_quantity: null },
+      [750, 900, 1],
+      [750, 900, 1],
+      [750, 900, 1],
+    ],
     ['unmanaged "outofstock"', { stock_status: 'outofstock' }, [750, 900, 2], [750, 900, 1], [750, 900, 1]],
-    ['managed 0 and "outofstock"', { manage_stock: true, stock_quantity: 0, stock_status: 'outofstock' }, [750, 900, 2], [750, 900, 2], [750, 900, 2]],
+    [
+      'managed 0 and "outofstock"',
+      { manage_stock: true, stock_quantity: 0, stock_status: 'outofstock' },
+      [750, 900, 2],
+      [750, 900, 2],
+      [750, 900, 2],
+    ],
     ['id as text', { id: '794' }, 'fails', 'fails', 'fails'],
     ['name missing', { name: undefined }, 'fails', 'fails', 'fails'],
     ['price as a number', { price: 750 }, 'fails', 'fails', 'fails'],
@@ -91,7 +127,11 @@ describe('product cards and rows', () => {
 
   test.each([
     ['no images: the placeholder', [], PLACEHOLDER],
-    ['several images: the first', [{ src: 'https://x.example/1.png' }, { src: 'https://x.example/2.png' }], 'https://x.example/1.png'],
+    [
+      'several images: the first',
+      [{ src: 'https://x.example/1.png' }, { src: 'https://x.example/2.png' }],
+      'https://x.example/1.png',
+    ],
   ])('%s', (_name, images, src) => {
     const answer = body(product({ images }));
     expect(decodeHomeProducts(answer, PLACEHOLDER)[0].src).toBe(src);
@@ -99,9 +139,9 @@ describe('product cards and rows', () => {
   });
 
   test('the null quantity error names the field, for the home bar', () => {
-    expect(() => decodeHomeProducts(body(product(), product({ manage_stock: true, stock_quantity: null })), PLACEHOLDER)).toThrow(
-      'FormatException: "stock_quantity" of product 1 is not a whole number ("null")',
-    );
+    expect(() =>
+      decodeHomeProducts(body(product(), product({ manage_stock: true, stock_quantity: null })), PLACEHOLDER),
+    ).toThrow('FormatException: "stock_quantity" of product 1 is not a whole number ("null")');
   });
 
   test.each([
@@ -118,7 +158,12 @@ describe('product cards and rows', () => {
 
   test('the search keeps the rows made before a bad product', () => {
     const into: ProductsListItem[] = [];
-    const answer = body(product({ id: 1 }), product({ id: 2 }), product({ id: 3, price: '' }), product({ id: 4 }));
+    const answer = body(
+      product({ id: 1 }),
+      product({ id: 2 }),
+      product({ id: 3, price: '' }),
+      product({ id: 4 }),
+    );
     expect(() => appendListProducts(into, answer, PLACEHOLDER, 'strict')).toThrow(/"price" of product 2/);
     expect(into.map((p) => p.id)).toEqual([1, 2]);
   });
@@ -162,7 +207,9 @@ describe('home content', () => {
       'velmora.shop',
       'velmora_shop',
     ]);
-    expect(into.slides.map((s) => [s.banner, s.link, s.type])).toEqual(slides.map((s) => [s.banner, s.link, s.type]));
+    expect(into.slides.map((s) => [s.banner, s.link, s.type])).toEqual(
+      slides.map((s) => [s.banner, s.link, s.type]),
+    );
   });
 
   test.each([
@@ -214,7 +261,13 @@ describe('the product of the details page', () => {
   test('product.json as it is: decimal prices count as 0, unmanaged stock', () => {
     const { m, manageStock, image, error } = fill({});
     expect(error).toBeUndefined();
-    expect([m.price, m.regularPrice, m.stockStatus, m.stockQuantity, manageStock]).toEqual([0, 0, 1, 0, false]);
+    expect([m.price, m.regularPrice, m.stockStatus, m.stockQuantity, manageStock]).toEqual([
+      0,
+      0,
+      1,
+      0,
+      false,
+    ]);
     expect(m.name).toBe('Premium Quality');
     expect(m.shortDescription).toBe(PRODUCT.short_description);
     expect(image).toBe((PRODUCT.images as { src: string }[])[0].src);
@@ -251,6 +304,8 @@ describe('the product of the details page', () => {
   });
 
   test.each(['[]', 'null', '', '<html></html>'])('an answer %j is not a product', (text) => {
-    expect(() => fillProductModel({ productModel: new ProductModel(), manageStock: false }, text, PLACEHOLDER)).toThrow();
+    expect(() =>
+      fillProductModel({ productModel: new ProductModel(), manageStock: false }, text, PLACEHOLDER),
+    ).toThrow();
   });
 });

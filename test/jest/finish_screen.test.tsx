@@ -51,14 +51,23 @@ async function stored() {
 }
 
 function recipient(fields: Partial<CartSummary>): CartSummary {
-  return Object.assign(new CartSummary(), { total: 1590000, totalWithoutDiscount: 1850000, discount: 260000, itemCount: 2 }, fields);
+  return Object.assign(
+    new CartSummary(),
+    { total: 1590000, totalWithoutDiscount: 1850000, discount: 260000, itemCount: 2 },
+    fields,
+  );
 }
 
 function line(id: number, quantity: number): CartItem {
   return Object.assign(new CartItem(), { id, quantity, name: `کالای ${id}`, price: 1000 });
 }
 
-const SARA = { firstName: 'سارا رضایی', phone: '09121234567', postcode: '', address1: 'تهران، خیابان ولیعصر' };
+const SARA = {
+  firstName: 'سارا رضایی',
+  phone: '09121234567',
+  postcode: '',
+  address1: 'تهران، خیابان ولیعصر',
+};
 
 const orderPosts = () => shop.requests((r) => r.method === 'POST' && r.path.startsWith(ORDERS));
 const messages = () => snackBars().map((b) => b.message);
@@ -70,11 +79,15 @@ async function openCheckout(lines = [line(12, 2), line(34, 1)]) {
 }
 
 describe('opening the checkout', () => {
-  test('the recipient comes from the cart summary; the enabled gateways in the store\'s order', async () => {
+  test("the recipient comes from the cart summary; the enabled gateways in the store's order", async () => {
     Data.cartSummary = recipient({ ...SARA, postcode: '1965843111' });
     await openCheckout();
     expect(screen.getByTestId('finish-name').props.value).toBe('سارا رضایی');
-    expect(screen.getByTestId('finish-phone').props).toMatchObject({ value: '09121234567', maxLength: 11, keyboardType: 'phone-pad' });
+    expect(screen.getByTestId('finish-phone').props).toMatchObject({
+      value: '09121234567',
+      maxLength: 11,
+      keyboardType: 'phone-pad',
+    });
     expect(screen.getByTestId('finish-phone-counter').props.children).toBe('11/11');
     expect(screen.getByTestId('finish-postcode').props).toMatchObject({ value: '1965843111', maxLength: 10 });
     expect(screen.getByTestId('finish-postcode-counter').props.children).toBe('10/10');
@@ -92,7 +105,11 @@ describe('opening the checkout', () => {
   });
 
   test('no enabled gateway: an empty payment box, and the order cannot be sent', async () => {
-    await shop.fault({ method: 'GET', path: GATEWAYS, body: JSON.stringify([{ id: 'cheque', title: 'چک', enabled: false }]) });
+    await shop.fault({
+      method: 'GET',
+      path: GATEWAYS,
+      body: JSON.stringify([{ id: 'cheque', title: 'چک', enabled: false }]),
+    });
     Data.cartSummary = recipient(SARA);
     renderPage(<FinishScreen cartItems={[line(12, 2)]} />);
     await until(() => expect(screen.queryByTestId('finish-gateways-loading')).toBeNull());
@@ -119,7 +136,11 @@ describe('opening the checkout', () => {
   test.each<[string, FaultRule, RegExp]>([
     ['status 500', { method: 'GET', path: GATEWAYS, status: 500 }, /^خطا در ارتباط با سرور$/],
     ['a body that is not JSON', { method: 'GET', path: GATEWAYS, preset: 'not-json' }, /^FormatException/],
-    ['a number for "title"', { method: 'GET', path: GATEWAYS, body: '[{"id":"bacs","title":7,"enabled":true}]' }, /^TypeError: .*"title"/],
+    [
+      'a number for "title"',
+      { method: 'GET', path: GATEWAYS, body: '[{"id":"bacs","title":7,"enabled":true}]' },
+      /^TypeError: .*"title"/,
+    ],
   ])('gateways with %s: the red bar, the small spinner stays', async (_name, rule, text) => {
     await shop.fault(rule);
     renderPage(<FinishScreen cartItems={[line(12, 2)]} />);
@@ -255,8 +276,14 @@ describe('placing the order', () => {
   test.each<[string, FaultRule]>([
     ['400', { method: 'POST', path: ORDERS, status: 400, times: 1 }],
     ['an HTML error page with 500', { method: 'POST', path: ORDERS, preset: 'html', times: 1 }],
-    ['201 with a body that is not JSON', { method: 'POST', path: ORDERS, status: 201, preset: 'not-json', times: 1 }],
-    ['201 with an "id" written as text', { method: 'POST', path: ORDERS, status: 201, body: '{"id":"503"}', times: 1 }],
+    [
+      '201 with a body that is not JSON',
+      { method: 'POST', path: ORDERS, status: 201, preset: 'not-json', times: 1 },
+    ],
+    [
+      '201 with an "id" written as text',
+      { method: 'POST', path: ORDERS, status: 201, body: '{"id":"503"}', times: 1 },
+    ],
     ['201 with an empty body', { method: 'POST', path: ORDERS, status: 201, preset: 'empty', times: 1 }],
   ])('%s keeps the form and the cart; the same order can be sent again', async (_name, rule) => {
     await shop.fault(rule);
@@ -302,12 +329,16 @@ describe('placing the order', () => {
 describe('an order post that gets no answer', () => {
   /** The customer's orders as the store holds them, newest first. */
   async function ordersInShop(): Promise<number[]> {
-    const auth = 'Basic ' + Buffer.from(`${shop.settings.consumerKey}:${shop.settings.consumerSecret}`).toString('base64');
+    const auth =
+      'Basic ' +
+      Buffer.from(`${shop.settings.consumerKey}:${shop.settings.consumerSecret}`).toString('base64');
     const res = await shop.call('/wp-json/wc/v3/orders?customer=2', { headers: { Authorization: auth } });
     return ((await res.json()) as { id: number }[]).map((o) => o.id).sort((a, b) => b - a);
   }
   const lookUps = () =>
-    shop.requests((r) => r.method === 'GET' && r.path.startsWith(ORDERS) && r.query.some(([k]) => k === 'after'));
+    shop.requests(
+      (r) => r.method === 'GET' && r.path.startsWith(ORDERS) && r.query.some(([k]) => k === 'after'),
+    );
 
   async function submit() {
     Data.cartSummary = recipient(SARA);
@@ -318,24 +349,44 @@ describe('an order post that gets no answer', () => {
   }
 
   test.each<[string, FaultRule, boolean]>([
-    ['the connection drops after the shop made the order', { method: 'POST', path: ORDERS, handled: true, drop: true, times: 1 }, false],
-    ['a gateway answers 502 after the shop made the order', { method: 'POST', path: ORDERS, handled: true, status: 502, preset: 'html', times: 1 }, false],
-    ['the answer is slower than the 30 s limit', { method: 'POST', path: ORDERS, handled: true, hold: 'late-answer', times: 1 }, true],
-  ])('%s: the order is found and the checkout goes on as on success, with one post', async (_name, rule, late) => {
-    await shop.fault(rule);
-    await submit();
-    if (late) await advance(30000);
-    await until(() => screen.getByText('کد سفارش:'));
-    expect(screen.getByTestId('order-value-کد سفارش:').props.children).toBe('503');
-    expect(snackBars()).toEqual([]);
-    expect(await orderPosts()).toHaveLength(1);
-    expect(await ordersInShop()).toEqual([503, 502, 501]);
-    const [lookUp] = await lookUps();
-    expect(lookUp.query).toEqual(expect.arrayContaining([['customer', '2'], ['dates_are_gmt', 'true']]));
-    expect(Data.idsInCart).toEqual([]);
-    expect(await stored()).toEqual({ ids: [], counts: [] });
-    if (late) await shop.release('late-answer');
-  });
+    [
+      'the connection drops after the shop made the order',
+      { method: 'POST', path: ORDERS, handled: true, drop: true, times: 1 },
+      false,
+    ],
+    [
+      'a gateway answers 502 after the shop made the order',
+      { method: 'POST', path: ORDERS, handled: true, status: 502, preset: 'html', times: 1 },
+      false,
+    ],
+    [
+      'the answer is slower than the 30 s limit',
+      { method: 'POST', path: ORDERS, handled: true, hold: 'late-answer', times: 1 },
+      true,
+    ],
+  ])(
+    '%s: the order is found and the checkout goes on as on success, with one post',
+    async (_name, rule, late) => {
+      await shop.fault(rule);
+      await submit();
+      if (late) await advance(30000);
+      await until(() => screen.getByText('کد سفارش:'));
+      expect(screen.getByTestId('order-value-کد سفارش:').props.children).toBe('503');
+      expect(snackBars()).toEqual([]);
+      expect(await orderPosts()).toHaveLength(1);
+      expect(await ordersInShop()).toEqual([503, 502, 501]);
+      const [lookUp] = await lookUps();
+      expect(lookUp.query).toEqual(
+        expect.arrayContaining([
+          ['customer', '2'],
+          ['dates_are_gmt', 'true'],
+        ]),
+      );
+      expect(Data.idsInCart).toEqual([]);
+      expect(await stored()).toEqual({ ids: [], counts: [] });
+      if (late) await shop.release('late-answer');
+    },
+  );
 
   test('dropped before the shop handled it: the red bar; the next tap finds no order and sends it once more', async () => {
     await shop.fault({ method: 'POST', path: ORDERS, drop: true, times: 1 });
@@ -370,7 +421,11 @@ describe('an order post that gets no answer', () => {
   test('an older order with the same lines is not taken for the new one', async () => {
     // Order 501 of the seed has these lines, this recipient, note and gateway, but was made long ago.
     await shop.fault({ method: 'POST', path: ORDERS, drop: true, times: 1 });
-    Data.cartSummary = recipient({ ...SARA, postcode: '1965843111', address1: 'تهران، خیابان ولیعصر، کوچهٔ نسترن، پلاک ۱۲' });
+    Data.cartSummary = recipient({
+      ...SARA,
+      postcode: '1965843111',
+      address1: 'تهران، خیابان ولیعصر، کوچهٔ نسترن، پلاک ۱۲',
+    });
     await openCheckout();
     fireEvent.changeText(screen.getByTestId('finish-note'), 'لطفاً قبل از ارسال تماس بگیرید.');
     fireEvent.press(screen.getByText('کارت به کارت'));
@@ -379,4 +434,3 @@ describe('an order post that gets no answer', () => {
     expect(screen.queryByText('کد سفارش:')).toBeNull();
   });
 });
-

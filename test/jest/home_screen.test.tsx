@@ -5,9 +5,23 @@ import { STORE_FIELDS } from '../../src/api/store_api';
 import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { HomeScreen } from '../../src/pages/home_screen';
-import { advance, renderPage, settle, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
+import {
+  advance,
+  renderPage,
+  settle,
+  snackBars,
+  until,
+  untilQuiet,
+  useFakeClock,
+  useSettings,
+} from './harness/app';
 import { demoShopForFile, type FaultRule, type RecordedRequest } from './harness/demo_shop';
-import { plainPath, pullToRefresh as pullRefresh, refreshControlOf, waitForRequests as waitFor } from './harness/catalogue';
+import {
+  plainPath,
+  pullToRefresh as pullRefresh,
+  refreshControlOf,
+  waitForRequests as waitFor,
+} from './harness/catalogue';
 import { pressSystemBack } from './harness/system_back';
 
 const shop = demoShopForFile();
@@ -99,8 +113,14 @@ describe('the five loads', () => {
       [
         [['featured', 'true']],
         [['per_page', '10']],
-        [['per_page', '10'], ['orderby', 'rating']],
-        [['per_page', '10'], ['orderby', 'popularity']],
+        [
+          ['per_page', '10'],
+          ['orderby', 'rating'],
+        ],
+        [
+          ['per_page', '10'],
+          ['orderby', 'popularity'],
+        ],
       ]
         // Each asks only for the fields of a card.
         .map((q) => [...q, ['_fields', STORE_FIELDS.homeProducts]])
@@ -169,10 +189,25 @@ describe('failures', () => {
     ['home data 500', HOME_DATA, { status: 500 }, [SERVER_ERROR]],
     ['home data not JSON', HOME_DATA, { preset: 'not-json' }, [SERVER_ERROR]],
     ['home data as an HTML error page', HOME_DATA, { preset: 'html' }, [SERVER_ERROR]],
-    ['home data with status "error"', HOME_DATA, { body: '{"status":"error","data":"سرویس در دست تعمیر است"}' }, ['سرویس در دست تعمیر است']],
-    ['"slideCount" beyond "slides"', HOME_DATA, { body: JSON.stringify({ status: 'ok', data: homeData({ slideCount: 4 }) }) }, [SERVER_ERROR]],
+    [
+      'home data with status "error"',
+      HOME_DATA,
+      { body: '{"status":"error","data":"سرویس در دست تعمیر است"}' },
+      ['سرویس در دست تعمیر است'],
+    ],
+    [
+      '"slideCount" beyond "slides"',
+      HOME_DATA,
+      { body: JSON.stringify({ status: 'ok', data: homeData({ slideCount: 4 }) }) },
+      [SERVER_ERROR],
+    ],
     ['products 500', PRODUCTS, { status: 500 }, Array(4).fill(SERVER_ERROR)],
-    ['products empty body', PRODUCTS, { preset: 'empty' }, Array(4).fill(expect.stringContaining('FormatException'))],
+    [
+      'products empty body',
+      PRODUCTS,
+      { preset: 'empty' },
+      Array(4).fill(expect.stringContaining('FormatException')),
+    ],
     [
       'a product with managed stock and no quantity',
       PRODUCTS,
@@ -206,7 +241,8 @@ describe('failures', () => {
     await openHome();
     // The strips draw the cards past the first screen in later batches, so what is kept is
     // checked card by card: every card shown before the refresh is still shown after it.
-    const shownCards = () => screen.getAllByTestId(/^product-card-\d+$/).map((card) => card.props.testID as string);
+    const shownCards = () =>
+      screen.getAllByTestId(/^product-card-\d+$/).map((card) => card.props.testID as string);
     const before = shownCards();
     expect(before.length).toBeGreaterThan(0);
     await shop.clearRequests();
@@ -219,7 +255,9 @@ describe('failures', () => {
     expect((await shop.requests()).length).toBe(5);
     const after = shownCards();
     for (const card of new Set(before)) {
-      expect(after.filter((c) => c === card).length).toBeGreaterThanOrEqual(before.filter((c) => c === card).length);
+      expect(after.filter((c) => c === card).length).toBeGreaterThanOrEqual(
+        before.filter((c) => c === card).length,
+      );
     }
     expect(after).not.toContain('product-card-77');
     expect(screen.getByTestId('home-slides').props.accessibilityValue.max).toBe(2);
@@ -238,16 +276,46 @@ describe('taps', () => {
   });
 
   test.each([
-    ['slide-0', 'category 15', { path: PRODUCTS, query: [['per_page', '100'], ['category', '15'], ['_fields', STORE_FIELDS.listProducts]] }],
+    [
+      'slide-0',
+      'category 15',
+      {
+        path: PRODUCTS,
+        query: [
+          ['per_page', '100'],
+          ['category', '15'],
+          ['_fields', STORE_FIELDS.listProducts],
+        ],
+      },
+    ],
     ['slide-1', 'product 12', { path: PRODUCTS + '/12', query: [['_fields', STORE_FIELDS.product]] }],
-    ['home-banner', 'category 20', { path: PRODUCTS, query: [['per_page', '100'], ['category', '20'], ['_fields', STORE_FIELDS.listProducts]] }],
-    ['home-mid-banner-1', 'product 34', { path: PRODUCTS + '/34', query: [['_fields', STORE_FIELDS.product]] }],
+    [
+      'home-banner',
+      'category 20',
+      {
+        path: PRODUCTS,
+        query: [
+          ['per_page', '100'],
+          ['category', '20'],
+          ['_fields', STORE_FIELDS.listProducts],
+        ],
+      },
+    ],
+    [
+      'home-mid-banner-1',
+      'product 34',
+      { path: PRODUCTS + '/34', query: [['_fields', STORE_FIELDS.product]] },
+    ],
   ])('%s opens %s on top of the home page', async (id, _what, expected) => {
     await shop.configure({ homeData: homeData() });
     await openHome();
     await shop.clearRequests();
     fireEvent.press(screen.getByTestId(id));
-    await waitForRequests((all) => all.some((r) => plainPath(r) === expected.path && JSON.stringify(r.query) === JSON.stringify(expected.query)));
+    await waitForRequests((all) =>
+      all.some(
+        (r) => plainPath(r) === expected.path && JSON.stringify(r.query) === JSON.stringify(expected.query),
+      ),
+    );
     expect(content()).toBeNull();
     await pressSystemBack();
     expect(content()).toBeTruthy();
@@ -258,7 +326,10 @@ describe('taps', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('slide-2'));
     fireEvent.press(screen.getByTestId('home-mid-banner-3'));
-    expect(openURL.mock.calls).toEqual([['https://velmora.example/sale'], ['https://velmora.example/about/']]);
+    expect(openURL.mock.calls).toEqual([
+      ['https://velmora.example/sale'],
+      ['https://velmora.example/about/'],
+    ]);
     await shop.clearRequests();
     fireEvent.press(screen.getByTestId('home-mid-banner-2'));
     await settle(200);
@@ -287,7 +358,9 @@ describe('taps', () => {
     'a slide and a banner of type "link" with %s open nothing',
     async (_shown, link) => {
       const slides = [{ banner: 'https://img.example/s1.png', link, type: 'link' }];
-      await shop.configure({ homeData: homeData({ slideCount: 1, slides, homeBannerType: 'link', homeBannerLink: link }) });
+      await shop.configure({
+        homeData: homeData({ slideCount: 1, slides, homeBannerType: 'link', homeBannerLink: link }),
+      });
       await openHome();
       fireEvent.press(screen.getByTestId('slide-0'));
       fireEvent.press(screen.getByTestId('home-banner'));
@@ -299,7 +372,12 @@ describe('taps', () => {
   );
 
   test('a web address with spaces around it opens trimmed', async () => {
-    await shop.configure({ homeData: homeData({ homeBannerType: 'link', homeBannerLink: '  HTTPS://velmora.example/sale?x=1#top ' }) });
+    await shop.configure({
+      homeData: homeData({
+        homeBannerType: 'link',
+        homeBannerLink: '  HTTPS://velmora.example/sale?x=1#top ',
+      }),
+    });
     await openHome();
     fireEvent.press(screen.getByTestId('home-banner'));
     expect(openURL.mock.calls).toEqual([['HTTPS://velmora.example/sale?x=1#top']]);
@@ -330,7 +408,8 @@ describe('taps', () => {
 });
 
 describe('the carousel', () => {
-  const now = () => screen.getByTestId('home-slides', { includeHiddenElements: true }).props.accessibilityValue.now;
+  const now = () =>
+    screen.getByTestId('home-slides', { includeHiddenElements: true }).props.accessibilityValue.now;
 
   test('moves every 3 s, back to the first after the last, and stands still under another page', async () => {
     useFakeClock();

@@ -61,7 +61,9 @@ describe('deep and long fragments', () => {
   test('flattening keeps escaped text as text and drops the code of scripts and styles', async () => {
     const deep = '<div>'.repeat(40);
     const limited = limitHtmlDepth(
-      deep + '&lt;script&gt;alert(1)&lt;/script&gt; <script>window.__injected = 1</script><style>p{color:red}</style>' + 'آخر',
+      deep +
+        '&lt;script&gt;alert(1)&lt;/script&gt; <script>window.__injected = 1</script><style>p{color:red}</style>' +
+        'آخر',
     );
     expect(limited).not.toMatch(/__injected|color:red|<script>alert/);
     render(<HtmlView html={limited} width={360} />);

@@ -9,10 +9,13 @@ import { advance, useFakeClock } from './harness/app';
 afterEach(() => jest.useRealTimers());
 
 function layout(testID: string, width: number) {
-  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+  });
 }
 const shift = () =>
-  (StyleSheet.flatten(screen.getByTestId('m-text').props.style).transform as { translateX: number }[])[0].translateX;
+  (StyleSheet.flatten(screen.getByTestId('m-text').props.style).transform as { translateX: number }[])[0]
+    .translateX;
 
 test('a label that fits is centred and stays still', async () => {
   useFakeClock();

@@ -15,10 +15,14 @@ describe('orderDate', () => {
     expect(orderDate(text)).toBe(shown);
   });
 
-  test.each(['', 'yesterday', '2024-02-30T10:00:00', '2024-13-01T10:00:00', '20240320T100000', '2024-3-20T10:00:00'])(
-    '%j is not a date',
-    (text) => {
-      expect(() => orderDate(text)).toThrow(/not a date/);
-    },
-  );
+  test.each([
+    '',
+    'yesterday',
+    '2024-02-30T10:00:00',
+    '2024-13-01T10:00:00',
+    '20240320T100000',
+    '2024-3-20T10:00:00',
+  ])('%j is not a date', (text) => {
+    expect(() => orderDate(text)).toThrow(/not a date/);
+  });
 });

@@ -34,7 +34,12 @@ function order(fields: Record<string, unknown> = {}) {
     status: 'pending',
     total: '2300',
     date_created: '2024-03-20T10:00:00',
-    billing: { first_name: 'مریم', phone: '09120000000', postcode: '1234567890', address_1: 'شیراز، خیابان زند' },
+    billing: {
+      first_name: 'مریم',
+      phone: '09120000000',
+      postcode: '1234567890',
+      address_1: 'شیراز، خیابان زند',
+    },
     line_items: [
       { id: 1, name: 'کالای یک', product_id: 12, quantity: 2, price: 900 },
       { id: 2, name: 'کالای دو', product_id: 34, quantity: 1, price: 500 },
@@ -100,7 +105,10 @@ describe('the orders list', () => {
     ['status 500', { method: 'GET', path: ORDERS, status: 500 }],
     ['a body that is not JSON', { method: 'GET', path: ORDERS, preset: 'not-json' }],
     ['an "id" written as text', { method: 'GET', path: ORDERS, body: JSON.stringify([order({ id: '7' })]) }],
-    ['a date that is not one', { method: 'GET', path: ORDERS, body: JSON.stringify([order({ date_created: null })]) }],
+    [
+      'a date that is not one',
+      { method: 'GET', path: ORDERS, body: JSON.stringify([order({ date_created: null })]) },
+    ],
   ])('%s: the red bar, the progress circle stays', async (_name, rule) => {
     await shop.fault(rule);
     renderPage(<MyOrdersScreen />);
@@ -110,7 +118,7 @@ describe('the orders list', () => {
   });
 });
 
-describe('an order\'s details', () => {
+describe("an order's details", () => {
   test('number, date, status, recipient, lines and total of a pending order, with the pay button', async () => {
     renderPage(<OrderDetailsScreen orderId={501} />);
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
@@ -122,7 +130,9 @@ describe('an order\'s details', () => {
     expect(value('تحویل گیرنده:')).toBe('سارا رضایی');
     expect(value('شماره تماس:')).toBe('09121234567');
     expect(value('کدپستی:')).toBe('1965843111');
-    expect(screen.getByTestId('order-address').props.children).toBe('تهران، خیابان ولیعصر، کوچهٔ نسترن، پلاک ۱۲');
+    expect(screen.getByTestId('order-address').props.children).toBe(
+      'تهران، خیابان ولیعصر، کوچهٔ نسترن، پلاک ۱۲',
+    );
     expect(screen.getByTestId('order-total').props.children).toBe('1,590,000 ریال');
     const lines = screen.getAllByTestId('order-line');
     expect(lines).toHaveLength(2);
@@ -208,7 +218,10 @@ describe('an order\'s details', () => {
   });
 
   test.each<[string, FaultRule]>([
-    ['a decimal "total"', { method: 'GET', path: `${ORDERS}/123`, body: JSON.stringify(order({ total: '2300.5' })) }],
+    [
+      'a decimal "total"',
+      { method: 'GET', path: `${ORDERS}/123`, body: JSON.stringify(order({ total: '2300.5' })) },
+    ],
     ['status 404', { method: 'GET', path: `${ORDERS}/123`, status: 404 }],
     ['an HTML error page', { method: 'GET', path: `${ORDERS}/123`, preset: 'html' }],
     ['an empty body', { method: 'GET', path: `${ORDERS}/123`, preset: 'empty' }],

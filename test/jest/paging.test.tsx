@@ -47,14 +47,18 @@ const SCREENS: ListScreen[] = [
   {
     name: 'products list',
     testID: 'products-list',
-    first: '/wp-json/wc/v3/products?per_page=100&category=28&_fields=' + encodeURIComponent(STORE_FIELDS.listProducts),
+    first:
+      '/wp-json/wc/v3/products?per_page=100&category=28&_fields=' +
+      encodeURIComponent(STORE_FIELDS.listProducts),
     open: () => renderPage(<ProductsListScreen categoryId={28} />),
     refreshes: true,
   },
   {
     name: 'search',
     testID: 'search-results',
-    first: '/wp-json/wc/v3/products?per_page=100&search=%DA%A9%D8%A7%D8%B4%DB%8C&_fields=' + encodeURIComponent(STORE_FIELDS.listProducts),
+    first:
+      '/wp-json/wc/v3/products?per_page=100&search=%DA%A9%D8%A7%D8%B4%DB%8C&_fields=' +
+      encodeURIComponent(STORE_FIELDS.listProducts),
     open: () => {
       renderPage(<SearchScreen />);
       fireEvent.changeText(screen.getByTestId('search-field'), 'کاشی');
@@ -88,7 +92,9 @@ async function scrollToEnd(testID: string) {
 }
 
 function address(r: { path: string; query: [string, string][] }): string {
-  return r.path + '?' + r.query.map(([k, v]) => `${k}=${encodeURIComponent(v).replace(/'/g, '%27')}`).join('&');
+  return (
+    r.path + '?' + r.query.map(([k, v]) => `${k}=${encodeURIComponent(v).replace(/'/g, '%27')}`).join('&')
+  );
 }
 
 async function openWith(s: ListScreen, count: number, withTotals = true) {
@@ -114,7 +120,10 @@ describe.each(SCREENS)('$name', (s) => {
     expect(store.pagesAsked()).toEqual(pages);
     expect(listed(s.testID)).toEqual(upTo(count));
     // Later pages are the first page's request with the page number after it.
-    store.requests().slice(1).forEach((r, i) => expect(address(r)).toBe(`${s.first}&page=${i + 2}`));
+    store
+      .requests()
+      .slice(1)
+      .forEach((r, i) => expect(address(r)).toBe(`${s.first}&page=${i + 2}`));
     expect(spinner()).toBeNull();
     expect(snackBars()).toEqual([]);
   });
@@ -137,7 +146,9 @@ describe.each(SCREENS)('$name', (s) => {
     await openWith(s, 250);
     store.failOnce(2);
     await scrollToEnd(s.testID);
-    await until(() => expect(snackBars()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]));
+    await until(() =>
+      expect(snackBars()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]),
+    );
     await untilQuiet();
     expect(store.pagesAsked()).toEqual([1, 2]);
     expect(listed(s.testID)).toEqual(upTo(100));

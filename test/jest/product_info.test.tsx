@@ -8,7 +8,16 @@ import { MAX_CART_LINES } from '../../src/cart_store';
 import { CART_FULL, ProductInfoScreen } from '../../src/pages/product_info_screen';
 import { removeFromCart, session } from '../../src/session';
 import * as htmlDepth from '../../src/platform/html_depth';
-import { advance, renderPage, settle, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
+import {
+  advance,
+  renderPage,
+  settle,
+  snackBars,
+  until,
+  untilQuiet,
+  useFakeClock,
+  useSettings,
+} from './harness/app';
 import { plainPath, pullToRefresh } from './harness/catalogue';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
@@ -85,7 +94,9 @@ describe('the request', () => {
     await shop.fault({ path: PRODUCTS + '/57', body: product() });
     await openProduct(id);
     const all = await shop.requests();
-    expect(all.map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/57?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status']);
+    expect(all.map((r) => r.url)).toEqual([
+      '/wp-json/wc/v3/products/57?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
+    ]);
     expect(all[0].headers.authorization).toBe(Data.authToken);
   });
 
@@ -184,7 +195,10 @@ describe('what is shown', () => {
     const spy = jest.spyOn(htmlDepth, 'limitHtmlDepth').mockImplementation((html) => html);
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      await shop.fault({ path: PRODUCTS + '/57', body: product({ short_description: '<div>'.repeat(3000) + 'ته متن' }) });
+      await shop.fault({
+        path: PRODUCTS + '/57',
+        body: product({ short_description: '<div>'.repeat(3000) + 'ته متن' }),
+      });
       await openProduct(57);
       expect(screen.getByTestId('html-fallback')).toBeTruthy();
       expect(screen.getByText('نمایش این متن ممکن نشد')).toBeTruthy();
@@ -245,7 +259,8 @@ describe('the cart button', () => {
 
   describe('a cart of 100 lines takes no other', () => {
     const ids = (n: number) => Array.from({ length: n }, (_, i) => String(1000 + i));
-    const choose = (attribute: string, option: string) => fireEvent.press(screen.getByTestId(`choice-${attribute}-${option}`));
+    const choose = (attribute: string, option: string) =>
+      fireEvent.press(screen.getByTestId(`choice-${attribute}-${option}`));
 
     test.each<[string, number, string, () => void]>([
       // [case, product opened, id that goes in, the choice made before adding]
@@ -291,24 +306,30 @@ describe('the cart button', () => {
     });
   });
 
-  test.each([[12], [36]])('product %j already in the cart shows the view-cart button from the start', async (id) => {
-    Data.idsInCart = ['5', String(id)];
-    Data.countInCart = ['1', '3'];
-    await openProduct(id);
-    expect(screen.getByText(VIEW_CART)).toBeTruthy();
-    expect(screen.queryByText(ADD)).toBeNull();
-  });
+  test.each([[12], [36]])(
+    'product %j already in the cart shows the view-cart button from the start',
+    async (id) => {
+      Data.idsInCart = ['5', String(id)];
+      Data.countInCart = ['1', '3'];
+      await openProduct(id);
+      expect(screen.getByText(VIEW_CART)).toBeTruthy();
+      expect(screen.queryByText(ADD)).toBeNull();
+    },
+  );
 
-  test.each(['view-cart', 'product-cart'])('%s opens the tab frame on the cart tab over this page', async (button) => {
-    Data.idsInCart = ['12'];
-    Data.countInCart = ['1'];
-    await openProduct(12);
-    fireEvent.press(screen.getByTestId(button));
-    expect(screen.getByTestId('tab-page-2')).toBeTruthy();
-    expect(loaded()).toBeNull();
-    // Lets the cart page's own load finish inside the test.
-    await settle(300);
-  });
+  test.each(['view-cart', 'product-cart'])(
+    '%s opens the tab frame on the cart tab over this page',
+    async (button) => {
+      Data.idsInCart = ['12'];
+      Data.countInCart = ['1'];
+      await openProduct(12);
+      fireEvent.press(screen.getByTestId(button));
+      expect(screen.getByTestId('tab-page-2')).toBeTruthy();
+      expect(loaded()).toBeNull();
+      // Lets the cart page's own load finish inside the test.
+      await settle(300);
+    },
+  );
 });
 
 describe('refresh', () => {
@@ -322,7 +343,9 @@ describe('refresh', () => {
     expect(screen.getByText('دفتر ۱۰۰ برگ طرح‌دار')).toBeTruthy();
     expect(price()).toBe('720,000 ریال');
     expect(screen.getByTestId('stock-box')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('product-info').props.refreshControl.props).refreshing).toBe(false);
+    expect(StyleSheet.flatten(screen.getByTestId('product-info').props.refreshControl.props).refreshing).toBe(
+      false,
+    );
 
     await pullToRefresh('product-info');
     await until(() => expect(images()).toHaveLength(1));

@@ -52,7 +52,9 @@ describe('the categories tab', () => {
     expect(request.headers.authorization).toBe(Data.authToken);
     const order = await storeOrder(request.url);
     expect([...order].sort()).toEqual([15, 20, 25, 30]);
-    expect(screen.getAllByTestId(/^category-\d+$/).map((r) => r.props.testID)).toEqual(order.map((id) => `category-${id}`));
+    expect(screen.getAllByTestId(/^category-\d+$/).map((r) => r.props.testID)).toEqual(
+      order.map((id) => `category-${id}`),
+    );
     expect(screen.getByText('لوازم التحریر')).toBeTruthy();
     expect(screen.queryByText('دفتر')).toBeNull();
 
@@ -161,7 +163,11 @@ describe('rows and chips', () => {
     await openCategory(21);
     expect(row(40).getByText('1,900,000 ریال')).toBeTruthy();
     expect(row(40).getByText('1,490,000 ریال')).toBeTruthy();
-    expect(row(41).getAllByText(/ریال/).map((t) => t.props.children)).toEqual(['2,800,000 ریال']);
+    expect(
+      row(41)
+        .getAllByText(/ریال/)
+        .map((t) => t.props.children),
+    ).toEqual(['2,800,000 ریال']);
   });
 
   test('every row but the last has a divider; no images gives the placeholder', async () => {
@@ -171,7 +177,9 @@ describe('rows and chips', () => {
     all.forEach((r, i) => {
       expect(within(r).queryAllByTestId('row-divider')).toHaveLength(i === all.length - 1 ? 0 : 1);
     });
-    expect(row(234).getByTestId('product-row-image').props.source).toEqual([{ uri: shop.settings.placeholderImageUrl }]);
+    expect(row(234).getByTestId('product-row-image').props.source).toEqual([
+      { uri: shop.settings.placeholderImageUrl },
+    ]);
   });
 
   test('a row opens the product over the list', async () => {
@@ -187,11 +195,18 @@ describe('failures', () => {
   test.each<[string, string, Omit<FaultRule, 'path'>, string]>([
     ['products 500', PRODUCTS, { status: 500 }, SERVER_ERROR],
     ['products as an HTML page', PRODUCTS, { preset: 'html' }, SERVER_ERROR],
-    ['products not JSON', PRODUCTS, { preset: 'not-json' }, 'FormatException: the answer is not JSON ("this is not json {")'],
+    [
+      'products not JSON',
+      PRODUCTS,
+      { preset: 'not-json' },
+      'FormatException: the answer is not JSON ("this is not json {")',
+    ],
     [
       'a product with a null managed quantity',
       PRODUCTS,
-      { body: '[{"id":1,"name":"x","images":[],"price":"1","regular_price":"1","manage_stock":true,"stock_quantity":null}]' },
+      {
+        body: '[{"id":1,"name":"x","images":[],"price":"1","regular_price":"1","manage_stock":true,"stock_quantity":null}]',
+      },
       'FormatException: "stock_quantity" of product 0 is not a whole number ("null")',
     ],
     ['sub-categories 500', CATEGORIES, { status: 500 }, SERVER_ERROR],

@@ -47,7 +47,10 @@ describe('account page', () => {
       expect(row.getByTestId('svg-chevron-left').props.color).toBe(i === 5 ? Colors.brand : '#ACACAC');
     });
     expect(StyleSheet.flatten(titles[5].getByText(/./).props.style).color).toBe(Colors.brand);
-    expect(StyleSheet.flatten(titles[0].getByText(/./).props.style)).toMatchObject({ color: '#303030', fontSize: 14 });
+    expect(StyleSheet.flatten(titles[0].getByText(/./).props.style)).toMatchObject({
+      color: '#303030',
+      fontSize: 14,
+    });
     expect(screen.getByText('طراحی و توسعه توسط ویرکا')).toBeTruthy();
   });
 
@@ -62,7 +65,7 @@ describe('account page', () => {
     expect(open).toHaveBeenCalledWith(shop.settings.shopSiteUrl + path);
   });
 
-  test('the credit line opens the developer\'s website', () => {
+  test("the credit line opens the developer's website", () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderPage(<MyHomePage initialTab={3} />);
     fireEvent.press(screen.getByText('طراحی و توسعه توسط ویرکا'));
@@ -149,7 +152,10 @@ describe('name editing', () => {
 
   test.each<[string, FaultRule]>([
     ['status 404', { method: 'GET', path: CUSTOMER_2, status: 404 }],
-    ['a "first_name" that is not text', { method: 'GET', path: CUSTOMER_2, body: '{"id":2,"first_name":null}' }],
+    [
+      'a "first_name" that is not text',
+      { method: 'GET', path: CUSTOMER_2, body: '{"id":2,"first_name":null}' },
+    ],
   ])('load fails with %s: red bar, the page keeps its progress circle', async (_name, fault) => {
     await shop.fault(fault);
     renderPage(<EditProfileScreen />);
@@ -176,8 +182,21 @@ describe('name editing', () => {
     await until(() => expect(snackBars()).toEqual([red('نام و نام خانوادگی را وارد کنید.')]));
     expect(screen.getByText('ویرایش اطلاعات')).toBeTruthy();
     expect(await posts()).toEqual([
-      { path: CUSTOMER_2, form: [['first_name', '  '], ['billing[first_name]', '  ']] },
-      { path: SAVE_NAME, form: [['phone', '09121234567'], ['fullname', '  '], ['platform', 'android']] },
+      {
+        path: CUSTOMER_2,
+        form: [
+          ['first_name', '  '],
+          ['billing[first_name]', '  '],
+        ],
+      },
+      {
+        path: SAVE_NAME,
+        form: [
+          ['phone', '09121234567'],
+          ['fullname', '  '],
+          ['platform', 'android'],
+        ],
+      },
     ]);
   });
 

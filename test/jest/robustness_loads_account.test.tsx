@@ -8,4 +8,6 @@ import { rowsFor, runRow, setUpRows } from './harness/robustness_rows';
 const shop = demoShopForFile();
 setUpRows();
 
-test.each(rowsFor(['CartScreen', 'FinishScreen', 'MyOrdersScreen', 'OrderDetailsScreen', 'EditProfileScreen']))('$name: $bad', (row) => runRow(shop, row));
+test.each(
+  rowsFor(['CartScreen', 'FinishScreen', 'MyOrdersScreen', 'OrderDetailsScreen', 'EditProfileScreen']),
+)('$name: $bad', (row) => runRow(shop, row));

@@ -8,4 +8,7 @@ import { rowsFor, runRow, setUpRows } from './harness/robustness_rows';
 const shop = demoShopForFile();
 setUpRows();
 
-test.each(rowsFor(['CategoriesScreen', 'ProductsListScreen', 'SearchScreen', 'ProductInfoScreen']))('$name: $bad', (row) => runRow(shop, row));
+test.each(rowsFor(['CategoriesScreen', 'ProductsListScreen', 'SearchScreen', 'ProductInfoScreen']))(
+  '$name: $bad',
+  (row) => runRow(shop, row),
+);

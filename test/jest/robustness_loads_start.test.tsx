@@ -8,4 +8,6 @@ import { rowsFor, runRow, setUpRows } from './harness/robustness_rows';
 const shop = demoShopForFile();
 setUpRows();
 
-test.each(rowsFor(['SplashScreen', 'LoginScreen', 'VerifyLoginScreen']))('$name: $bad', (row) => runRow(shop, row));
+test.each(rowsFor(['SplashScreen', 'LoginScreen', 'VerifyLoginScreen']))('$name: $bad', (row) =>
+  runRow(shop, row),
+);

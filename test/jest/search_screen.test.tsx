@@ -85,7 +85,11 @@ describe('what is sent', () => {
       expect(snackBars()).toEqual([]);
     } else {
       await until(() => expect(spinner()).toBeNull());
-      expect(rows().map((r) => r.props.testID).sort()).toEqual(expected.map((id) => `product-row-${id}`));
+      expect(
+        rows()
+          .map((r) => r.props.testID)
+          .sort(),
+      ).toEqual(expected.map((id) => `product-row-${id}`));
     }
   });
 
@@ -104,7 +108,9 @@ describe('what is sent', () => {
     await pullToRefresh('search-results');
     await until(() => expect(rows()).toHaveLength(2));
     const [request] = await searches();
-    expect(request.url).toBe('/wp-json/wc/v3/products/?per_page=100&search=&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity');
+    expect(request.url).toBe(
+      '/wp-json/wc/v3/products/?per_page=100&search=&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity',
+    );
     expect(screen.getByText(HEADER)).toBeTruthy();
     expect(refreshControlOf('search-results').refreshing).toBe(false);
   });
@@ -141,7 +147,7 @@ describe('results', () => {
     expect(screen.queryByText('موردی یافت نشد')).toBeNull();
   });
 
-  test('the search button beside the field searches as the keyboard\'s key does', async () => {
+  test("the search button beside the field searches as the keyboard's key does", async () => {
     open();
     fireEvent.press(screen.getByTestId('search-submit'));
     await settle(100);
@@ -188,16 +194,19 @@ describe('failures', () => {
     ['not JSON', { preset: 'not-json' as const }],
     ['an empty body', { preset: 'empty' as const }],
     ['an object', { body: '{"code":"rest_no_route"}' }],
-  ])('%s after a submit: the red bar, the spinner stays, the next submit searches again', async (_name, rule) => {
-    await shop.fault({ path: PRODUCTS, times: 1, ...rule });
-    open();
-    await search('دیوان');
-    await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
-    expect(spinner()).toBeTruthy();
-    fireEvent(field(), 'submitEditing');
-    await until(() => expect(rows()).toHaveLength(1));
-    expect(await searches()).toHaveLength(2);
-  });
+  ])(
+    '%s after a submit: the red bar, the spinner stays, the next submit searches again',
+    async (_name, rule) => {
+      await shop.fault({ path: PRODUCTS, times: 1, ...rule });
+      open();
+      await search('دیوان');
+      await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
+      expect(spinner()).toBeTruthy();
+      fireEvent(field(), 'submitEditing');
+      await until(() => expect(rows()).toHaveLength(1));
+      expect(await searches()).toHaveLength(2);
+    },
+  );
 
   test('a refresh that fails while decoding keeps only the rows made before the bad one', async () => {
     open();

@@ -23,9 +23,9 @@ describe('build settings', () => {
       consumerSecret: good.CONSUMER_SECRET,
       loginPluginToken: 'plugin-token',
     });
-    expect(readSettings({ ...good, PLACEHOLDER_IMAGE_URL: 'https://cdn.example/none.png' }).placeholderImageUrl).toBe(
-      'https://cdn.example/none.png',
-    );
+    expect(
+      readSettings({ ...good, PLACEHOLDER_IMAGE_URL: 'https://cdn.example/none.png' }).placeholderImageUrl,
+    ).toBe('https://cdn.example/none.png');
   });
 
   test.each([
@@ -60,7 +60,9 @@ describe('build settings', () => {
     ['http://[::1]:8787/', 'http://[::1]:8787/wp-json/wc/v3/'],
   ])('plain http is taken for a loopback host (%s)', (site, api) => {
     const backend = site + 'app-backend';
-    expect(readSettings({ ...good, SHOP_SITE_URL: site, STORE_API_URL: api, BACKEND_URL: backend })).toMatchObject({
+    expect(
+      readSettings({ ...good, SHOP_SITE_URL: site, STORE_API_URL: api, BACKEND_URL: backend }),
+    ).toMatchObject({
       shopSiteUrl: site,
       storeApiUrl: api,
       backendUrl: backend,
@@ -83,14 +85,14 @@ describe('build settings', () => {
   });
 });
 
-describe('a build for the shop\'s gateway', () => {
+describe("a build for the shop's gateway", () => {
   const viaGateway = {
     GATEWAY_URL: 'https://gateway.shop.example',
     SHOP_SITE_URL: 'https://shop.example/',
     DEVELOPER_SITE_URL: 'https://developer.example',
   };
 
-  test('needs no credential; the store API and the back-end are the gateway\'s', () => {
+  test("needs no credential; the store API and the back-end are the gateway's", () => {
     expect(readSettings(viaGateway)).toEqual({
       gatewayUrl: 'https://gateway.shop.example',
       shopSiteUrl: 'https://shop.example/',
@@ -122,7 +124,9 @@ describe('a build for the shop\'s gateway', () => {
   test.each(['http://gateway.shop.example', 'https://gateway.shop.example/', 'gateway.shop.example'])(
     'an ill-formed gateway address (%s) stops the build',
     (address) => {
-      expect(() => readSettings({ ...viaGateway, GATEWAY_URL: address })).toThrow(/GATEWAY_URL is ill-formed/);
+      expect(() => readSettings({ ...viaGateway, GATEWAY_URL: address })).toThrow(
+        /GATEWAY_URL is ill-formed/,
+      );
     },
   );
 });

@@ -14,10 +14,7 @@ global.fetch = function fetch(input, init) {
   return nodeFetch(input, init).then(
     (response) => {
       // A copy of the body is read to its end: the caller reads its own at its pace.
-      response
-        .clone()
-        .arrayBuffer()
-        .then(done, done);
+      response.clone().arrayBuffer().then(done, done);
       return response;
     },
     (error) => {
@@ -46,6 +43,12 @@ for (const dir of ['lib', 'src']) {
     default: require('./mocks/webview_native').Module,
   }));
 }
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../../src/platform/system_back', () => require('./mocks/system_back'));
-jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({ __esModule: true, default: require('./mocks/secure_store_native') }));
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: require('./mocks/secure_store_native'),
+}));

@@ -29,7 +29,7 @@ const VERIFY_HEADING = /لطفا کد ارسال شده به شماره/;
 
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const red = (message: string) => ({ message, color: Colors.error });
-const posted = async (path: string) => (await shop.requests((r) => r.method === 'POST' && r.path === path));
+const posted = async (path: string) => await shop.requests((r) => r.method === 'POST' && r.path === path);
 
 async function typeInto(testID: string, text: string) {
   await user().type(screen.getByTestId(testID), text);
@@ -77,7 +77,11 @@ describe('phone number', () => {
   });
 
   test.each<[string, FaultRule, string | RegExp]>([
-    ['"status" not "ok"', { path: LOGIN, body: '{"status":"error","data":"سرویس پیامک در دسترس نیست"}' }, 'سرویس پیامک در دسترس نیست'],
+    [
+      '"status" not "ok"',
+      { path: LOGIN, body: '{"status":"error","data":"سرویس پیامک در دسترس نیست"}' },
+      'سرویس پیامک در دسترس نیست',
+    ],
     ['status 500', { path: LOGIN, status: 500 }, 'خطا در ارتباط با سرور'],
     ['not JSON', { path: LOGIN, preset: 'html', status: 200 }, /^FormatException: the answer is not JSON/],
   ])('%s: its message, the page and the number stay, the button is back', async (_name, fault, message) => {
@@ -95,7 +99,7 @@ describe('phone number', () => {
     expect(screen.getByTestId('phone-field').props.value).toBe(DEMO_PHONE);
   });
 
-  test('the terms line opens the shop\'s privacy page outside the app', async () => {
+  test("the terms line opens the shop's privacy page outside the app", async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderPage(<LoginScreen />);
     fireEvent.press(screen.getByTestId('terms-line'));
@@ -159,8 +163,12 @@ describe('code and plug-in', () => {
   });
 
   test.each([
-    ['a wrong code: the back-end\'s reason', null, 'کد تایید اشتباه است'],
-    ['verify answered 500: the raw body', { path: VERIFY, status: 500, body: 'upstream broke' }, 'upstream broke'],
+    ["a wrong code: the back-end's reason", null, 'کد تایید اشتباه است'],
+    [
+      'verify answered 500: the raw body',
+      { path: VERIFY, status: 500, body: 'upstream broke' },
+      'upstream broke',
+    ],
   ])('%s', async (_name, fault, message) => {
     if (fault) await shop.fault(fault);
     await openVerify(DEMO_PHONE);
@@ -172,15 +180,27 @@ describe('code and plug-in', () => {
   });
 
   test.each<[string, FaultRule, string | RegExp]>([
-    ['an "ID" that is a number', { path: PLUGIN, status: 200, body: '{"status":"ok","data":{"ID":2}}' }, 'TypeError: "data"."ID" must be a text, not number 2'],
+    [
+      'an "ID" that is a number',
+      { path: PLUGIN, status: 200, body: '{"status":"ok","data":{"ID":2}}' },
+      'TypeError: "data"."ID" must be a text, not number 2',
+    ],
     ...['2x', '../3', ' 2', '', '۲', '2.0'].map((id): [string, FaultRule, RegExp] => [
       `an "ID" text ${JSON.stringify(id)}, not only digits`,
       { path: PLUGIN, status: 200, body: JSON.stringify({ status: 'ok', data: { ID: id } }) },
       /^FormatException: "data"."ID" is not a user id/,
     ]),
-    ['no "data"', { path: PLUGIN, status: 200, body: '{"status":"ok"}' }, 'TypeError: "data" must be an object, not missing'],
+    [
+      'no "data"',
+      { path: PLUGIN, status: 200, body: '{"status":"ok"}' },
+      'TypeError: "data" must be an object, not missing',
+    ],
     ['the empty JSON text', { path: PLUGIN, status: 200, body: '""' }, 'خطا در ورود، دوباره امتحان کنید'],
-    ['status 403: the raw body', { path: PLUGIN, status: 403, body: '{"code":"tavik_invalid_token"}' }, '{"code":"tavik_invalid_token"}'],
+    [
+      'status 403: the raw body',
+      { path: PLUGIN, status: 403, body: '{"code":"tavik_invalid_token"}' },
+      '{"code":"tavik_invalid_token"}',
+    ],
     ['an empty body', { path: PLUGIN, preset: 'empty' }, /^FormatException/],
   ])('plug-in answers %s: its message, nothing stored, the page stays', async (_name, fault, message) => {
     await shop.fault(fault);
@@ -200,7 +220,12 @@ describe('code and plug-in', () => {
     ['a known number', DEMO_PHONE, null, '2'],
     // The shop creates the user and answers 201.
     ['a new number', '09130000001', null, '4'],
-    ['a plug-in answer 201', DEMO_PHONE, { path: PLUGIN, status: 201, body: '{"status":"ok","data":{"ID":"7","user_login":"09121234567"}}' }, '7'],
+    [
+      'a plug-in answer 201',
+      DEMO_PHONE,
+      { path: PLUGIN, status: 201, body: '{"status":"ok","data":{"ID":"7","user_login":"09121234567"}}' },
+      '7',
+    ],
   ])('%s: the id is stored and the start page takes over', async (_name, phone, fault, id) => {
     if (fault) await shop.fault(fault);
     await openVerify(phone);
@@ -214,9 +239,16 @@ describe('code and plug-in', () => {
     expect(Data.userId).toBe(id);
 
     const [verify] = await posted(VERIFY);
-    expect(verify.form).toEqual([['phone', phone], ['code', code], ['platform', 'android']]);
+    expect(verify.form).toEqual([
+      ['phone', phone],
+      ['code', code],
+      ['platform', 'android'],
+    ]);
     const [plugin] = await posted(PLUGIN);
     expect(plugin.headers.authorization).toBeUndefined();
-    expect(plugin.form).toEqual([['username', phone], ['token', shop.settings.loginPluginToken]]);
+    expect(plugin.form).toEqual([
+      ['username', phone],
+      ['token', shop.settings.loginPluginToken],
+    ]);
   });
 });

@@ -74,6 +74,8 @@ describe('web splash timeline', () => {
     expect(screen.getByText('ویرایش 1.1.0')).toBeTruthy();
     expect(screen.queryByTestId('webview')).toBeNull();
     const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
-    expect(lines.some((l) => l.includes('connection check failed') && l.includes('netinfo broke'))).toBe(true);
+    expect(lines.some((l) => l.includes('connection check failed') && l.includes('netinfo broke'))).toBe(
+      true,
+    );
   });
 });

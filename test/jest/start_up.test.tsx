@@ -7,7 +7,16 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { CartSummary } from '../../src/model/cart_summary';
 import { SplashScreen } from '../../src/pages/splash_screen';
-import { advance, renderPage, settle, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
+import {
+  advance,
+  renderPage,
+  settle,
+  snackBars,
+  until,
+  untilQuiet,
+  useFakeClock,
+  useSettings,
+} from './harness/app';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 const fetchState = NetInfo.fetch as jest.Mock;
@@ -60,7 +69,12 @@ interface Case {
 const link = 'https://downloads.example/velmora-3.apk';
 
 const cases: Case[] = [
-  { name: 'offline: the no-connection page, nothing asked', offline: true, storedId: '2', outcome: 'no-connection' },
+  {
+    name: 'offline: the no-connection page, nothing asked',
+    offline: true,
+    storedId: '2',
+    outcome: 'no-connection',
+  },
   {
     name: 'app data 500: red bar, the start goes on',
     fault: { method: 'GET', path: APP_DATA, status: 500 },
@@ -103,8 +117,18 @@ const cases: Case[] = [
   { name: 'no stored id: the sign-in page', outcome: 'sign-in' },
   { name: 'stored id with a customer: the frame on the home tab', storedId: '2', outcome: 'frame' },
   // Stored ids that cannot bring the customer back: forgotten, and the customer signs in anew.
-  { name: 'stored id of a deleted customer (404): forgotten, the sign-in page', storedId: '999', outcome: 'sign-in', forgotten: true },
-  { name: 'stored id "0": forgotten, the sign-in page, nothing asked for it', storedId: '0', outcome: 'sign-in', forgotten: true },
+  {
+    name: 'stored id of a deleted customer (404): forgotten, the sign-in page',
+    storedId: '999',
+    outcome: 'sign-in',
+    forgotten: true,
+  },
+  {
+    name: 'stored id "0": forgotten, the sign-in page, nothing asked for it',
+    storedId: '0',
+    outcome: 'sign-in',
+    forgotten: true,
+  },
   {
     name: 'stored id too long to be one: forgotten, the sign-in page',
     storedId: '123456789012345678901234567890',
@@ -115,14 +139,25 @@ const cases: Case[] = [
   {
     name: 'customer 404 of a store without the route: its body in the red bar, the page stays',
     storedId: '2',
-    fault: { method: 'GET', path: CUSTOMER_2, status: 404, body: '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}' },
+    fault: {
+      method: 'GET',
+      path: CUSTOMER_2,
+      status: 404,
+      body: '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}',
+    },
     outcome: 'stays',
-    bar: async () => '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}',
+    bar: async () =>
+      '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}',
   },
   {
     name: 'customer 500: its body in the red bar, the page stays, the id kept',
     storedId: '2',
-    fault: { method: 'GET', path: CUSTOMER_2, status: 500, body: '{"code":"internal_server_error","message":"boom"}' },
+    fault: {
+      method: 'GET',
+      path: CUSTOMER_2,
+      status: 500,
+      body: '{"code":"internal_server_error","message":"boom"}',
+    },
     outcome: 'stays',
     bar: async () => '{"code":"internal_server_error","message":"boom"}',
   },
@@ -174,7 +209,9 @@ describe('start-up outcomes', () => {
     }
 
     const expectedBar = typeof c.bar === 'function' ? await c.bar() : c.bar;
-    expect(snackBars()).toEqual(expectedBar === undefined ? [] : [{ message: expectedBar, color: Colors.error }]);
+    expect(snackBars()).toEqual(
+      expectedBar === undefined ? [] : [{ message: expectedBar, color: Colors.error }],
+    );
 
     const paths = (await shop.requests()).map((r) => `${r.method} ${r.path}`);
     if (c.outcome === 'no-connection') expect(paths).toEqual([]);
@@ -213,13 +250,15 @@ describe('start-up outcomes', () => {
 });
 
 describe('update page', () => {
-  test('the download button hands the newest version\'s address to the system; the page stays', async () => {
+  test("the download button hands the newest version's address to the system; the page stays", async () => {
     await shop.configure({ appData: { lastVersionCode: 3, sleepMode: 0, lastVersionLink: link } });
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderPage(<SplashScreen />);
     await advance(4000);
     await until(shows.update);
-    expect(screen.getByText('نسخه جدیدی از اپلیکیشن منتشر شده است،\nلطفا نسخه جدید را دریافت نمایید')).toBeTruthy();
+    expect(
+      screen.getByText('نسخه جدیدی از اپلیکیشن منتشر شده است،\nلطفا نسخه جدید را دریافت نمایید'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('دریافت'));
     expect(open).toHaveBeenCalledWith(link);
     expect(shows.update()).toBeTruthy();

@@ -101,7 +101,7 @@ describe('tabs', () => {
   });
 });
 
-describe('the cart tab\'s line count', () => {
+describe("the cart tab's line count", () => {
   test('the number of lines on the cart icon, following every change of the cart; none for an empty cart', () => {
     emptyCart();
     renderPage(<MyHomePage />);
@@ -131,7 +131,9 @@ describe('message bars over the frame', () => {
   test('float above the tab bar and the bottom safe area, not over them', async () => {
     renderPage(<MyHomePage />);
     const bar = screen.getByTestId('tab-bar');
-    act(() => fireEvent(bar.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } } }));
+    act(() =>
+      fireEvent(bar.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } } }),
+    );
     await pressSystemBack();
     // The stand-in safe area has no bottom inset here; the journeys' phone has none either.
     expect(StyleSheet.flatten(screen.getByTestId('snack-bar-area').props.style).bottom).toBe(64);

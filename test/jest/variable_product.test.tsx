@@ -33,7 +33,8 @@ const price = () => screen.getByTestId('product-price').props.children as string
 const addButton = () => screen.queryByTestId('add-to-cart');
 const stockLine = () => screen.queryByTestId('stock-box');
 const picture = () => screen.getAllByTestId('product-image')[0].props.source[0].uri as string;
-const choose = (attribute: string, option: string) => fireEvent.press(screen.getByTestId(`choice-${attribute}-${option}`));
+const choose = (attribute: string, option: string) =>
+  fireEvent.press(screen.getByTestId(`choice-${attribute}-${option}`));
 
 async function openShirt() {
   renderPage(<ProductInfoScreen productId={46} />);
@@ -44,14 +45,19 @@ async function openShirt() {
 test('opening: a row of choices per attribute under the stock box, the lowest price, no add button', async () => {
   await openShirt();
   const requests = await shop.requests((r) => plainPath(r).startsWith(PRODUCTS));
-  expect(requests.map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/46?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status', '/wp-json/wc/v3/products/46/variations?per_page=100&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes']);
+  expect(requests.map((r) => r.url)).toEqual([
+    '/wp-json/wc/v3/products/46?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
+    '/wp-json/wc/v3/products/46/variations?per_page=100&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
+  ]);
   for (const [attribute, options] of [
     ['سایز', ['S', 'M', 'L', 'XL']],
     ['رنگ', ['آبی', 'سفید', 'مشکی']],
   ] as const) {
     const row = within(screen.getByTestId(`choice-row-${attribute}`));
     expect(row.getByText(attribute)).toBeTruthy();
-    expect(options.map((o) => row.getByTestId(`choice-${attribute}-${o}`).props.accessibilityState.checked)).toEqual(options.map(() => false));
+    expect(
+      options.map((o) => row.getByTestId(`choice-${attribute}-${o}`).props.accessibilityState.checked),
+    ).toEqual(options.map(() => false));
   }
   expect(price()).toBe('1,390,000 ریال');
   expect(addButton()).toBeNull();
@@ -64,26 +70,37 @@ test('opening: a row of choices per attribute under the stock box, the lowest pr
 
 test.each<[string, string, string, string, string | null, boolean, string]>([
   // [case, size, colour, price line, stock line, add button, picture]
-  ['in stock with a picture of its own', 'M', 'آبی', '1,650,000 ریال', 'تعداد موجود در انبار: 4 عدد', true, 'product-304.png'],
+  [
+    'in stock with a picture of its own',
+    'M',
+    'آبی',
+    '1,650,000 ریال',
+    'تعداد موجود در انبار: 4 عدد',
+    true,
+    'product-304.png',
+  ],
   ['on sale', 'S', 'سفید', '1,390,000 ریال', 'تعداد موجود در انبار: 5 عدد', true, 'product-46.png'],
   ['out of stock', 'L', 'مشکی', 'ناموجود', 'تعداد موجود در انبار: 0 عدد', false, 'product-46.png'],
   ['stock not counted', 'XL', 'سفید', '1,590,000 ریال', null, true, 'product-46.png'],
-])('%s: price, stock line, picture and add button follow the choice', async (_name, size, colour, priceLine, stock, canAdd, image) => {
-  await openShirt();
-  choose('سایز', size);
-  choose('رنگ', colour);
-  expect(price()).toBe(priceLine);
-  if (stock) expect(stockLine()).toHaveTextContent(stock);
-  else expect(stockLine()).toBeNull();
-  expect(addButton() !== null).toBe(canAdd);
-  expect(picture().endsWith(`/${image}`)).toBe(true);
-  // The chosen ones in the brand colour.
-  const chip = screen.getByTestId(`choice-سایز-${size}`);
-  expect(chip.props.accessibilityState.checked).toBe(true);
-  expect(StyleSheet.flatten(chip.props.style).backgroundColor).toBe(Colors.brand);
-  const other = screen.getByTestId(`choice-سایز-${size === 'S' ? 'M' : 'S'}`);
-  expect(StyleSheet.flatten(other.props.style).backgroundColor).toBe(Colors.white);
-});
+])(
+  '%s: price, stock line, picture and add button follow the choice',
+  async (_name, size, colour, priceLine, stock, canAdd, image) => {
+    await openShirt();
+    choose('سایز', size);
+    choose('رنگ', colour);
+    expect(price()).toBe(priceLine);
+    if (stock) expect(stockLine()).toHaveTextContent(stock);
+    else expect(stockLine()).toBeNull();
+    expect(addButton() !== null).toBe(canAdd);
+    expect(picture().endsWith(`/${image}`)).toBe(true);
+    // The chosen ones in the brand colour.
+    const chip = screen.getByTestId(`choice-سایز-${size}`);
+    expect(chip.props.accessibilityState.checked).toBe(true);
+    expect(StyleSheet.flatten(chip.props.style).backgroundColor).toBe(Colors.brand);
+    const other = screen.getByTestId(`choice-سایز-${size === 'S' ? 'M' : 'S'}`);
+    expect(StyleSheet.flatten(other.props.style).backgroundColor).toBe(Colors.white);
+  },
+);
 
 test('options that cannot lead to a variation in stock are faded, and can still be chosen', async () => {
   await openShirt();
@@ -133,7 +150,9 @@ test('a simple product looks as it did: no choices, no variations asked for', as
   await until(() => expect(screen.getByTestId('add-to-cart')).toBeTruthy());
   await untilQuiet();
   expect(screen.queryByTestId('variation-choices')).toBeNull();
-  expect((await shop.requests()).map((r) => r.url)).toEqual(['/wp-json/wc/v3/products/12?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status']);
+  expect((await shop.requests()).map((r) => r.url)).toEqual([
+    '/wp-json/wc/v3/products/12?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
+  ]);
 });
 
 test('variations that cannot be read: the red bar, and nothing can be added', async () => {

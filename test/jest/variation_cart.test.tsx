@@ -91,22 +91,44 @@ test('a simple product and two variations: the requests, the lines, the order fo
   ]);
 });
 
-test('a variation\'s stock is its line\'s limit', async () => {
+test("a variation's stock is its line's limit", async () => {
   setCart(['304'], ['4'], { '304': '46' });
   renderPage(<CartScreen />);
   await until(() => expect(lines()).toHaveLength(1));
   fireEvent.press(screen.getByLabelText('افزایش'));
-  expect(snackBars()).toEqual([{ message: 'حداکثر تعداد قابل سفارش این آیتم 4 عدد می باشد', color: Colors.error }]);
+  expect(snackBars()).toEqual([
+    { message: 'حداکثر تعداد قابل سفارش این آیتم 4 عدد می باشد', color: Colors.error },
+  ]);
   expect(Data.countInCart).toEqual(['4']);
 });
 
 test.each<[string, string[], Record<string, string>, string[], number]>([
   // What an app that does not know the variations' key sends and shows: the variation's id
   // among the products, which the store does not answer: no line for it, never a wrong one.
-  ['without the variations key (as an older app reads the store)', ['12', '304'], {}, ['/wp-json/wc/v3/products/?per_page=100&include=12,%20304&_fields=id,name,images,price,regular_price,stock_quantity'], 1],
-  ['a cart without variations: exactly the one request', ['12', '34'], {}, ['/wp-json/wc/v3/products/?per_page=100&include=12,%2034&_fields=id,name,images,price,regular_price,stock_quantity'], 2],
+  [
+    'without the variations key (as an older app reads the store)',
+    ['12', '304'],
+    {},
+    [
+      '/wp-json/wc/v3/products/?per_page=100&include=12,%20304&_fields=id,name,images,price,regular_price,stock_quantity',
+    ],
+    1,
+  ],
+  [
+    'a cart without variations: exactly the one request',
+    ['12', '34'],
+    {},
+    [
+      '/wp-json/wc/v3/products/?per_page=100&include=12,%2034&_fields=id,name,images,price,regular_price,stock_quantity',
+    ],
+    2,
+  ],
 ])('%s', async (_name, ids, parents, urls, lineCount) => {
-  setCart(ids, ids.map(() => '1'), parents);
+  setCart(
+    ids,
+    ids.map(() => '1'),
+    parents,
+  );
   renderPage(<CartScreen />);
   await until(() => expect(lines()).toHaveLength(lineCount));
   await untilQuiet();
@@ -125,9 +147,21 @@ test('variations that cannot be read: the red bar, the spinner stays, the stored
 
 describe('order details', () => {
   test.each<[string, unknown, string]>([
-    ['names for people first', [{ id: 1, key: 'pa_size', value: 'm', display_key: 'سایز', display_value: 'M' }], 'سایز: M'],
+    [
+      'names for people first',
+      [{ id: 1, key: 'pa_size', value: 'm', display_key: 'سایز', display_value: 'M' }],
+      'سایز: M',
+    ],
     ['the key and value when there are none', [{ id: 1, key: 'رنگ', value: 'آبی' }], 'رنگ: آبی'],
-    ['the store\'s own keys and other plug-ins\' data left out', [{ id: 1, key: '_reduced_stock', value: '1' }, { id: 2, key: 'gift', value: { wrap: true } }, { id: 3, key: 'سایز', value: 'L' }], 'سایز: L'],
+    [
+      "the store's own keys and other plug-ins' data left out",
+      [
+        { id: 1, key: '_reduced_stock', value: '1' },
+        { id: 2, key: 'gift', value: { wrap: true } },
+        { id: 3, key: 'سایز', value: 'L' },
+      ],
+      'سایز: L',
+    ],
     ['meta data that is not a list', 'garbage', ''],
     ['entries that are not objects', [null, 3, 'x', []], ''],
   ])('line options: %s', (_name, meta, text) => {
@@ -145,10 +179,16 @@ describe('order details', () => {
     renderPage(<OrderDetailsScreen orderId={order.id} />);
     await until(() => expect(screen.getByTestId('order-pay')).toBeTruthy());
     expect(screen.getByTestId('order-line-options').props.children).toBe('سایز: S، رنگ: آبی');
-    const [[, onChange]] = (AppState.addEventListener as jest.Mock).mock.calls.filter(([kind]) => kind === 'change');
+    const [[, onChange]] = (AppState.addEventListener as jest.Mock).mock.calls.filter(
+      ([kind]) => kind === 'change',
+    );
 
     // Paid in the browser meanwhile.
-    await shop.call(`/checkout/order-pay/${order.id}/?key=${order.order_key}`, { method: 'POST', body: `key=${order.order_key}`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    await shop.call(`/checkout/order-pay/${order.id}/?key=${order.order_key}`, {
+      method: 'POST',
+      body: `key=${order.order_key}`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
     await shop.clearRequests();
     await act(async () => {
       onChange('background');

@@ -14,22 +14,32 @@ import { intents, native, play, settle } from './harness/web_view';
 // a stand-in of the phone's intent module: which addresses some app takes, and whether
 // the hand-off throws.
 jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => jest.requireActual('./mocks/intent_android'));
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () =>
+  jest.requireActual('./mocks/intent_android'),
+);
 
 let lock = 0;
 /** The browser asks whether it may load an address, as the phone does: with a lock it waits on. */
 async function navigate(url: string): Promise<boolean | undefined> {
   const id = ++lock;
-  play('onShouldStartLoadWithRequest', { url, lockIdentifier: id, navigationType: 'click', isTopFrame: true });
+  play('onShouldStartLoadWithRequest', {
+    url,
+    lockIdentifier: id,
+    navigationType: 'click',
+    isTopFrame: true,
+  });
   await settle();
   return native.answers.find(([l]) => l === id)?.[1];
 }
 
-const injected = () => native.commands.filter(([c]) => c === 'injectJavaScript').map(([, js]) => js as string);
+const injected = () =>
+  native.commands.filter(([c]) => c === 'injectJavaScript').map(([, js]) => js as string);
 
 /** Answers the shell's history question the way the page's message does. */
 async function answerHistory(canGoBack: boolean) {
-  const question = injected().filter((js) => js.includes("velmora:'history'")).pop();
+  const question = injected()
+    .filter((js) => js.includes("velmora:'history'"))
+    .pop();
   const id = Number(/id:(\d+)/.exec(question ?? '')?.[1]);
   play('onMessage', { data: JSON.stringify({ velmora: 'history', id }), canGoBack });
   await settle();
@@ -113,38 +123,61 @@ describe('web shell page', () => {
     act(() => refresh().onRefresh());
     expect(refresh().refreshing).toBe(true);
     expect(native.commands).toContainEqual(['reload']);
-    play('onLoadingError', { url: 'https://shop.example/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'undefined' });
+    play('onLoadingError', {
+      url: 'https://shop.example/',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      domain: 'undefined',
+    });
     expect(refresh().refreshing).toBe(false);
     expect(screen.queryByText(/Error loading page/)).toBeNull();
     act(() => refresh().onRefresh());
     play('onLoadingStart', { url: 'https://shop.example/' });
-    play('onLoadingError', { url: 'https://shop.example/', code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
+    play('onLoadingError', {
+      url: 'https://shop.example/',
+      code: -6,
+      description: 'net::ERR_CONNECTION_REFUSED',
+    });
     play('onLoadingFinish', { url: 'https://shop.example/fa/' });
     expect(screen.queryByText(/Error loading page|Domain:/)).toBeNull();
     expect(refresh().refreshing).toBe(false);
   });
 
-  test.each(['log', 'info', 'warn', 'error', 'debug'])("the page's console.%s reaches the debug log", (level) => {
-    renderPage(<WebViewScreen />);
-    // The forwarding script, run against a page's window and console.
-    const posted: string[] = [];
-    const pageConsole: Record<string, (...a: unknown[]) => void> = {};
-    for (const l of ['log', 'info', 'warn', 'error', 'debug']) pageConsole[l] = () => undefined;
-    const page = { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } } as Record<string, unknown>;
-    new Function('window', 'console', native.props.injectedJavaScriptBeforeContentLoaded as unknown as string)(
-      page,
-      pageConsole,
-    );
-    pageConsole[level]('basket', { items: 2 });
-    expect(posted.length).toBe(1);
-    play('onMessage', { data: posted[0] });
-    expect(jest.mocked(console.log).mock.calls.map((c) => c.join(' '))).toContain('web page: basket {"items":2}');
-    expect(native.props.injectedJavaScriptBeforeContentLoaded).toBe(FORWARD_CONSOLE);
-  });
+  test.each(['log', 'info', 'warn', 'error', 'debug'])(
+    "the page's console.%s reaches the debug log",
+    (level) => {
+      renderPage(<WebViewScreen />);
+      // The forwarding script, run against a page's window and console.
+      const posted: string[] = [];
+      const pageConsole: Record<string, (...a: unknown[]) => void> = {};
+      for (const l of ['log', 'info', 'warn', 'error', 'debug']) pageConsole[l] = () => undefined;
+      const page = { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } } as Record<
+        string,
+        unknown
+      >;
+      new Function(
+        'window',
+        'console',
+        native.props.injectedJavaScriptBeforeContentLoaded as unknown as string,
+      )(page, pageConsole);
+      pageConsole[level]('basket', { items: 2 });
+      expect(posted.length).toBe(1);
+      play('onMessage', { data: posted[0] });
+      expect(jest.mocked(console.log).mock.calls.map((c) => c.join(' '))).toContain(
+        'web page: basket {"items":2}',
+      );
+      expect(native.props.injectedJavaScriptBeforeContentLoaded).toBe(FORWARD_CONSOLE);
+    },
+  );
 
   test("messages that are not the shell's own are not logged and do not break the page", () => {
     renderPage(<WebViewScreen />);
-    for (const data of ['hello', '{"velmora":"console","text":5}', '{not json', '{"velmora":"history","id":"x"}']) {
+    for (const data of [
+      'hello',
+      '{"velmora":"console","text":5}',
+      '{not json',
+      '{"velmora":"history","id":"x"}',
+    ]) {
       play('onMessage', { data });
     }
     expect(jest.mocked(console.log)).not.toHaveBeenCalled();

@@ -64,7 +64,11 @@ test('offline start, retry, sign in, edit the name, log out', async () => {
   await page.getByTestId('save-button').click();
   await page.getByText('ویرایش اطلاعات انجام شد').waitFor();
   await screenshot(page, 'account-edit-name-saved');
-  const sent = (await control('GET', 'requests')) as { method: string; path: string; form: [string, string][] }[];
+  const sent = (await control('GET', 'requests')) as {
+    method: string;
+    path: string;
+    form: [string, string][];
+  }[];
   const posts = sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.form]);
   assert.deepEqual(posts, [
     [

@@ -63,7 +63,10 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
       (url) => url.origin === from,
       async (route) => {
         try {
-          const response = await route.fetch({ url: to + route.request().url().slice(from.length), maxRedirects: 0 });
+          const response = await route.fetch({
+            url: to + route.request().url().slice(from.length),
+            maxRedirects: 0,
+          });
           await route.fulfill({ response });
         } catch {
           // The page or its context closed meanwhile, or the shop refused: the page sees a failed request.
@@ -81,7 +84,8 @@ async function openApp(context: BrowserContext, query: string): Promise<Phone> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
-    if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) errors.push(message.text());
+    if (message.type() === 'error' && !/Failed to load resource/.test(message.text()))
+      errors.push(message.text());
   });
   await page.goto(webUrl() + query);
   return { context, page, errors };
@@ -120,7 +124,9 @@ export async function printedCode(phone: string, timeoutMs = WAIT_LIMIT_MS): Pro
   const log = required('JOURNEY_SHOP_LOG', process.env.JOURNEY_SHOP_LOG);
   const start = Date.now();
   for (;;) {
-    const lines = readFileSync(log, 'utf8').split('\n').filter((l) => l.includes(phone));
+    const lines = readFileSync(log, 'utf8')
+      .split('\n')
+      .filter((l) => l.includes(phone));
     const match = lines.length ? /(\d{5})\s*$/.exec(lines[lines.length - 1]) : null;
     if (match) return match[1];
     if (Date.now() - start > timeoutMs) throw new Error('no code printed for ' + phone);

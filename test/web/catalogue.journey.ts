@@ -74,7 +74,11 @@ test('home, category, sub-category and back, search, product to cart', async () 
   await page.getByText('خودکار فلزی').last().waitFor();
   // The cart tab is the highlighted one: its label in the brand colour.
   const labelColour = (tab: number, label: string) =>
-    page.getByTestId(`tab-${tab}`).last().getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    page
+      .getByTestId(`tab-${tab}`)
+      .last()
+      .getByText(label, { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
   assert.equal(await labelColour(2, 'سبد خرید'), 'rgb(0, 0, 254)');
   assert.equal(await labelColour(0, 'خانه'), 'rgb(48, 48, 48)');
   await screenshot(page, 'catalogue-cart-tab');

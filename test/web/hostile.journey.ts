@@ -78,7 +78,12 @@ test("two tabs: one tab's add keeps the other's", async () => {
   await first.getByTestId('view-cart').waitFor({ timeout: 15000 });
   assert.equal(await stored(first, 'idsInCart'), '["34"]');
   // The other tab follows the stored cart: its cart badge counts the line at once.
-  await second.getByTestId('cart-lines-badge').filter({ visible: true }).first().getByText('1').waitFor({ timeout: 15000 });
+  await second
+    .getByTestId('cart-lines-badge')
+    .filter({ visible: true })
+    .first()
+    .getByText('1')
+    .waitFor({ timeout: 15000 });
 
   await openProductBySearch(second, 'دفتر', 'دفتر ۱۰۰ برگ طرح‌دار');
   await second.getByTestId('add-to-cart').click();

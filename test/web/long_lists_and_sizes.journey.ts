@@ -87,7 +87,9 @@ test('a shirt in a size and a colour: chosen, put in the cart, ordered, its opti
   await page.getByTestId('choice-رنگ-آبی').click();
   await page.getByTestId('add-to-cart').waitFor();
   await page.getByText('تعداد موجود در انبار: ').waitFor();
-  const chipColour = await page.getByTestId('choice-سایز-M').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const chipColour = await page
+    .getByTestId('choice-سایز-M')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(chipColour, 'rgb(0, 0, 254)');
   await page.waitForTimeout(500);
   await screenshot(page, 'shirt-chosen');

@@ -43,7 +43,10 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
   await page.getByTestId('tab-bar').waitFor();
   if (viaGateway()) {
     // The gateway's session is kept for the tab only, never in the long-lived storage.
-    const kept = await page.evaluate(() => [sessionStorage.getItem('velmoraSession'), JSON.stringify(localStorage)]);
+    const kept = await page.evaluate(() => [
+      sessionStorage.getItem('velmoraSession'),
+      JSON.stringify(localStorage),
+    ]);
     assert.match(kept[0] ?? '', /^v1\.[\w-]+\.[\w-]+$/);
     assert.ok(!(kept[1] ?? '').includes(kept[0] ?? '-'), 'the session is not in localStorage');
   }

@@ -4,7 +4,14 @@ import { appendFileSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { demoCredentials, ROOT, startShop, startStack, type ShopProcess, type Stack } from '../../scripts/stack';
+import {
+  demoCredentials,
+  ROOT,
+  startShop,
+  startStack,
+  type ShopProcess,
+  type Stack,
+} from '../../scripts/stack';
 
 // Runs the browser journeys, several files at once.
 //
@@ -44,12 +51,18 @@ function runFiles(title: string, files: string[], env: Record<string, string | u
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('close', (code) => resolve({ title, code: code ?? 1, output, seconds: (performance.now() - started) / 1000 }));
+    child.on('close', (code) =>
+      resolve({ title, code: code ?? 1, output, seconds: (performance.now() - started) / 1000 }),
+    );
   });
 }
 
 /** Runs the jobs, at most `limit` at once, in their order; `done` is told of each as it ends. */
-async function pooled<T>(jobs: (() => Promise<T>)[], limit: number, done: (index: number, result: T) => void): Promise<T[]> {
+async function pooled<T>(
+  jobs: (() => Promise<T>)[],
+  limit: number,
+  done: (index: number, result: T) => void,
+): Promise<T[]> {
   const results: T[] = new Array(jobs.length);
   let next = 0;
   const worker = async () => {
@@ -80,7 +93,9 @@ async function run(): Promise<number> {
     ...(only.length > 0 ? only.filter((f) => GATEWAY_AGAIN.includes(f)) : GATEWAY_AGAIN),
     ...chosen.filter((f) => f.endsWith('.gateway-journey.ts')),
   ];
-  const limit = Number(process.env.JOURNEY_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  const limit =
+    Number(process.env.JOURNEY_CONCURRENCY) ||
+    Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
   const dir = mkdtempSync(path.join(tmpdir(), 'velmora-journeys-'));
 
   const running: { stop(): Promise<void> }[] = [];
@@ -93,9 +108,16 @@ async function run(): Promise<number> {
     const gatewayLog = shopLog(dir, 'gateway');
     // Both builds at once, and the other files' shops meanwhile.
     const starting = await Promise.allSettled([
-      direct.length > 0 ? startStack({ credentials, webDist: path.join(dir, 'dist'), onShopLine: logs[0].onShopLine }) : null,
+      direct.length > 0
+        ? startStack({ credentials, webDist: path.join(dir, 'dist'), onShopLine: logs[0].onShopLine })
+        : null,
       viaGateway.length > 0
-        ? startStack({ credentials: gatewayCredentials, webDist: gatewayDist, gateway: { sessionSecret }, onShopLine: gatewayLog.onShopLine })
+        ? startStack({
+            credentials: gatewayCredentials,
+            webDist: gatewayDist,
+            gateway: { sessionSecret },
+            onShopLine: gatewayLog.onShopLine,
+          })
         : null,
       ...logs.slice(1).map((log) => startShop(credentials, { onShopLine: log.onShopLine })),
     ] as Promise<Stack | ShopProcess | null>[]);
@@ -103,11 +125,16 @@ async function run(): Promise<number> {
     for (const s of starting) if (s.status === 'fulfilled' && s.value) running.push(s.value);
     const failure = starting.find((s) => s.status === 'rejected');
     if (failure) throw (failure as PromiseRejectedResult).reason;
-    const [stack, gatewayStack, ...extraShops] = starting.map((s) => (s as PromiseFulfilledResult<Stack | ShopProcess | null>).value);
+    const [stack, gatewayStack, ...extraShops] = starting.map(
+      (s) => (s as PromiseFulfilledResult<Stack | ShopProcess | null>).value,
+    );
     const shops = [stack as Stack | null, ...(extraShops as ShopProcess[])];
 
     const jobs: (() => Promise<Outcome>)[] = direct.map((file, i) => () => {
-      const shop = i === 0 ? { url: (stack as Stack).shopUrl, controlToken: (stack as Stack).controlToken } : (shops[i] as ShopProcess);
+      const shop =
+        i === 0
+          ? { url: (stack as Stack).shopUrl, controlToken: (stack as Stack).controlToken }
+          : (shops[i] as ShopProcess);
       return runFiles(file, [file], {
         JOURNEY_WEB_URL: (stack as Stack).webUrl,
         JOURNEY_BUILT_SHOP_URL: (stack as Stack).shopUrl,
@@ -139,7 +166,9 @@ async function run(): Promise<number> {
       ended[i] = outcome;
       for (; printed < jobs.length && ended[printed]; printed++) {
         const r = ended[printed]!;
-        console.log(`\n-- ${r.title} (${r.seconds.toFixed(0)} s)${r.code === 0 ? '' : ' FAILED'}\n${r.output.trimEnd()}`);
+        console.log(
+          `\n-- ${r.title} (${r.seconds.toFixed(0)} s)${r.code === 0 ? '' : ' FAILED'}\n${r.output.trimEnd()}`,
+        );
       }
     });
     const failed = outcomes.filter((o) => o.code !== 0);

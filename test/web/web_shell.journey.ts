@@ -43,13 +43,11 @@ test('offline: the no-connection page with its texts and retry button', async ()
   await page.getByText('از اتصال دستگاه به اینترنت مطمئن شوید').waitFor();
   await page.getByText('تلاش مجدد').waitFor();
   assert.equal(await page.locator('iframe').count(), 0);
-  const background = await page
-    .getByText('تلاش مجدد')
-    .evaluate((el) => {
-      let node: HTMLElement | null = el as HTMLElement;
-      while (node && getComputedStyle(node).backgroundColor !== 'rgb(0, 0, 254)') node = node.parentElement;
-      return node ? getComputedStyle(node).backgroundColor : null;
-    });
+  const background = await page.getByText('تلاش مجدد').evaluate((el) => {
+    let node: HTMLElement | null = el as HTMLElement;
+    while (node && getComputedStyle(node).backgroundColor !== 'rgb(0, 0, 254)') node = node.parentElement;
+    return node ? getComputedStyle(node).backgroundColor : null;
+  });
   assert.equal(background, 'rgb(0, 0, 254)');
   await screenshot(page, 'web-no-connection');
   assert.deepEqual(errors, []);

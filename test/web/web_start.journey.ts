@@ -8,7 +8,12 @@ import { control, launch, openPhone, openSignedIn, screenshot } from './browser'
 // app's font come with the page (an offline start still draws every page in them), and the
 // HTML renderer of the product page's description is fetched only when a product opens.
 
-const FAMILIES = ['IRANSansMobile', 'IRANSansMobile-Medium', 'IRANSansMobile-SemiBold', 'IRANSansMobile-Bold'];
+const FAMILIES = [
+  'IRANSansMobile',
+  'IRANSansMobile-Medium',
+  'IRANSansMobile-SemiBold',
+  'IRANSansMobile-Bold',
+];
 
 let browser: Browser;
 before(async () => {
@@ -35,13 +40,22 @@ function drawnFamily(page: Page, text: string): Promise<string> {
   return page
     .getByText(text, { exact: true })
     .first()
-    .evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, ''));
+    .evaluate((el) =>
+      getComputedStyle(el)
+        .fontFamily.split(',')[0]
+        .trim()
+        .replace(/^["']|["']$/g, ''),
+    );
 }
 
 /** The page's requests for these kinds of files. */
 function requested(page: Page, pattern: RegExp): Promise<string[]> {
   return page.evaluate(
-    (source) => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => new RegExp(source).test(n)),
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => new RegExp(source).test(n)),
     pattern.source,
   );
 }
@@ -57,7 +71,10 @@ test('offline after the first screen: every face of the font is in, and the no-c
   // WOFF2 files only, no TTF ones.
   const fonts = await requested(page, /\.(ttf|otf|woff2?)(\?|$)/);
   assert.equal(fonts.length, 4, fonts.join(', '));
-  assert.ok(fonts.every((f) => f.endsWith('.woff2')), fonts.join(', '));
+  assert.ok(
+    fonts.every((f) => f.endsWith('.woff2')),
+    fonts.join(', '),
+  );
   await screenshot(page, 'web-start-offline-no-connection');
   assert.deepEqual(errors, []);
   await context.close();
@@ -70,20 +87,27 @@ function familyOf(page: Page, testId: string): Promise<string> {
     .first()
     .evaluate((el) => {
       const text = (el.querySelector('[dir], div, span') as HTMLElement | null) ?? (el as HTMLElement);
-      return getComputedStyle(text).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+      return getComputedStyle(text)
+        .fontFamily.split(',')[0]
+        .trim()
+        .replace(/^["']|["']$/g, '');
     });
 }
 
 async function assertAllFacesLoaded(page: Page): Promise<void> {
   const states = await faces(page);
-  for (const family of FAMILIES) assert.equal(states[family], 'loaded', `${family}: ${JSON.stringify(states)}`);
+  for (const family of FAMILIES)
+    assert.equal(states[family], 'loaded', `${family}: ${JSON.stringify(states)}`);
 }
 
 test('sign-in, then the code page offline, and the profile page offline draw in the font without fetching it again', async () => {
   const signIn = await openPhone(browser, '?client=native');
   const { page } = signIn;
   await page.getByTestId('phone-field').waitFor();
-  assert.match(await drawnFamily(page, 'برای ورود یا ثبت نام شماره موبایل خود را وارد کنید'), /^IRANSansMobile/);
+  assert.match(
+    await drawnFamily(page, 'برای ورود یا ثبت نام شماره موبایل خود را وارد کنید'),
+    /^IRANSansMobile/,
+  );
   const fetched = (await requested(page, /\.woff2$/)).length;
   await page.getByTestId('phone-field').fill('09121234567');
   await page.getByTestId('login-button').click();
@@ -112,13 +136,18 @@ test('the HTML renderer loads with the first product page; without it the descri
     const { page, context } = await openSignedIn(browser);
     if (blocked) await page.route(/html_render-[0-9a-f]+\.js$/, (route) => route.abort());
     await page.getByTestId('home-content').waitFor();
-    assert.deepEqual(await requested(page, /html_render-[0-9a-f]+\.js$/), [], 'loaded before a product opened');
+    assert.deepEqual(
+      await requested(page, /html_render-[0-9a-f]+\.js$/),
+      [],
+      'loaded before a product opened',
+    );
     const card = page.locator('[data-testid^="product-card-"]').first();
     await card.click();
     const description = page.getByTestId('product-description');
     await description.waitFor();
     await page.waitForFunction(
-      () => (document.querySelector('[data-testid="product-description"]')?.textContent ?? '').trim().length > 0,
+      () =>
+        (document.querySelector('[data-testid="product-description"]')?.textContent ?? '').trim().length > 0,
     );
     assert.equal(await page.getByTestId('html-text').count(), blocked ? 1 : 0);
     assert.doesNotMatch((await description.textContent()) ?? '', /<\w+/);

@@ -57,15 +57,19 @@ export interface CartAnswer {
 /** The cart's products: the whole answer is read before anything is given, a bad product fails it all. */
 export function readCartProducts(lines: CartRequestLine[]) {
   const quantities: Quantities = new Map(lines.map((line) => [line.id, line.quantity]));
-  return readAnswer('cart', () => StoreApi.cartProducts(lines.map((line) => line.id)), (body): CartAnswer => {
-    const list = asArray(decodeJson(body));
-    const items: CartItem[] = [];
-    list.forEach((value, n) => {
-      const item = decodeCartItem(value, n, quantities);
-      if (item && !items.some((other) => other.id === item.id)) items.push(item);
-    });
-    return { none: list.length === 0, items };
-  });
+  return readAnswer(
+    'cart',
+    () => StoreApi.cartProducts(lines.map((line) => line.id)),
+    (body): CartAnswer => {
+      const list = asArray(decodeJson(body));
+      const items: CartItem[] = [];
+      list.forEach((value, n) => {
+        const item = decodeCartItem(value, n, quantities);
+        if (item && !items.some((other) => other.id === item.id)) items.push(item);
+      });
+      return { none: list.length === 0, items };
+    },
+  );
 }
 
 /** What a cart line of a variation takes from its product's answer. */
@@ -78,7 +82,11 @@ interface ParentProduct {
 type AnswerEntry = { kind: 'own'; line: CartItem } | { kind: 'parent'; parent: ParentProduct };
 
 /** The products' answer in its order: lines of products of their own, and the products of variations. */
-function decodeEntries(body: string, parents: Set<number>, quantities: Quantities): { none: boolean; entries: AnswerEntry[] } {
+function decodeEntries(
+  body: string,
+  parents: Set<number>,
+  quantities: Quantities,
+): { none: boolean; entries: AnswerEntry[] } {
   const list = asArray(decodeJson(body));
   const entries: AnswerEntry[] = [];
   list.forEach((value, n) => {
@@ -92,12 +100,16 @@ function decodeEntries(body: string, parents: Set<number>, quantities: Quantitie
         parent: {
           id,
           name: asText(product.name, `${what} "name"`),
-          src: images.length === 0 ? '' : asText(member(images[0], 'src', `${what} image`), `${what} image "src"`),
+          src:
+            images.length === 0
+              ? ''
+              : asText(member(images[0], 'src', `${what} image`), `${what} image "src"`),
         },
       });
     }
     const line = decodeCartItem(value, n, quantities);
-    if (line && !entries.some((e) => e.kind === 'own' && e.line.id === line.id)) entries.push({ kind: 'own', line });
+    if (line && !entries.some((e) => e.kind === 'own' && e.line.id === line.id))
+      entries.push({ kind: 'own', line });
   });
   return { none: list.length === 0, entries };
 }
@@ -143,8 +155,10 @@ export async function readCart(lines: CartRequestLine[] | null): Promise<Answer<
   const ownQuantities: Quantities = new Map(
     lines.filter((line) => line.parentId === null).map((line) => [line.id, line.quantity]),
   );
-  const products = await readAnswer('cart', () => StoreApi.cartProducts(asked), (body) =>
-    decodeEntries(body, new Set(byParent.keys()), ownQuantities),
+  const products = await readAnswer(
+    'cart',
+    () => StoreApi.cartProducts(asked),
+    (body) => decodeEntries(body, new Set(byParent.keys()), ownQuantities),
   );
   if (!products.ok) return products;
   const items: CartItem[] = [];

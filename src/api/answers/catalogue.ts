@@ -135,7 +135,8 @@ export function decodeCategories(body: string): CategoriesItem[] {
 }
 
 type MidBanner = 1 | 2 | 3 | 4;
-type MidBannerKey = `homeMidBanner${MidBanner}` | `homeMidBanner${MidBanner}Type` | `homeMidBanner${MidBanner}Link`;
+type MidBannerKey =
+  `homeMidBanner${MidBanner}` | `homeMidBanner${MidBanner}Type` | `homeMidBanner${MidBanner}Link`;
 
 /** What the home page keeps of the back-end's home content; image fields hold complete addresses. */
 export type HomeContent = {
@@ -260,9 +261,14 @@ const placeholder = () => getSettings().placeholderImageUrl;
 
 /** One home strip; `address` is its query after the store API's address. A bad product fails the strip with its own description. */
 export function readHomeProducts(address: string) {
-  return readAnswer('home products', () => StoreApi.homeProducts(address), (body) => decodeHomeProducts(body, placeholder()), {
-    unreadableMessage: errorText,
-  });
+  return readAnswer(
+    'home products',
+    () => StoreApi.homeProducts(address),
+    (body) => decodeHomeProducts(body, placeholder()),
+    {
+      unreadableMessage: errorText,
+    },
+  );
 }
 
 /** The back-end's home content, stored into `into` as it is read (see `fillHomeContent`); its refusal shows its reason. */
@@ -295,12 +301,19 @@ export function readCategoryProducts(categoryId: string | number, page = 1) {
  * sends "" for a price not set and for a variable product's own regular price.
  */
 export function readSearchResults(query: string, into: ProductsListItem[], page = 1) {
-  return readListPage('search', page, () => StoreApi.search(query, page), (body) =>
-    appendListProducts(into, body, placeholder(), 'lenient'),
+  return readListPage(
+    'search',
+    page,
+    () => StoreApi.search(query, page),
+    (body) => appendListProducts(into, body, placeholder(), 'lenient'),
   );
 }
 
 /** One product into the details page's fields (see `fillProductModel`); gives its picture's address. */
 export function readProductInfo(productId: string | number, into: ProductInfoTarget) {
-  return readAnswer('product', () => StoreApi.product(productId), (body) => fillProductModel(into, body, placeholder()));
+  return readAnswer(
+    'product',
+    () => StoreApi.product(productId),
+    (body) => fillProductModel(into, body, placeholder()),
+  );
 }

@@ -4,7 +4,17 @@ import { CartSummary } from '../../model/cart_summary';
 import { orderDate } from '../../model/order_date';
 import { orderStatusLabel } from '../../model/order_status';
 import { UserOrder } from '../../model/user_order';
-import { asArray, asInt, asObject, asText, decodeJson, member, wholeStrict, type Json, type JsonObject } from '../json';
+import {
+  asArray,
+  asInt,
+  asObject,
+  asText,
+  decodeJson,
+  member,
+  wholeStrict,
+  type Json,
+  type JsonObject,
+} from '../json';
 import { orderForm, StoreApi } from '../store_api';
 import { errorText, failure, readAnswer, SERVER_ERROR, type Answer } from './answer';
 import { readListPage, type ListPage } from './paging';

@@ -1,6 +1,16 @@
 import { ProductVariation, type VariationAttribute } from '../../model/product_variation';
 import { AVAILABLE, OUT_OF_STOCK } from '../../model/stock_status';
-import { asArray, asBool, asInt, asObject, asText, decodeJson, wholeOrZero, type Json, type JsonObject } from '../json';
+import {
+  asArray,
+  asBool,
+  asInt,
+  asObject,
+  asText,
+  decodeJson,
+  wholeOrZero,
+  type Json,
+  type JsonObject,
+} from '../json';
 import { StoreApi } from '../store_api';
 import { readAnswer } from './answer';
 
@@ -21,7 +31,9 @@ export function decodeVariationAttributes(product: JsonObject): VariationAttribu
         used: a.variation === undefined ? true : asBool(a.variation, `"variation" of ${what}`),
         id: asInt(a.id, `"id" of ${what}`),
         name: asText(a.name, `"name" of ${what}`),
-        options: asArray(a.options, `"options" of ${what}`).map((o, k) => asText(o, `option ${k} of ${what}`)),
+        options: asArray(a.options, `"options" of ${what}`).map((o, k) =>
+          asText(o, `option ${k} of ${what}`),
+        ),
       };
     })
     .filter((a) => a.used && a.options.length > 0)
@@ -45,12 +57,17 @@ function decodeVariation(value: Json, n: number): ProductVariation {
   if (item.regularPrice === item.price) item.regularPrice = 0;
   item.manageStock = managesStock(v.manage_stock, what);
   const quantity = v.stock_quantity;
-  item.stockQuantity = quantity === null || quantity === undefined ? 0 : asInt(quantity, `"stock_quantity" of ${what}`);
+  item.stockQuantity =
+    quantity === null || quantity === undefined ? 0 : asInt(quantity, `"stock_quantity" of ${what}`);
   item.stockStatus = AVAILABLE;
-  if (item.manageStock && quantity !== null && quantity !== undefined && item.stockQuantity === 0) item.stockStatus = OUT_OF_STOCK;
+  if (item.manageStock && quantity !== null && quantity !== undefined && item.stockQuantity === 0)
+    item.stockStatus = OUT_OF_STOCK;
   if (asText(v.stock_status, `"stock_status" of ${what}`) === 'outofstock') item.stockStatus = OUT_OF_STOCK;
   const image = v.image;
-  item.image = image === null || image === undefined ? null : asText(asObject(image, `"image" of ${what}`).src, `"image".src of ${what}`);
+  item.image =
+    image === null || image === undefined
+      ? null
+      : asText(asObject(image, `"image" of ${what}`).src, `"image".src of ${what}`);
   item.options = asArray(v.attributes, `"attributes" of ${what}`).map((o, k) => {
     const option = asObject(o, `attribute ${k} of ${what}`);
     return {

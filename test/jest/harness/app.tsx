@@ -70,7 +70,11 @@ export async function until(check: () => unknown, timeoutMs = WAIT_LIMIT_MS): Pr
 }
 
 /** As until, for a check that asks something of a server (each look is one call). */
-export async function untilAnswered(check: () => Promise<boolean>, what: string, timeoutMs = WAIT_LIMIT_MS): Promise<void> {
+export async function untilAnswered(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = WAIT_LIMIT_MS,
+): Promise<void> {
   const run = global.__testRun;
   const start = realNow();
   while (!(await check())) {

@@ -94,21 +94,25 @@ export async function startDemoShop(): Promise<DemoShop> {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  const info = await new Promise<{ url: string; storeApiUrl: string; backendUrl: string; shopSiteUrl: string; controlToken: string }>(
-    (resolve, reject) => {
-      let out = '';
-      let err = '';
-      child.stdout!.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const line = out.split('\n').find((l) => l.startsWith('DEMO_SHOP_READY '));
-        if (line) resolve(JSON.parse(line.slice('DEMO_SHOP_READY '.length)));
-      });
-      child.stderr!.on('data', (chunk: Buffer) => {
-        err += chunk.toString();
-      });
-      child.on('exit', (code) => reject(new Error(`demo shop exited (${code}): ${err}`)));
-    },
-  );
+  const info = await new Promise<{
+    url: string;
+    storeApiUrl: string;
+    backendUrl: string;
+    shopSiteUrl: string;
+    controlToken: string;
+  }>((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('DEMO_SHOP_READY '));
+      if (line) resolve(JSON.parse(line.slice('DEMO_SHOP_READY '.length)));
+    });
+    child.stderr!.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+    });
+    child.on('exit', (code) => reject(new Error(`demo shop exited (${code}): ${err}`)));
+  });
   const settings: Settings = {
     shopSiteUrl: info.shopSiteUrl,
     storeApiUrl: info.storeApiUrl,
@@ -120,7 +124,10 @@ export async function startDemoShop(): Promise<DemoShop> {
   const control = async (method: string, p: string, body?: unknown) => {
     const res = await fetch(info.url + '/__demo/' + p, {
       method,
-      headers: { 'X-Demo-Token': info.controlToken, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      headers: {
+        'X-Demo-Token': info.controlToken,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`control ${method} ${p}: ${res.status} ${await res.text()}`);
@@ -137,8 +144,10 @@ export async function startDemoShop(): Promise<DemoShop> {
     clearRequests: () => control('DELETE', 'requests'),
     fault: (rule) => control('POST', 'faults', rule),
     clearFaults: () => control('DELETE', 'faults'),
-    release: async (gate) => ((await control('POST', `holds/${gate}/release`)) as { released: number }).released,
-    held: async (gate) => ((await control('GET', 'holds')) as Record<string, { waiting: number }>)[gate]?.waiting ?? 0,
+    release: async (gate) =>
+      ((await control('POST', `holds/${gate}/release`)) as { released: number }).released,
+    held: async (gate) =>
+      ((await control('GET', 'holds')) as Record<string, { waiting: number }>)[gate]?.waiting ?? 0,
     configure: (s) => control('POST', 'settings', s),
     reset: () => control('POST', 'reset'),
     lastCode: async (phone) => ((await control('GET', 'codes/' + phone)) as { code: string }).code,

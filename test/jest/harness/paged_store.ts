@@ -61,7 +61,12 @@ export async function startPagedStore(base: Settings): Promise<PagedStore> {
   const holding = new Set<number>();
   let log: PagedRequest[] = [];
 
-  const answer = (res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) => {
+  const answer = (
+    res: ServerResponse,
+    status: number,
+    body: unknown,
+    headers: Record<string, string> = {},
+  ) => {
     res.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', ...headers });
     res.end(JSON.stringify(body));
   };

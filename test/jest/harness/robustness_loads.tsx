@@ -94,7 +94,9 @@ export interface Load {
 // ---- reading the shop ----------------------------------------------------------------
 
 export async function storeGet(shop: DemoShop, pathAndQuery: string): Promise<Json> {
-  const res = await control(() => shop.call(API + pathAndQuery, { headers: { Authorization: Data.authToken } }));
+  const res = await control(() =>
+    shop.call(API + pathAndQuery, { headers: { Authorization: Data.authToken } }),
+  );
   if (res.status !== 200) throw new Error(`GET ${pathAndQuery}: ${res.status}`);
   return control(() => res.json());
 }
@@ -180,7 +182,10 @@ const productsSpoilt = {
     body: inFirst(good, (p) => delete p.name),
     why: /"name" of product 0 must be a text, not missing/,
   }),
-  nullObject: (good: Json): Spoilt => ({ body: withNullFirst(good), why: /product 0 must be an object, not null/ }),
+  nullObject: (good: Json): Spoilt => ({
+    body: withNullFirst(good),
+    why: /product 0 must be an object, not null/,
+  }),
   longList: longProducts,
 };
 
@@ -193,7 +198,10 @@ const categoriesSpoilt = {
     body: inFirst(good, (c) => delete c.name),
     why: /"name" of category 0 must be a text, not missing/,
   }),
-  nullObject: (good: Json): Spoilt => ({ body: withNullFirst(good), why: /category 0 must be an object, not null/ }),
+  nullObject: (good: Json): Spoilt => ({
+    body: withNullFirst(good),
+    why: /category 0 must be an object, not null/,
+  }),
   longList: () => longCategories(),
 };
 
@@ -294,8 +302,7 @@ async function openEditing() {
   type('name-field', 'سارا رضایی نو');
 }
 
-const savedGreen = () =>
-  expect(screen.getByText('ویرایش اطلاعات انجام شد')).toBeTruthy();
+const savedGreen = () => expect(screen.getByText('ویرایش اطلاعات انجام شد')).toBeTruthy();
 
 // ---- the table ------------------------------------------------------------------------
 
@@ -372,56 +379,54 @@ export const LOADS: Load[] = [
     good: async () => ({ status: 'ok', data: 'کد تایید ارسال شد.' }),
     ...backendSpoilt('کد تایید ارسال شد.', 'شماره موبایل باید ۱۱ رقم باشد.'),
   },
-  ...(['verify', 'plug-in login'] as const).map(
-    (step): Load => ({
-      name: `VerifyLoginScreen ${step}`,
-      method: 'POST',
-      path: step === 'verify' ? BACKEND + '/account/verify-login' : '/wp-json/tavik-api/v1/user/login',
-      statusBar: 'body',
-      errorBar: 'description',
-      session: 'signed-out',
-      open: async () => pushPage(<VerifyLoginScreen phone={PHONE} />),
-      trigger: async (shop) => {
-        type('code-field', await freshCode(shop));
-        fireEvent.press(screen.getByTestId('confirm-button'));
-      },
-      leavesOnSuccess: true,
-      // Signed in: the id is kept and the start page takes over.
-      succeeded: () => {
-        expect(Data.userId).toBe('2');
-        expect(screen.getByText(VERSION_LINE)).toBeTruthy();
-      },
-      failed: () => {
-        has('code-field');
-        buttonShows('تایید');
-        expect(Data.userId).toBe('');
-      },
-      ...(step === 'verify'
-        ? {
-            good: async () => ({ status: 'ok', data: { phone: PHONE, fullname: '' } }),
-            ...backendSpoilt({ phone: PHONE, fullname: '' }, 'کد تایید اشتباه است'),
-          }
-        : {
-            good: async () => ({
-              status: 'ok',
-              data: { ID: '2', user_login: PHONE, display_name: 'سارا رضایی' },
-            }),
-            wrongType: (good: Json): Spoilt => ({
-              body: inObject(good, (a) => ((a.data as JsonObject).ID = 2)),
-              why: /"data"\."ID" must be a text, not number 2/,
-            }),
-            missing: (good: Json): Spoilt => ({
-              body: inObject(good, (a) => delete a.data),
-              why: /"data" must be an object, not missing/,
-            }),
-            nullObject: (good: Json): Spoilt => ({
-              body: inObject(good, (a) => (a.data = null)),
-              why: /"data" must be an object, not null/,
-            }),
-            longList: (good: Json) => inObject(good, (a) => ((a.data as JsonObject).roles = filler())),
+  ...(['verify', 'plug-in login'] as const).map((step): Load => ({
+    name: `VerifyLoginScreen ${step}`,
+    method: 'POST',
+    path: step === 'verify' ? BACKEND + '/account/verify-login' : '/wp-json/tavik-api/v1/user/login',
+    statusBar: 'body',
+    errorBar: 'description',
+    session: 'signed-out',
+    open: async () => pushPage(<VerifyLoginScreen phone={PHONE} />),
+    trigger: async (shop) => {
+      type('code-field', await freshCode(shop));
+      fireEvent.press(screen.getByTestId('confirm-button'));
+    },
+    leavesOnSuccess: true,
+    // Signed in: the id is kept and the start page takes over.
+    succeeded: () => {
+      expect(Data.userId).toBe('2');
+      expect(screen.getByText(VERSION_LINE)).toBeTruthy();
+    },
+    failed: () => {
+      has('code-field');
+      buttonShows('تایید');
+      expect(Data.userId).toBe('');
+    },
+    ...(step === 'verify'
+      ? {
+          good: async () => ({ status: 'ok', data: { phone: PHONE, fullname: '' } }),
+          ...backendSpoilt({ phone: PHONE, fullname: '' }, 'کد تایید اشتباه است'),
+        }
+      : {
+          good: async () => ({
+            status: 'ok',
+            data: { ID: '2', user_login: PHONE, display_name: 'سارا رضایی' },
           }),
-    }),
-  ),
+          wrongType: (good: Json): Spoilt => ({
+            body: inObject(good, (a) => ((a.data as JsonObject).ID = 2)),
+            why: /"data"\."ID" must be a text, not number 2/,
+          }),
+          missing: (good: Json): Spoilt => ({
+            body: inObject(good, (a) => delete a.data),
+            why: /"data" must be an object, not missing/,
+          }),
+          nullObject: (good: Json): Spoilt => ({
+            body: inObject(good, (a) => (a.data = null)),
+            why: /"data" must be an object, not null/,
+          }),
+          longList: (good: Json) => inObject(good, (a) => ((a.data as JsonObject).roles = filler())),
+        }),
+  })),
   {
     name: 'HomeScreen home data',
     method: 'GET',
@@ -434,7 +439,10 @@ export const LOADS: Load[] = [
     succeeded: () => has('home-content'),
     failed: spinner,
     good: (shop) => backendGet(shop, '/main/home-data'),
-    wrongType: (good) => ({ body: inObject(good, (a) => ((a.data as JsonObject).slideCount = '3')), why: /./ }),
+    wrongType: (good) => ({
+      body: inObject(good, (a) => ((a.data as JsonObject).slideCount = '3')),
+      why: /./,
+    }),
     missing: (good) => ({ body: inObject(good, (a) => delete (a.data as JsonObject).phone), why: /./ }),
     nullObject: (good) => ({ body: inObject(good, (a) => (a.data = null)), why: /./ }),
     longList: (good) =>
@@ -445,23 +453,21 @@ export const LOADS: Load[] = [
         data.slideCount = LONG;
       }),
   },
-  ...homeQueries.map(
-    ([kind, search, query]): Load => ({
-      name: `HomeScreen products ${kind}`,
-      method: 'GET',
-      path: API + '/products',
-      query,
-      statusBar: 'server',
-      errorBar: 'description',
-      built: count(/^product-card-\d+$/),
-      open: () => openTab(HOME_TAB),
+  ...homeQueries.map(([kind, search, query]): Load => ({
+    name: `HomeScreen products ${kind}`,
+    method: 'GET',
+    path: API + '/products',
+    query,
+    statusBar: 'server',
+    errorBar: 'description',
+    built: count(/^product-card-\d+$/),
+    open: () => openTab(HOME_TAB),
     leave: leaveTab,
-      succeeded: () => has('home-content'),
-      failed: spinner,
-      good: (shop) => storeGet(shop, '/products/' + search),
-      ...productsSpoilt,
-    }),
-  ),
+    succeeded: () => has('home-content'),
+    failed: spinner,
+    good: (shop) => storeGet(shop, '/products/' + search),
+    ...productsSpoilt,
+  })),
   {
     name: 'CategoriesScreen',
     method: 'GET',
@@ -786,7 +792,9 @@ LOADS.push(
   }),
   // The refresh shows the spinner first, so a failure looks as on the first load.
   // (The empty look and the spinner offer no pull-to-refresh: the cart reads again when it is made anew.)
-  refreshOf('CartScreen', LOADS.find((load) => load.name === 'CartScreen')!.failed, { retryByReopening: true }),
+  refreshOf('CartScreen', LOADS.find((load) => load.name === 'CartScreen')!.failed, {
+    retryByReopening: true,
+  }),
   refreshOf('OrderDetailsScreen', () => {
     has('order-content');
     expect(screen.getByTestId('order-total').props.children).toBe('1,590,000 ریال');

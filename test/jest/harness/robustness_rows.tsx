@@ -60,7 +60,12 @@ const LATE = 'late';
 /** The shop's gate that is never released while the row waits: a server that takes the request and never answers. */
 const NEVER = 'never';
 
-const SARA = { firstName: 'سارا رضایی', phone: PHONE, postcode: '1965843111', address1: 'تهران، خیابان ولیعصر' };
+const SARA = {
+  firstName: 'سارا رضایی',
+  phone: PHONE,
+  postcode: '1965843111',
+  address1: 'تهران، خیابان ولیعصر',
+};
 
 async function startSession(shop: DemoShop, load: Load) {
   await shop.reset();
@@ -110,7 +115,8 @@ function rulesFor(load: Load, rule: FaultRule): FaultRule[] {
 interface Plan {
   rule: FaultRule;
   /** What the row expects: the load's failure look with this bar (null: no bar), or success. */
-  outcome: { kind: 'fails'; status: boolean; bar: string | RegExp | null } | { kind: 'succeeds' } | { kind: 'gone' };
+  outcome:
+    { kind: 'fails'; status: boolean; bar: string | RegExp | null } | { kind: 'succeeds' } | { kind: 'gone' };
 }
 
 async function plan(shop: DemoShop, load: Load, bad: Bad): Promise<Plan> {
@@ -120,7 +126,10 @@ async function plan(shop: DemoShop, load: Load, bad: Bad): Promise<Plan> {
     rule: { ...at, ...rule },
     outcome: { kind: 'fails', status: true, bar: null },
   });
-  const body = (value: unknown): FaultRule => ({ ...at, body: typeof value === 'string' ? value : JSON.stringify(value) });
+  const body = (value: unknown): FaultRule => ({
+    ...at,
+    body: typeof value === 'string' ? value : JSON.stringify(value),
+  });
   const unreadable = (rule: FaultRule, why: RegExp, bar?: string): Plan => {
     if (load.bodyNotRead) return { rule, outcome: { kind: 'succeeds' } };
     let expected: string | RegExp | null;
@@ -157,10 +166,14 @@ async function plan(shop: DemoShop, load: Load, bad: Bad): Promise<Plan> {
       return { rule: { ...at, hold: LATE }, outcome: { kind: 'succeeds' } };
     case 'late error':
       // An answer that cannot be read, late: the pages' error paths must drop it too.
-      return { rule: { ...at, hold: LATE, preset: 'not-json' }, outcome: { kind: 'fails', status: false, bar: null } };
+      return {
+        rule: { ...at, hold: LATE, preset: 'not-json' },
+        outcome: { kind: 'fails', status: false, bar: null },
+      };
     case 'no answer': {
       // Past the request's time limit it fails like a lost connection, whether or not the load reads bodies.
-      const bar = load.errorBar === 'server' ? SERVER_ERROR : load.errorBar === 'description' ? /timed out/ : null;
+      const bar =
+        load.errorBar === 'server' ? SERVER_ERROR : load.errorBar === 'description' ? /timed out/ : null;
       return { rule: { ...at, hold: NEVER }, outcome: { kind: 'fails', status: false, bar } };
     }
   }
@@ -231,7 +244,8 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
   await control(() => shop.clearRequests());
   let expectedBar: string | RegExp | null = null;
   const late = bad === 'late answer' || bad === 'late error';
-  if (outcome.kind === 'fails' && !late) expectedBar = outcome.status ? await statusBar(shop, load, rule) : outcome.bar;
+  if (outcome.kind === 'fails' && !late)
+    expectedBar = outcome.status ? await statusBar(shop, load, rule) : outcome.bar;
   clearBars();
   const before: Kept = await kept();
   // What the session holds once the page has failed or gone: unchanged, but for what the load sets on its way.
@@ -275,7 +289,11 @@ export async function runRow(shop: DemoShop, { load, bad }: Row): Promise<void> 
     await untilQuiet();
     gone.look();
     expect(snackBars()).toEqual([]);
-    expect(await kept()).toEqual({ ...unchanged, ...gone.changes, stored: { ...unchanged.stored, ...gone.changes.stored } });
+    expect(await kept()).toEqual({
+      ...unchanged,
+      ...gone.changes,
+      stored: { ...unchanged.stored, ...gone.changes.stored },
+    });
     return;
   } else if (outcome.kind === 'succeeds') {
     await until(() => load.succeeded());
