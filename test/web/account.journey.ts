@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
-import { control, launch, openPhone, printedCode, screenshot, stored } from './browser';
+import { control, openPhone, printedCode, screenshot, stored, journeyBrowser } from './browser';
 
 // The native client as a new customer meets it: offline at start, back online, the
 // retry, sign-in with the printed code, the tab frame, editing the name, logging out.
 
 const PHONE = '09121234567';
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await control('POST', 'reset');
-});
-after(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 test('offline start, retry, sign in, edit the name, log out', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await page.getByText('ویرایش 1.1.0').waitFor();
   await context.setOffline(true);
   await page.getByText('تلاش مجدد').waitFor();

@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ROOT } from '../../scripts/stack';
@@ -44,6 +45,25 @@ export async function launch(): Promise<Browser> {
     headless: true,
     args,
   });
+}
+
+/**
+ * The journey file's browser: launched, with the file's demo shop reset, before its journeys,
+ * and closed after them. Call it at the top of the file; the journeys call what it gives back.
+ */
+export function journeyBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+    await control('POST', 'reset');
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser starts before the first journey');
+    return browser;
+  };
 }
 
 export interface Phone {

@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
-import { control, launch, openSignedIn, screenshot, stored } from './browser';
+import { openSignedIn, screenshot, stored, journeyBrowser } from './browser';
 
 // Browsing the shop: home, a category and its sub-category, a search, a product put in
 // the cart and the view-cart button leading to the cart tab.
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await control('POST', 'reset');
-});
-after(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 test('home, category, sub-category and back, search, product to cart', async () => {
-  const { page, context, errors } = await openSignedIn(browser);
+  const { page, context, errors } = await openSignedIn(browser());
 
   // Home: carousel, featured strip, banners, the other strips and the contacts.
   await page.getByText('پیشنهادات ویژه').waitFor();

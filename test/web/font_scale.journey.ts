@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launch, openSignedIn } from './browser';
+import { openSignedIn, journeyBrowser } from './browser';
 import { clippedAtScale } from './font_scale';
 
 // The phone's text at 1.3 times its size: no text of the bars and boxes of fixed height is cut.
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await control('POST', 'reset');
-});
-after(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 const home = (p: Page) => p.getByText('پیشنهادات ویژه').waitFor({ timeout: 30000 });
 const cart = async (p: Page) => {
@@ -51,7 +44,7 @@ const PAGES: [string, (p: Page) => Promise<unknown>][] = [
 
 for (const [name, open] of PAGES) {
   test(`${name}: nothing cut at 1.3 × text size`, async () => {
-    const { page, context } = await openSignedIn(browser, { ids: ['12'], counts: ['1'] });
+    const { page, context } = await openSignedIn(browser(), { ids: ['12'], counts: ['1'] });
     await open(page);
     assert.deepEqual(await clippedAtScale(page, 1.3), []);
     await context.close();

@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launch, openSignedIn, PHONE, screenshot, stored, webUrl } from './browser';
+import { control, openSignedIn, PHONE, screenshot, stored, webUrl, journeyBrowser } from './browser';
 
 // Bad answers and bad storage in the web build: a description built to overflow the
 // renderer's stack, two tabs changing one cart, a stored cart of thousands of entries.
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
+const browser = journeyBrowser();
 beforeEach(async () => {
   await control('POST', 'reset');
-});
-after(async () => {
-  await browser.close();
 });
 
 /** Opens a product from the search, as a customer does. */
@@ -48,7 +42,7 @@ test('a description of 1000 nested and 700 unclosed tags draws its text; the app
       images: [],
     }),
   });
-  const { page, context, errors } = await openSignedIn(browser);
+  const { page, context, errors } = await openSignedIn(browser());
   await openProductBySearch(page, 'خودکار', 'خودکار فلزی');
   await page.getByText('پایان توضیح').waitFor({ timeout: 20000 });
   assert.equal(await page.getByTestId('page-fallback').count(), 0);
@@ -60,7 +54,7 @@ test('a description of 1000 nested and 700 unclosed tags draws its text; the app
 });
 
 test("two tabs: one tab's add keeps the other's", async () => {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
+  const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
   await context.addInitScript(() => {
     if (localStorage.getItem('userId') === null) localStorage.setItem('userId', '2');
   });
@@ -101,7 +95,7 @@ test('a stored cart of 3000 entries and a count of 10^20: the cart shows, the re
   const ids = ['12', '34', '50', ...Array.from({ length: 3000 }, (_, i) => String(100000 + i))];
   const counts = ['2', '1', '100000000000000000000', ...ids.slice(3).map(() => '1')];
   await control('DELETE', 'requests');
-  const { page, context, errors } = await openSignedIn(browser, { ids, counts });
+  const { page, context, errors } = await openSignedIn(browser(), { ids, counts });
   await page.getByTestId('tab-2').click();
   await page.getByText('ادامه فرآیند خرید').waitFor({ timeout: 20000 });
   await page.getByText('خودکار فلزی').last().waitFor();

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launch, openSignedIn, PHONE, screenshot } from './browser';
+import { openSignedIn, PHONE, screenshot, journeyBrowser } from './browser';
 
 // Texts that start with Latin letters in a right-to-left app: a product's name and what is
 // typed in the search field stay aligned right; no browser focus ring over the field.
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await control('POST', 'reset');
-});
-after(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 /** The right edge of the element's text (not its box), from a range over its contents. */
 function textRight(page: Page, testIdOrText: string, byText = false): Promise<number> {
@@ -35,7 +28,7 @@ function textRight(page: Page, testIdOrText: string, byText = false): Promise<nu
 }
 
 test('a Latin-first product name and a Latin search stay at the right', async () => {
-  const { page, context, errors } = await openSignedIn(browser);
+  const { page, context, errors } = await openSignedIn(browser());
   const NAME = 'Parker Jotter خودکار فلزی';
   // The store's own answer for the product, with a name that starts with Latin letters.
   await page.route(/\/wp-json\/wc\/v3\/products\/\d+(\?|$)/, async (route) => {

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launch, openSignedIn, screenshot, stored } from './browser';
+import { control, openSignedIn, screenshot, stored, journeyBrowser } from './browser';
 
 // A category of 360 products scrolled to its end, page after page; a shirt bought in a size
 // and a colour, seen with its options in the cart and in the order's details.
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await control('POST', 'reset');
-});
-after(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 interface Recorded {
   path: string;
@@ -37,7 +30,7 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>, limit = 60)
 }
 
 test('a category of several hundred products scrolls to its end, one page at a time', async () => {
-  const { page, context, errors } = await openSignedIn(browser);
+  const { page, context, errors } = await openSignedIn(browser());
   await page.getByTestId('tab-1').last().click();
   await page.getByTestId('category-25').click();
   await page.getByTestId('sub-category-28').click();
@@ -66,7 +59,7 @@ test('a category of several hundred products scrolls to its end, one page at a t
 });
 
 test('a shirt in a size and a colour: chosen, put in the cart, ordered, its options in the order', async () => {
-  const { page, context, errors } = await openSignedIn(browser);
+  const { page, context, errors } = await openSignedIn(browser());
   await page.getByTestId('search-bar').first().click();
   const field = page.getByTestId('search-field');
   await field.waitFor();

@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launch, openPhone, printedCode, screenshot, stored, viaGateway } from './browser';
+import { openPhone, printedCode, screenshot, stored, viaGateway, journeyBrowser } from './browser';
 
 // A whole purchase: sign-in, two products into the cart, a quantity changed, checkout
 // with a gateway, the pending order paid on the shop's order-pay page, and the order's
 // new status after a pull-to-refresh.
 
 const PHONE = '09121234567';
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await control('POST', 'reset');
-});
-after(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 async function addFromCategory(page: Page, productName: string) {
   await page.getByTestId('tab-1').last().click();
@@ -33,7 +26,7 @@ async function pullToRefresh(page: Page) {
 }
 
 test('sign in, fill the cart, check out, pay, see the order paid', async () => {
-  const { page, context, errors } = await openPhone(browser, '?client=native');
+  const { page, context, errors } = await openPhone(browser(), '?client=native');
   await page.getByTestId('phone-field').waitFor();
   await page.getByTestId('phone-field').fill(PHONE);
   await page.getByTestId('login-button').click();

@@ -1,26 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { after, test } from 'node:test';
 
-import { builtShopUrl, control, launch, openPhone, screenshot } from './browser';
+import { builtShopUrl, control, openPhone, screenshot, journeyBrowser } from './browser';
 
 // The native client when the back-end asks for a newer version: the start page gives way to
 // the update page, whose only way on is the download.
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await control('POST', 'reset');
-});
+const browser = journeyBrowser();
 after(async () => {
   await control('POST', 'reset');
-  await browser.close();
 });
 
 test('a newer version on the back-end shows the update page; its button opens the download', async () => {
   const link = builtShopUrl() + '/downloads/velmora-3.apk';
   await control('POST', 'settings', { appData: { lastVersionCode: 3, sleepMode: 0, lastVersionLink: link } });
-  const { page, context, errors } = await openPhone(browser, '?client=native');
+  const { page, context, errors } = await openPhone(browser(), '?client=native');
   await page.getByText('نسخه جدیدی از اپلیکیشن منتشر شده است،').waitFor();
   await page.getByText('لطفا نسخه جدید را دریافت نمایید').waitFor();
   const button = page.getByRole('button', { name: 'دریافت' });

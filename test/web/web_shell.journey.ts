@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
-import { builtShopUrl, control, launch, openPhone, screenshot } from './browser';
+import { builtShopUrl, openPhone, screenshot, journeyBrowser } from './browser';
 
 // The web shell as a customer meets it: the splash, then the shop website, or the
 // no-connection page when the browser is offline.
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await control('POST', 'reset');
-});
-after(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 test('online: splash with version, then the logo, then the shop website in the shell', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await page.getByText('ویرایش 1.1.0').waitFor();
   const logo = page.getByTestId('start-logo');
   assert.equal(await logo.evaluate((el) => getComputedStyle(el).opacity), '0');
@@ -37,7 +29,7 @@ test('online: splash with version, then the logo, then the shop website in the s
 });
 
 test('offline: the no-connection page with its texts and retry button', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await page.getByText('ویرایش 1.1.0').waitFor();
   await context.setOffline(true);
   await page.getByText('از اتصال دستگاه به اینترنت مطمئن شوید').waitFor();
@@ -56,7 +48,7 @@ test('offline: the no-connection page with its texts and retry button', async ()
 
 test('a link into the app: /?open=<shop address> opens the shell on that page; another host is refused', async () => {
   const target = `${builtShopUrl()}/product-category/notebooks/?paged=1`;
-  const { page, context, errors } = await openPhone(browser, `?open=${encodeURIComponent(target)}`);
+  const { page, context, errors } = await openPhone(browser(), `?open=${encodeURIComponent(target)}`);
   const frame = page.locator('iframe');
   await frame.waitFor();
   assert.equal(await frame.getAttribute('src'), target);
@@ -65,14 +57,14 @@ test('a link into the app: /?open=<shop address> opens the shell on that page; a
   assert.deepEqual(errors, []);
   await context.close();
 
-  const other = await openPhone(browser, `?open=${encodeURIComponent('https://evil.example/')}`);
+  const other = await openPhone(browser(), `?open=${encodeURIComponent('https://evil.example/')}`);
   await other.page.locator('iframe').waitFor();
   assert.equal(await other.page.locator('iframe').getAttribute('src'), builtShopUrl() + '/');
   await other.context.close();
 });
 
 test('a shop link aimed at the whole window does not replace the app', async () => {
-  const { page, context } = await openPhone(browser);
+  const { page, context } = await openPhone(browser());
   await page.locator('iframe').waitFor();
   const shop = page.frameLocator('iframe');
   await shop.getByText('Velmora').first().waitFor();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { control, launch, openPhone, openSignedIn, screenshot } from './browser';
+import { openPhone, openSignedIn, screenshot, journeyBrowser } from './browser';
 
 // What the web build loads at start and what it leaves for later: the four faces of the
 // app's font come with the page (an offline start still draws every page in them), and the
@@ -15,14 +15,7 @@ const FAMILIES = [
   'IRANSansMobile-Bold',
 ];
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-  await control('POST', 'reset');
-});
-after(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 /** Each face of the app's families with its loading state, as the page's font set has it. */
 function faces(page: Page): Promise<Record<string, string>> {
@@ -61,7 +54,7 @@ function requested(page: Page, pattern: RegExp): Promise<string[]> {
 }
 
 test('offline after the first screen: every face of the font is in, and the no-connection page draws in it', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await page.getByText('ویرایش 1.1.0').waitFor();
   await page.waitForFunction(() => document.fonts.status === 'loaded');
   await context.setOffline(true);
@@ -101,7 +94,7 @@ async function assertAllFacesLoaded(page: Page): Promise<void> {
 }
 
 test('sign-in, then the code page offline, and the profile page offline draw in the font without fetching it again', async () => {
-  const signIn = await openPhone(browser, '?client=native');
+  const signIn = await openPhone(browser(), '?client=native');
   const { page } = signIn;
   await page.getByTestId('phone-field').waitFor();
   assert.match(
@@ -120,7 +113,7 @@ test('sign-in, then the code page offline, and the profile page offline draw in 
   assert.deepEqual(signIn.errors, []);
   await signIn.context.close();
 
-  const profile = await openSignedIn(browser);
+  const profile = await openSignedIn(browser());
   await profile.page.getByTestId('home-content').waitFor();
   await profile.context.setOffline(true);
   await profile.page.getByTestId('tab-3').click();
@@ -133,7 +126,7 @@ test('sign-in, then the code page offline, and the profile page offline draw in 
 
 test('the HTML renderer loads with the first product page; without it the description shows as text', async () => {
   for (const blocked of [false, true]) {
-    const { page, context } = await openSignedIn(browser);
+    const { page, context } = await openSignedIn(browser());
     if (blocked) await page.route(/html_render-[0-9a-f]+\.js$/, (route) => route.abort());
     await page.getByTestId('home-content').waitFor();
     assert.deepEqual(
