@@ -53,6 +53,11 @@ export interface Rule {
   owns?: (call: Call) => Refusal | null;
   /** Filters or completes the shop's answer. */
   answer?: (call: Call, reply: Reply, tools: AnswerTools) => Reply;
+  /**
+   * The fields of the shop's answer that `answer` reads: added to a `_fields` the app sends,
+   * so that an answer cut down to the app's fields can still be checked.
+   */
+  reads?: string[];
 }
 
 export const SESSION_HEADER = 'X-Velmora-Session';
@@ -109,7 +114,7 @@ const ORDER_FORM: Field[] = [
 ];
 
 const PHONE: Field = { key: 'phone', check: text(32), required: true };
-/** The fields a catalogue answer is cut down to (the app asks only for those it reads). */
+/** The fields an answer is cut down to (the app asks only for those it reads). */
 const FIELDS: Field = { key: '_fields', check: fieldList };
 const PLATFORM: Field = { key: 'platform', check: word };
 
@@ -140,6 +145,7 @@ export const RULES: Rule[] = [
     path: /^\/wp-json\/wc\/v3\/products\/(\d{1,12})$/,
     who: 'anyone',
     query: [FIELDS],
+    reads: ['status'],
     // Drafts and private products are the shop's own business: not found, as for a customer.
     answer: (_call, reply) => {
       if (reply.status !== 200) return reply;
@@ -166,6 +172,8 @@ export const RULES: Rule[] = [
     method: 'GET',
     path: /^\/wp-json\/wc\/v3\/payment_gateways$/,
     who: 'anyone',
+    query: [FIELDS],
+    reads: ['enabled'],
     // Only the enabled ones, and none of their settings (those may hold the gateways' own keys).
     answer: (_call, reply) => {
       if (reply.status !== 200) return reply;
@@ -193,6 +201,7 @@ export const RULES: Rule[] = [
     method: 'GET',
     path: /^\/wp-json\/wc\/v3\/customers\/(\d{1,12})$/,
     who: 'customer',
+    query: [FIELDS],
     owns: (call) => (call.match[1] === customerOf(call) ? null : cannotView()),
   },
   {
@@ -201,6 +210,7 @@ export const RULES: Rule[] = [
     method: 'POST',
     path: /^\/wp-json\/wc\/v3\/customers\/(\d{1,12})$/,
     who: 'customer',
+    query: [FIELDS],
     form: [
       { key: 'first_name', check: text(200) },
       { key: 'billing[first_name]', check: text(200) },
@@ -220,6 +230,7 @@ export const RULES: Rule[] = [
       // The checkout's look-up of an order whose answer was lost: the newest since a moment.
       { key: 'after', check: isoMoment },
       { key: 'dates_are_gmt', check: oneOf('true', 'false') },
+      FIELDS,
     ],
     owns: (call) => (field(call.query, 'customer') === customerOf(call) ? null : cannotView()),
   },
@@ -229,6 +240,8 @@ export const RULES: Rule[] = [
     method: 'GET',
     path: /^\/wp-json\/wc\/v3\/orders\/(\d{1,12})$/,
     who: 'customer',
+    query: [FIELDS],
+    reads: ['customer_id'],
     // Another customer's order is answered as one that does not exist.
     answer: (call, reply) => {
       if (reply.status !== 200) return reply;
@@ -244,6 +257,7 @@ export const RULES: Rule[] = [
     method: 'POST',
     path: /^\/wp-json\/wc\/v3\/orders$/,
     who: 'customer',
+    query: [FIELDS],
     form: ORDER_FORM,
     owns: (call) => (field(call.form, 'customer_id') === customerOf(call) ? null : cannotCreate()),
   },

@@ -121,6 +121,16 @@ function accept(pairs: Pairs, fields: Field[] | undefined): Pairs {
   return pairs;
 }
 
+/** The query sent on to the shop: a `_fields` list completed with the fields the row's checks read. */
+function upstreamQuery(query: Pairs, reads: string[] | undefined): Pairs {
+  if (!reads) return query;
+  return query.map(([key, value]): [string, string] => {
+    if (key !== '_fields') return [key, value];
+    const names = value.split(',');
+    return [key, [...names, ...reads.filter((name) => !names.includes(name))].join(',')];
+  });
+}
+
 function findRule(method: string, path: string): Rule {
   for (const rule of RULES) {
     if (rule.method !== method) continue;
@@ -248,7 +258,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
         rule.face,
         method,
         upstreamPath,
-        encodePairs(call.query),
+        encodePairs(upstreamQuery(call.query, rule.reads)),
         method === 'POST' ? encodePairs(upstreamForm) : null,
         address,
       );

@@ -515,3 +515,157 @@ describe('the open catalogue', () => {
     assert.deepEqual(cart.json.map((p: { id: number }) => p.id).sort(), [12, 34]);
   });
 });
+
+function orderForm(): [string, string][] {
+  return [
+    ['customer_id', ali.customer],
+    ['billing[first_name]', 'علی'],
+    ['payment_method', 'cod'],
+    ['line_items[0][product_id]', '34'],
+    ['line_items[0][quantity]', '1'],
+  ];
+}
+
+/** The keys of an object answer, or of every item of a list answer (each list sorted). */
+function keysOf(answer: Answer): string[][] {
+  const items: Record<string, unknown>[] = Array.isArray(answer.json) ? answer.json : [answer.json];
+  return items.map((item) => Object.keys(item).sort());
+}
+
+describe('_fields on the rows the app asks with it', () => {
+  // Where the gateway itself reads a field of the answer (to check whose it is, or which
+  // gateways are on), that field is asked for too, so a short list neither breaks the check
+  // nor slips past it.
+  let aliOrder = 0;
+  beforeEach(async () => {
+    const placed = await rig.post(`${WC}/orders/`, orderForm(), ali.session);
+    assert.equal(placed.status, 201, placed.body);
+    aliOrder = placed.json.id;
+    await rig.t.get('/__demo/requests', { method: 'DELETE' });
+  });
+
+  const cases: {
+    name: string;
+    path: () => string;
+    form?: () => [string, string][];
+    signedIn: boolean;
+    status: number;
+    /** The `_fields` the shop received. */
+    asked: string;
+    /** The keys of each item of the answer. */
+    keys: string[];
+  }[] = [
+    {
+      name: 'the customer record',
+      path: () => `${WC}/customers/${ali.customer}?_fields=username,first_name,billing`,
+      signedIn: true,
+      status: 200,
+      asked: 'username,first_name,billing',
+      keys: ['billing', 'first_name', 'username'],
+    },
+    {
+      name: 'the name change',
+      path: () => `${WC}/customers/${ali.customer}?_fields=id`,
+      form: () => [
+        ['first_name', 'علی'],
+        ['billing[first_name]', 'علی'],
+      ],
+      signedIn: true,
+      status: 200,
+      asked: 'id',
+      keys: ['id'],
+    },
+    {
+      name: 'the order list',
+      path: () => `${WC}/orders/?per_page=100&customer=${ali.customer}&_fields=id,total,status`,
+      signedIn: true,
+      status: 200,
+      asked: 'id,total,status',
+      keys: ['id', 'status', 'total'],
+    },
+    {
+      name: 'the newest orders',
+      path: () =>
+        `${WC}/orders/?per_page=20&customer=${ali.customer}&after=2000-01-01T00:00:00&dates_are_gmt=true&_fields=id,line_items`,
+      signedIn: true,
+      status: 200,
+      asked: 'id,line_items',
+      keys: ['id', 'line_items'],
+    },
+    {
+      name: 'an order of his own, without the field its owner is checked by',
+      path: () => `${WC}/orders/${aliOrder}?_fields=total,status`,
+      signedIn: true,
+      status: 200,
+      asked: 'total,status,customer_id',
+      keys: ['customer_id', 'status', 'total'],
+    },
+    {
+      name: 'a new order',
+      path: () => `${WC}/orders/?_fields=id`,
+      form: orderForm,
+      signedIn: true,
+      status: 201,
+      asked: 'id',
+      keys: ['id'],
+    },
+    {
+      name: 'the payment gateways, without the field that says which are on',
+      path: () => `${WC}/payment_gateways?_fields=id,title`,
+      signedIn: false,
+      status: 200,
+      asked: 'id,title,enabled',
+      keys: ['enabled', 'id', 'title'],
+    },
+    {
+      name: 'a product, without its status',
+      path: () => `${WC}/products/34?_fields=id,name`,
+      signedIn: false,
+      status: 200,
+      asked: 'id,name,status',
+      keys: ['id', 'name', 'status'],
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const session = c.signedIn ? ali.session : undefined;
+      const answer = c.form ? await rig.post(c.path(), c.form(), session) : await rig.get(c.path(), session);
+      assert.equal(answer.status, c.status, answer.body);
+      const items = keysOf(answer);
+      assert.ok(items.length > 0, 'the answer has items to look at');
+      for (const keys of items) assert.deepEqual(keys, c.keys);
+      const seen = await rig.shopRequests();
+      assert.equal(seen.length, 1);
+      assert.equal(new URL(seen[0]!.url, 'http://shop').searchParams.get('_fields'), c.asked);
+    });
+  }
+
+  it('the gateways list keeps only the enabled ones with a short list too', async () => {
+    const answer = await rig.get(`${WC}/payment_gateways?_fields=id`);
+    assert.deepEqual(
+      answer.json.map((g: { id: string }) => g.id),
+      ['zarinpal', 'bacs', 'cod'],
+    );
+  });
+
+  it("another customer's order stays not found whatever fields are named", async () => {
+    for (const list of ['total', 'total,customer_id.x', 'customer_id.x']) {
+      const answer = await rig.get(`${WC}/orders/501?_fields=${list}`, ali.session);
+      assert.equal(answer.status, 404, `${list}: ${answer.body}`);
+      assert.equal(answer.json?.code, 'woocommerce_rest_shop_order_invalid_id');
+    }
+  });
+
+  it('a list that is not one of field names is refused before the shop is asked', async () => {
+    for (const path of [
+      `${WC}/customers/${ali.customer}?_fields=${encodeURIComponent('id name')}`,
+      `${WC}/orders/?customer=${ali.customer}&_fields=`,
+      `${WC}/payment_gateways?_fields=${encodeURIComponent('id,<script>')}`,
+    ]) {
+      const answer = await rig.get(path, ali.session);
+      assert.equal(answer.status, 400, `${path}: ${answer.body}`);
+      assert.equal(answer.json?.code, 'rest_invalid_param');
+    }
+    assert.equal((await rig.shopRequests()).length, 0);
+  });
+});

@@ -36,6 +36,21 @@ export const STORE_FIELDS = {
     'id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
   variations: 'id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
   categories: 'id,name',
+  // Below, only top-level names: a store's own controllers pick the fields to compute by the
+  // top-level name, and a dotted name that one of them does not know may cost the whole field.
+  /** The start page's customer record. */
+  customer: 'username,first_name,billing',
+  /** The profile editing page's name. */
+  customerName: 'first_name',
+  /** The answer to a change whose body is not read: the smallest the store sends. */
+  changed: 'id',
+  gateways: 'id,title,enabled',
+  /** The list of orders. */
+  orders: 'id,date_created,total,status',
+  /** The order page. */
+  order: 'order_key,total,billing,status,date_created,line_items',
+  /** The look-up of an order whose answer was lost: what it matches against the order form. */
+  newestOrders: 'id,date_created_gmt,customer_id,customer_note,payment_method,billing,shipping,line_items',
 } as const;
 
 const fields = (list: string) => '_fields=' + list;
@@ -111,20 +126,28 @@ export const StoreApi = {
         fields(STORE_FIELDS.categories),
     ),
 
-  customer: (userId: string) => get('customers/' + pathSegment(userId)),
+  /** The customer's record, with the fields of one of its readers. */
+  customer: (userId: string, list: string = STORE_FIELDS.customer) =>
+    get('customers/' + pathSegment(userId) + '?' + fields(list)),
 
   editName: (userId: string, fullName: string) =>
-    post('customers/' + pathSegment(userId), [
+    post('customers/' + pathSegment(userId) + '?' + fields(STORE_FIELDS.changed), [
       ['first_name', fullName],
       ['billing[first_name]', fullName],
     ]),
 
-  gateways: () => get('payment_gateways'),
+  gateways: () => get('payment_gateways?' + fields(STORE_FIELDS.gateways)),
 
-  placeOrder: (form: FormFields) => post('orders/', form),
+  placeOrder: (form: FormFields) => post('orders/?' + fields(STORE_FIELDS.changed), form),
 
   orders: (userId: string, page = 1) =>
-    get('orders/?per_page=100&customer=' + queryValue(userId) + pageQuery(page)),
+    get(
+      'orders/?per_page=100&customer=' +
+        queryValue(userId) +
+        '&' +
+        fields(STORE_FIELDS.orders) +
+        pageQuery(page),
+    ),
 
   /** The customer's newest orders made after a moment of the shop's clock in UTC ("2025-01-31T12:00:00"). */
   newestOrders: (userId: string, afterGmt: string) =>
@@ -133,10 +156,12 @@ export const StoreApi = {
         queryValue(userId) +
         '&after=' +
         queryValue(afterGmt) +
-        '&dates_are_gmt=true',
+        '&dates_are_gmt=true&' +
+        fields(STORE_FIELDS.newestOrders),
     ),
 
-  order: (orderId: string | number) => get('orders/' + pathSegment(orderId)),
+  order: (orderId: string | number) =>
+    get('orders/' + pathSegment(orderId) + '?' + fields(STORE_FIELDS.order)),
 };
 
 /** The order form in the store's key order: recipient twice, note, gateway, then every id before every quantity. */

@@ -1,7 +1,19 @@
+import { decodeCustomer, decodeCustomerName } from '../../src/api/answers/account';
+import { decodeCartProducts } from '../../src/api/answers/cart';
+import {
+  decodeCategories,
+  decodeHomeProducts,
+  decodeListProducts,
+  fillProductModel,
+} from '../../src/api/answers/catalogue';
+import { decodeGateways, decodeOrder, decodeOrders } from '../../src/api/answers/orders';
+import { decodeVariations } from '../../src/api/answers/variations';
 import { BackendApi } from '../../src/api/backend_api';
-import { formBody, pathSegment } from '../../src/api/http';
-import { orderForm, pluginLogin, StoreApi } from '../../src/api/store_api';
+import { formBody, pathSegment, type HttpAnswer } from '../../src/api/http';
+import { findPlacedOrder } from '../../src/api/placed_order';
+import { orderForm, pluginLogin, STORE_FIELDS, StoreApi } from '../../src/api/store_api';
 import { Data } from '../../src/data';
+import { ProductModel } from '../../src/model/product_model';
 import { debugLog, redact } from '../../src/platform/debug_log';
 import { demoShopForFile } from './harness/demo_shop';
 import { useSettings } from './harness/app';
@@ -71,14 +83,37 @@ describe('store API calls', () => {
       () => StoreApi.categories(0),
       '/wp-json/wc/v3/products/categories/?per_page=100&parent=0&_fields=id,name',
     ],
-    ['customer', () => StoreApi.customer('2'), '/wp-json/wc/v3/customers/2'],
-    ['gateways', () => StoreApi.gateways(), '/wp-json/wc/v3/payment_gateways'],
-    ['orders', () => StoreApi.orders('2'), '/wp-json/wc/v3/orders/?per_page=100&customer=2'],
-    ['order', () => StoreApi.order(123), '/wp-json/wc/v3/orders/123'],
+    [
+      'customer',
+      () => StoreApi.customer('2'),
+      '/wp-json/wc/v3/customers/2?_fields=username,first_name,billing',
+    ],
+    [
+      'customer name',
+      () => StoreApi.customer('2', STORE_FIELDS.customerName),
+      '/wp-json/wc/v3/customers/2?_fields=first_name',
+    ],
+    ['gateways', () => StoreApi.gateways(), '/wp-json/wc/v3/payment_gateways?_fields=id,title,enabled'],
+    [
+      'orders',
+      () => StoreApi.orders('2'),
+      '/wp-json/wc/v3/orders/?per_page=100&customer=2&_fields=id,date_created,total,status',
+    ],
+    [
+      'orders, a later page',
+      () => StoreApi.orders('2', 3),
+      '/wp-json/wc/v3/orders/?per_page=100&customer=2&_fields=id,date_created,total,status&page=3',
+    ],
+    [
+      'order',
+      () => StoreApi.order(123),
+      '/wp-json/wc/v3/orders/123?_fields=order_key,total,billing,status,date_created,line_items',
+    ],
     [
       'newest orders',
       () => StoreApi.newestOrders('2', '2025-01-31T12:00:00'),
-      '/wp-json/wc/v3/orders/?per_page=20&customer=2&after=2025-01-31T12%3A00%3A00&dates_are_gmt=true',
+      '/wp-json/wc/v3/orders/?per_page=20&customer=2&after=2025-01-31T12%3A00%3A00&dates_are_gmt=true' +
+        '&_fields=id,date_created_gmt,customer_id,customer_note,payment_method,billing,shipping,line_items',
     ],
   ])('%s', async (_name, call, url) => {
     // An answer of its own for this path: the call gives back its status and its body as sent.
@@ -111,6 +146,7 @@ describe('store API calls', () => {
     expect(orders.query).toEqual([
       ['per_page', '100'],
       ['customer', '2&customer=3'],
+      ['_fields', 'id,date_created,total,status'],
     ]);
     expect(() => pathSegment('..')).toThrow();
     expect(() => pathSegment('%2e%2E')).toThrow();
@@ -144,7 +180,7 @@ describe('store API calls', () => {
     expect([200, 201]).toContain(answer.status);
     const r = await only();
     expect(r.method).toBe('POST');
-    expect(r.url).toBe('/wp-json/wc/v3/orders/');
+    expect(r.url).toBe('/wp-json/wc/v3/orders/?_fields=id');
     expect(r.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect(r.headers.authorization).toBe(basic());
     expect(r.form.map(([k]) => k)).toEqual([
@@ -172,7 +208,7 @@ describe('store API calls', () => {
   test('the name edit posts both first-name fields to the customer', async () => {
     await StoreApi.editName('2', '  ');
     const r = await only();
-    expect(r.url).toBe('/wp-json/wc/v3/customers/2');
+    expect(r.url).toBe('/wp-json/wc/v3/customers/2?_fields=id');
     expect(r.form).toEqual([
       ['first_name', '  '],
       ['billing[first_name]', '  '],
@@ -297,5 +333,78 @@ describe('debug log', () => {
 
   test('form bodies encode every reserved character', () => {
     expect(formBody([['a[b]', 'x&y=z+ #']])).toBe('a%5Bb%5D=x%26y%3Dz%2B%20%23');
+  });
+});
+
+describe('each request names every field its reader reads', () => {
+  // The answer cut down by the request's own `_fields` must read to the same record as the
+  // whole answer: a field the reader needs but the request leaves out fails here.
+  const productInfo = (body: string) => {
+    const into = { productModel: new ProductModel(), manageStock: false };
+    const picture = fillProductModel(into, body, 'placeholder');
+    return { into, picture };
+  };
+  const cartLines = [12, 34, 43].map((id) => ({ id, quantity: 2, parentId: null }));
+  const variationForm = () =>
+    orderForm({
+      customerId: '2',
+      name: 'سارا رضایی',
+      phone: '09121234567',
+      postcode: '',
+      address: 'تهران',
+      note: 'زنگ نزنید',
+      paymentMethod: 'cod',
+      lines: [
+        { id: 304, quantity: 1, productId: 46 },
+        { id: 34, quantity: 2 },
+      ],
+    });
+  const unsure = { form: variationForm(), sentAt: 0 };
+
+  test.each<[string, () => Promise<HttpAnswer>, (body: string) => unknown]>([
+    ['home strip', () => StoreApi.homeProducts('products/?featured=true'), (b) => decodeHomeProducts(b, 'p')],
+    ['category list', () => StoreApi.categoryProducts(31), (b) => decodeListProducts(b, 'p')],
+    ['search', () => StoreApi.search('دفتر'), (b) => decodeListProducts(b, 'p')],
+    ['product', () => StoreApi.product(12), productInfo],
+    ['variable product', () => StoreApi.product(46), productInfo],
+    ['variations', () => StoreApi.variations(46), decodeVariations],
+    ['categories', () => StoreApi.categories(0), decodeCategories],
+    ['cart', () => StoreApi.cartProducts([12, 34, 43]), (b) => decodeCartProducts(b, cartLines)],
+    ['customer', () => StoreApi.customer('2'), decodeCustomer],
+    ['customer name', () => StoreApi.customer('2', STORE_FIELDS.customerName), decodeCustomerName],
+    ['payment gateways', () => StoreApi.gateways(), decodeGateways],
+    ['orders', () => StoreApi.orders('2'), decodeOrders],
+    ['order', () => StoreApi.order(501), decodeOrder],
+    [
+      'newest orders, matched against an order form',
+      async () => {
+        const placed = await StoreApi.placeOrder(variationForm());
+        expect(placed.status).toBe(201);
+        await shop.clearRequests();
+        return StoreApi.newestOrders('2', '2000-01-01T00:00:00');
+      },
+      (b) => findPlacedOrder(b, unsure),
+    ],
+  ])('%s', async (_name, call, read) => {
+    const cut = await call();
+    const sent = await only();
+    const fields = new URLSearchParams(sent.url.split('?')[1]).get('_fields');
+    expect(fields).toBeTruthy();
+    const wholeUrl =
+      sent.path +
+      '?' +
+      sent.query
+        .filter(([k]) => k !== '_fields')
+        .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+        .join('&');
+    const whole = await shop.call(wholeUrl, { headers: { Authorization: basic() } });
+    expect(whole.status).toBe(200);
+    const wholeBody = await whole.text();
+    expect(cut.status).toBe(200);
+    expect(cut.body.length).toBeLessThan(wholeBody.length);
+    const record = read(wholeBody);
+    expect(record).not.toBeNull();
+    expect(JSON.stringify(record)).not.toMatch(/^(\[\]|\{\})$/);
+    expect(read(cut.body)).toEqual(record);
   });
 });

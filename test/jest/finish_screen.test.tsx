@@ -183,7 +183,7 @@ describe('placing the order', () => {
     await until(() => screen.getByText('کد سفارش:'));
 
     const [post] = await orderPosts();
-    expect(post.url).toBe('/wp-json/wc/v3/orders/');
+    expect(post.url).toBe('/wp-json/wc/v3/orders/?_fields=id');
     expect(post.headers.authorization).toBe(Data.authToken);
     expect(post.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect(post.form).toEqual([

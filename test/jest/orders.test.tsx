@@ -61,7 +61,9 @@ describe('the orders list', () => {
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     await until(() => screen.getByText('موردی یافت نشد'));
     const [sent] = await shop.requests((r) => r.path.startsWith(ORDERS));
-    expect(sent.url).toBe('/wp-json/wc/v3/orders/?per_page=100&customer=3');
+    expect(sent.url).toBe(
+      '/wp-json/wc/v3/orders/?per_page=100&customer=3&_fields=id,date_created,total,status',
+    );
     expect(sent.headers.authorization).toBe(Data.authToken);
   });
 
@@ -124,7 +126,9 @@ describe("an order's details", () => {
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     await until(() => expect(value('کد سفارش:')).toBe('501'));
     const [sent] = await shop.requests((r) => r.path.startsWith(ORDERS));
-    expect(sent.url).toBe('/wp-json/wc/v3/orders/501');
+    expect(sent.url).toBe(
+      '/wp-json/wc/v3/orders/501?_fields=order_key,total,billing,status,date_created,line_items',
+    );
     expect(value('تاریخ سفارش:')).toBe('1403/1/1');
     expect(value('وضعیت سفارش:')).toBe('در انتظار پرداخت');
     expect(value('تحویل گیرنده:')).toBe('سارا رضایی');

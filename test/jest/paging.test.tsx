@@ -69,7 +69,7 @@ const SCREENS: ListScreen[] = [
   {
     name: 'orders',
     testID: 'orders-list',
-    first: '/wp-json/wc/v3/orders?per_page=100&customer=2',
+    first: '/wp-json/wc/v3/orders?per_page=100&customer=2&_fields=' + encodeURIComponent(STORE_FIELDS.orders),
     open: () => renderPage(<MyOrdersScreen />),
     refreshes: false,
   },

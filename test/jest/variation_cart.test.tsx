@@ -196,6 +196,8 @@ describe('order details', () => {
     });
     await until(() => expect(screen.queryByTestId('order-pay')).toBeNull());
     expect(screen.getByTestId('order-value-وضعیت سفارش:').props.children).toBe('در حال انجام');
-    expect((await shop.requests()).map((r) => r.url)).toEqual([`/wp-json/wc/v3/orders/${order.id}`]);
+    expect((await shop.requests()).map((r) => r.url)).toEqual([
+      `/wp-json/wc/v3/orders/${order.id}?_fields=order_key,total,billing,status,date_created,line_items`,
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { asInt, asObject, asText, decodeJson, member, textOf, type Json } from '../json';
 import { BackendApi } from '../backend_api';
-import { pluginLogin, StoreApi } from '../store_api';
+import { pluginLogin, STORE_FIELDS, StoreApi } from '../store_api';
 import { errorText, readAnswer, Refusal } from './answer';
 
 // Signing in, the customer's record, the name change, and the back-end's app data.
@@ -59,32 +59,36 @@ export interface Customer {
   phone: string;
 }
 
+export function decodeCustomer(body: string): Customer {
+  const customer = asObject(decodeJson(body), 'the customer');
+  const billing = member(customer, 'billing', 'the customer');
+  return {
+    userPhone: asText(customer.username, '"username"'),
+    firstName: asText(customer.first_name, '"first_name"'),
+    postcode: asText(member(billing, 'postcode', '"billing"'), '"billing"."postcode"'),
+    address1: asText(member(billing, 'address_1', '"billing"'), '"billing"."address_1"'),
+    phone: asText(member(billing, 'phone', '"billing"'), '"billing"."phone"'),
+  };
+}
+
 /** The signed-in customer as the start page restores it; another status shows the answer's own text. */
 export function readCustomer(userId: string) {
-  return readAnswer(
-    'customer',
-    () => StoreApi.customer(userId),
-    (body): Customer => {
-      const customer = asObject(decodeJson(body), 'the customer');
-      const billing = member(customer, 'billing', 'the customer');
-      return {
-        userPhone: asText(customer.username, '"username"'),
-        firstName: asText(customer.first_name, '"first_name"'),
-        postcode: asText(member(billing, 'postcode', '"billing"'), '"billing"."postcode"'),
-        address1: asText(member(billing, 'address_1', '"billing"'), '"billing"."address_1"'),
-        phone: asText(member(billing, 'phone', '"billing"'), '"billing"."phone"'),
-      };
-    },
-    { statusMessage: (answer) => answer.body, unreadableMessage: errorText },
-  );
+  return readAnswer('customer', () => StoreApi.customer(userId), decodeCustomer, {
+    statusMessage: (answer) => answer.body,
+    unreadableMessage: errorText,
+  });
+}
+
+export function decodeCustomerName(body: string): string {
+  return asText(asObject(decodeJson(body), 'the customer').first_name, '"first_name"');
 }
 
 /** The customer's first name, for the profile editing page. */
 export function readCustomerName(userId: string) {
   return readAnswer(
     'customer',
-    () => StoreApi.customer(userId),
-    (body) => asText(asObject(decodeJson(body), 'the customer').first_name, '"first_name"'),
+    () => StoreApi.customer(userId, STORE_FIELDS.customerName),
+    decodeCustomerName,
   );
 }
 

@@ -54,21 +54,24 @@ export interface CartAnswer {
   items: CartItem[];
 }
 
+/** The cart's products answer for the lines asked for: the whole answer is read, a bad product fails it all. */
+export function decodeCartProducts(body: string, lines: CartRequestLine[]): CartAnswer {
+  const quantities: Quantities = new Map(lines.map((line) => [line.id, line.quantity]));
+  const list = asArray(decodeJson(body));
+  const items: CartItem[] = [];
+  list.forEach((value, n) => {
+    const item = decodeCartItem(value, n, quantities);
+    if (item && !items.some((other) => other.id === item.id)) items.push(item);
+  });
+  return { none: list.length === 0, items };
+}
+
 /** The cart's products: the whole answer is read before anything is given, a bad product fails it all. */
 export function readCartProducts(lines: CartRequestLine[]) {
-  const quantities: Quantities = new Map(lines.map((line) => [line.id, line.quantity]));
   return readAnswer(
     'cart',
     () => StoreApi.cartProducts(lines.map((line) => line.id)),
-    (body): CartAnswer => {
-      const list = asArray(decodeJson(body));
-      const items: CartItem[] = [];
-      list.forEach((value, n) => {
-        const item = decodeCartItem(value, n, quantities);
-        if (item && !items.some((other) => other.id === item.id)) items.push(item);
-      });
-      return { none: list.length === 0, items };
-    },
+    (body) => decodeCartProducts(body, lines),
   );
 }
 

@@ -118,24 +118,21 @@ export interface Gateways {
  * other value is a gateway not offered). A bad id or title of one fails the list with its
  * own description.
  */
+export function decodeGateways(body: string): Gateways {
+  const ids: string[] = [];
+  const titles: string[] = [];
+  asArray(decodeJson(body)).forEach((gateway, n) => {
+    const what = `gateway ${n}`;
+    if (member(gateway, 'enabled', what) === true) {
+      ids.push(asText(member(gateway, 'id', what), `${what} "id"`));
+      titles.push(asText(member(gateway, 'title', what), `${what} "title"`));
+    }
+  });
+  return { ids, titles };
+}
+
 export function readGateways() {
-  return readAnswer(
-    'gateways',
-    StoreApi.gateways,
-    (body): Gateways => {
-      const ids: string[] = [];
-      const titles: string[] = [];
-      asArray(decodeJson(body)).forEach((gateway, n) => {
-        const what = `gateway ${n}`;
-        if (member(gateway, 'enabled', what) === true) {
-          ids.push(asText(member(gateway, 'id', what), `${what} "id"`));
-          titles.push(asText(member(gateway, 'title', what), `${what} "title"`));
-        }
-      });
-      return { ids, titles };
-    },
-    { unreadableMessage: errorText },
-  );
+  return readAnswer('gateways', StoreApi.gateways, decodeGateways, { unreadableMessage: errorText });
 }
 
 /** Places the order; gives the new order's id. */
