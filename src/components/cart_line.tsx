@@ -1,9 +1,9 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import DeleteIcon from '../../assets/svg/delete.svg';
-import MinusIcon from '../../assets/svg/minus.svg';
-import PlusIcon from '../../assets/svg/plus.svg';
+import DeleteSvg from '../../assets/svg/delete.svg';
+import MinusSvg from '../../assets/svg/minus.svg';
+import PlusSvg from '../../assets/svg/plus.svg';
 import type { CartItem } from '../model/cart_item';
 import { NetImage } from '../platform/net_image';
 import { Colors } from './colors';
@@ -13,33 +13,57 @@ import { Txt } from './txt';
 
 const LOADING_PRIMARY = require('../../assets/images/loading-primary.gif');
 
+// The parts of a line that a tap does not change are not drawn again by it: the tap redraws
+// the line (its busy look), and a button redraws itself as it is pressed and focused.
+const Picture = memo(NetImage);
+const Name = memo(LineName);
+const Prices = memo(PricePair);
+const PlusIcon = memo(PlusSvg);
+const MinusIcon = memo(MinusSvg);
+const DeleteIcon = memo(DeleteSvg);
+
 /** A line's height with its divider. */
 export const LINE_SPAN = 151;
+
+/**
+ * Starts a quantity change of the line's item; true when it started (the line then shows its
+ * busy look), false when it was refused (a message said why).
+ */
+export type LineChange = (item: CartItem) => boolean;
 
 /**
  * One line of the cart. A line is drawn again only when what it shows changes: its item
  * (a new answer), its quantity, its busy look or whether a divider follows it. The items
  * are changed in place, so the changing parts come as props of their own.
+ *
+ * A tap that starts a change shows the busy look at once, drawn by this line alone: the page
+ * draws again only when the change is done (its quantity, or the line gone). The line's own
+ * busy look lasts until the page draws it busy itself, or draws another quantity or item.
  */
 export const CartLine = memo(function CartLine(props: {
   item: CartItem;
   quantity: number;
   busy: boolean;
   last: boolean;
-  onPlus: (item: CartItem) => void;
-  onMinus: (item: CartItem) => void;
+  onPlus: LineChange;
+  onMinus: LineChange;
 }) {
   const { item, quantity, busy, last, onPlus, onMinus } = props;
+  const [tapped, setTapped] = useState<{ item: CartItem; quantity: number } | null>(null);
+  const tappedHere = tapped !== null && tapped.item === item && tapped.quantity === quantity;
+  if (tapped !== null && (busy || !tappedHere)) setTapped(null);
+  const showBusy = busy || tappedHere;
   const atLimit = quantity === item.stockQuantity;
+  const change = (start: LineChange) => {
+    if (start(item)) setTapped({ item, quantity });
+  };
   return (
-    <View testID="cart-line">
-      <View style={styles.line}>
-        <View style={styles.picture}>
-          <NetImage uri={item.src} alt={item.name} style={styles.pictureImage} testID="cart-line-image" />
-        </View>
+    <>
+      <View testID="cart-line" style={styles.line}>
+        <Picture uri={item.src} alt={item.name} style={styles.picture} testID="cart-line-image" />
         <View style={styles.lineBody}>
           <View>
-            <LineName
+            <Name
               item={item}
               optionsTestID="cart-line-options"
               weight="medium"
@@ -49,8 +73,8 @@ export const CartLine = memo(function CartLine(props: {
             />
           </View>
           <View style={styles.lineControls}>
-            <View style={[styles.quantityBox, busy && styles.quantityBoxBusy]}>
-              {busy ? (
+            <View style={[styles.quantityBox, showBusy && styles.quantityBoxBusy]}>
+              {showBusy ? (
                 <Image testID="cart-line-busy" source={LOADING_PRIMARY} style={styles.busy} />
               ) : (
                 <>
@@ -58,7 +82,7 @@ export const CartLine = memo(function CartLine(props: {
                     accessibilityRole="button"
                     accessibilityLabel="افزایش"
                     hitSlop={6}
-                    onPress={() => onPlus(item)}
+                    onPress={() => change(onPlus)}
                     style={styles.quantityButton}
                   >
                     <PlusIcon width={20} height={20} color={atLimit ? Colors.grey : Colors.brand} />
@@ -70,7 +94,7 @@ export const CartLine = memo(function CartLine(props: {
                     accessibilityRole="button"
                     accessibilityLabel={quantity === 1 ? 'حذف' : 'کاهش'}
                     hitSlop={6}
-                    onPress={() => onMinus(item)}
+                    onPress={() => change(onMinus)}
                     style={styles.quantityButton}
                   >
                     {quantity === 1 ? (
@@ -83,7 +107,7 @@ export const CartLine = memo(function CartLine(props: {
               )}
             </View>
             <View style={styles.prices}>
-              <PricePair
+              <Prices
                 price={item.price}
                 regularPrice={item.regularPrice}
                 priceFirst
@@ -94,7 +118,7 @@ export const CartLine = memo(function CartLine(props: {
         </View>
       </View>
       {!last && <View testID="cart-divider" style={styles.divider} />}
-    </View>
+    </>
   );
 });
 
@@ -107,7 +131,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   picture: { width: 120, height: 120, borderRadius: 4, overflow: 'hidden' },
-  pictureImage: { width: 120, height: 120, borderRadius: 4 },
   lineBody: { flex: 1, height: 120, marginStart: 12, justifyContent: 'space-between' },
   lineName: { color: Colors.text, fontSize: 14, lineHeight: 14 * 1.6 },
   lineOptions: { color: Colors.grey, fontSize: 12, lineHeight: 12 * 1.6 },

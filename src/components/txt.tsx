@@ -1,4 +1,12 @@
-import { Platform, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 import { forwardRef } from 'react';
 
 // Every text of the app is set in the IRANSansMobile family; each weight has its own file.
@@ -11,8 +19,17 @@ export const FONT_FAMILY: Record<Weight, string> = {
   bold: 'IRANSansMobile-Bold',
 };
 
+// One style per weight, made once: a text's font is then a style sheet entry (a class on the
+// web) rather than a new style object at every drawing.
+const FONTS = StyleSheet.create({
+  regular: { fontFamily: FONT_FAMILY.regular },
+  medium: { fontFamily: FONT_FAMILY.medium },
+  semibold: { fontFamily: FONT_FAMILY.semibold },
+  bold: { fontFamily: FONT_FAMILY.bold },
+});
+
 export function font(weight: Weight = 'regular'): TextStyle {
-  return { fontFamily: FONT_FAMILY[weight] };
+  return FONTS[weight];
 }
 
 /**

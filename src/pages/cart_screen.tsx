@@ -6,7 +6,7 @@ import InfoIcon from '../../assets/svg/info.svg';
 import { readCart } from '../api/answers/cart';
 import { ConfirmSheet } from '../components/bottom_sheet';
 import { BrandButton } from '../components/brand_button';
-import { CartLine, LINE_SPAN } from '../components/cart_line';
+import { CartLine, LINE_SPAN, type LineChange } from '../components/cart_line';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
@@ -122,11 +122,12 @@ export function CartScreen() {
     await _getCartInfo();
   };
 
+  // A quantity change draws nothing of the page at the tap: the line shows its busy look by
+  // itself (CartLine), and the page draws again when the change is done, 1 s later.
   const _upItem = (index: number) => {
     const item = f.cartItems[index];
     if (!item) return;
     item.busy = true;
-    redraw();
     try {
       item.quantity += 1;
       setCartQuantity(item.id, item.quantity);
@@ -144,7 +145,6 @@ export function CartScreen() {
     const item = f.cartItems[index];
     if (!item) return;
     item.busy = true;
-    redraw();
     try {
       item.quantity -= 1;
       if (item.quantity === 0) {
@@ -165,33 +165,36 @@ export function CartScreen() {
   };
 
   // The controls address a line by the item itself: its index may have moved since it was drawn.
-  const onPlus = (item: CartItem) => {
+  // Each gives back whether the change started (the line then shows its busy look).
+  const onPlus = (item: CartItem): boolean => {
     const index = f.cartItems.indexOf(item);
-    if (index < 0 || item.busy) return;
+    if (index < 0 || item.busy) return false;
     if (item.stockQuantity === item.quantity) {
       Data.makeSnackBar(
         context,
         'حداکثر تعداد قابل سفارش این آیتم ' + item.stockQuantity + ' عدد می باشد',
         Colors.error,
       );
-      return;
+      return false;
     }
     _upItem(index);
+    return true;
   };
 
-  const onMinus = (item: CartItem) => {
+  const onMinus = (item: CartItem): boolean => {
     const index = f.cartItems.indexOf(item);
-    if (index < 0 || item.busy) return;
+    if (index < 0 || item.busy) return false;
     _downItem(index);
+    return true;
   };
 
   // The lines get the same two functions at every redraw (so that unchanged lines are not
   // drawn again); they call the page's current handlers.
   const handlers = useRef({ onPlus, onMinus });
   handlers.current = { onPlus, onMinus };
-  const lineActions = useRef({
-    onPlus: (item: CartItem) => handlers.current.onPlus(item),
-    onMinus: (item: CartItem) => handlers.current.onMinus(item),
+  const lineActions = useRef<{ onPlus: LineChange; onMinus: LineChange }>({
+    onPlus: (item) => handlers.current.onPlus(item),
+    onMinus: (item) => handlers.current.onMinus(item),
   }).current;
 
   const bottomSheet = () => setSheetOpen(true);

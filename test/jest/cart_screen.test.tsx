@@ -321,6 +321,68 @@ describe('totals and quantities', () => {
   });
 });
 
+describe('the busy look of a quantity tap', () => {
+  const notebook = () => lineOf('دفتر ۱۰۰ برگ طرح‌دار');
+  const pen = () => lineOf('خودکار فلزی');
+  const busyIn = (line: ReturnType<typeof lineOf>) => within(line).queryByTestId('cart-line-busy') !== null;
+
+  test.each([
+    ['plus', 'افزایش'],
+    ['minus', 'کاهش'],
+  ])(
+    '%s draws only its line at the tap; the page draws once, when the change is done',
+    async (_name, label) => {
+      await setCart(['34', '12'], ['1', '2']);
+      await openCart(2);
+      const pageDrawn = jest.spyOn(Data, 'getSearchBar');
+      try {
+        fireEvent.press(within(notebook()).getByLabelText(label));
+        expect(busyIn(notebook())).toBe(true);
+        expect(pageDrawn).not.toHaveBeenCalled();
+        await advance(1000);
+        expect(pageDrawn).toHaveBeenCalledTimes(1);
+        expect(busyIn(notebook())).toBe(false);
+      } finally {
+        pageDrawn.mockRestore();
+      }
+    },
+  );
+
+  test('two lines changed a half second apart: each stays busy for its own second', async () => {
+    await setCart(['34', '12'], ['1', '2']);
+    await openCart(2);
+    fireEvent.press(within(notebook()).getByLabelText('افزایش'));
+    await advance(500);
+    fireEvent.press(within(pen()).getByLabelText('افزایش'));
+    await advance(500);
+    // The notebook's change is done and the page draws: the pen's change is still under way.
+    expect(busyIn(notebook())).toBe(false);
+    expect(quantityIn(notebook())).toBe('3');
+    expect(busyIn(pen())).toBe(true);
+    await advance(499);
+    expect(busyIn(pen())).toBe(true);
+    await advance(1);
+    expect(busyIn(pen())).toBe(false);
+    expect(quantityIn(pen())).toBe('2');
+    expect(Data.countInCart).toEqual(['2', '3']);
+  });
+
+  test('a pull that reads the cart again during a change shows the new lines with their controls', async () => {
+    await setCart(['34', '12'], ['1', '2']);
+    await openCart(2);
+    fireEvent.press(within(notebook()).getByLabelText('افزایش'));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await until(() => expect(lines()).toHaveLength(2));
+    expect(busyIn(notebook())).toBe(false);
+    expect(quantityIn(notebook())).toBe('3');
+    await advance(1000);
+    expect(busyIn(notebook())).toBe(false);
+    expect(busyIn(pen())).toBe(false);
+  });
+});
+
 describe('emptying the cart', () => {
   async function openSheet() {
     await setCart(['12', '34'], ['2', '1']);
