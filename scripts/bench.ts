@@ -237,7 +237,7 @@ async function measureHome(phone: Phone, stack: Stack): Promise<HomeFigures> {
     page,
     `() => ({
       fcp: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime,
-      bundle: Math.max(...performance.getEntriesByType('resource').filter((e) => /\\/_expo\\/static\\/js\\/.*\\.js$/.test(e.name)).map((e) => e.responseEnd)),
+      bundle: Math.max(...performance.getEntriesByType('resource').filter((e) => [...document.querySelectorAll('script[src]')].some((s) => s.src === e.name)).map((e) => e.responseEnd)),
       fonts: Math.max(...performance.getEntriesByType('resource').filter((e) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(e.name)).map((e) => e.responseEnd)),
     })`,
   );

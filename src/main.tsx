@@ -1,19 +1,19 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppRoot } from './components/app_root';
-import { FONT_FILES } from './components/fonts';
+import { useAppFonts } from './components/fonts';
 import { Skin, cssColor } from './components/skin';
-import { APP_ROUTES } from './pages/routes';
 import { SplashScreen } from './pages/splash_screen';
-import { MyHomePage } from './pages/tab_frame';
+import { START_ROUTES } from './pages/start_next_load';
 import { WebViewSplashScreen } from './pages/webview_splash_screen';
 import { holdNativeSplash, releaseNativeSplash } from './platform/native_splash';
 import { startsInNativeClient } from './platform/start_face';
 
-export { AppRoot, MyHomePage };
+// Only what draws the start pages is imported here: the pages that follow them (the tab
+// frame `MyHomePage` among them, src/pages/tab_frame.tsx) come through src/pages/start_next.ts.
+export { AppRoot };
 
 export const APP_TITLE = 'Velmora';
 
@@ -22,11 +22,10 @@ export const theme = { primary: cssColor(Skin.getMaterialColor().primary) };
 
 /** The application: title, theme, fonts and, as its home page, the native client's or the web shell's start page. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const ready = useAppFonts();
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
-  const ready = fontsLoaded || fontError !== null;
   useEffect(() => {
     if (ready) releaseNativeSplash();
   }, [ready]);
@@ -34,7 +33,7 @@ export function MyApp() {
   return (
     <AppRoot
       initialPage={startsInNativeClient() ? <SplashScreen /> : <WebViewSplashScreen />}
-      routes={APP_ROUTES}
+      routes={START_ROUTES}
     />
   );
 }

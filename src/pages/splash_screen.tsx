@@ -1,18 +1,14 @@
-import { readCustomer, readNewerVersion } from '../api/answers/account';
 import { errorText } from '../api/answers/answer';
 import { VERSION_CODE } from '../app_version';
 import { Colors } from '../components/colors';
 import { useScreen } from '../components/navigator';
 import { showFailure, useAlive } from '../components/page_fields';
 import { StartLook, useStartTimeline } from '../components/start_look';
-import { TAB_INDEX } from '../components/tab_bar';
 import { Data } from '../data';
 import { debugLog } from '../platform/debug_log';
 import { adoptCart, forgetStoredUserId, readStoredCart } from '../session';
 import { CheckInternetScreen } from './check_internet_screen';
-import { LoginScreen } from './login_screen';
-import { MyHomePage } from './tab_frame';
-import { UpdateScreen } from './update_screen';
+import { loadStartNext, useStartNextAfterFirstFrame, type StartNext } from './start_next_load';
 import { checkConnectionInternet } from './webview_splash_screen';
 
 /**
@@ -27,7 +23,7 @@ export function SplashScreen() {
    * Asks the back-end whether this version is outdated. Answers true when it has opened
    * the update page; every other outcome lets the start-up go on.
    */
-  async function _checkForUpdate(): Promise<boolean> {
+  async function _checkForUpdate({ readNewerVersion, UpdateScreen }: StartNext): Promise<boolean> {
     const answer = await readNewerVersion(VERSION_CODE);
     if (!answer.ok) {
       // Only an answer with another status is shown; an unreadable one lets the start-up go on quietly.
@@ -43,7 +39,8 @@ export function SplashScreen() {
   }
 
   /** Restores the signed-in customer and the stored cart, then opens the tab frame. */
-  async function _getUserData(id: string): Promise<void> {
+  async function _getUserData(id: string, next: StartNext): Promise<void> {
+    const { readCustomer, LoginScreen, MyHomePage, TAB_INDEX } = next;
     const answer = await readCustomer(id);
     if (!answer.ok && answer.status === 404 && !/rest_no_route/.test(answer.message)) {
       // The store has no such customer (deleted): the stored id is forgotten and the customer signs in again.
@@ -81,20 +78,32 @@ export function SplashScreen() {
         Data.redirectToScreen(context, <CheckInternetScreen />);
         return;
       }
-      if (await _checkForUpdate()) return;
+      let next: StartNext;
+      try {
+        next = await loadStartNext();
+      } catch (error) {
+        // The web build's next pages did not come (the server cannot be reached): the
+        // no-connection page's retry starts this page again.
+        debugLog('next pages not loaded:', error);
+        if (alive()) Data.redirectToScreen(context, <CheckInternetScreen />);
+        return;
+      }
+      if (!alive()) return;
+      if (await _checkForUpdate(next)) return;
       const id = await Data.getUserId();
       if (!alive()) return;
       if (id === null) {
-        Data.redirectToScreen(context, <LoginScreen />);
+        Data.redirectToScreen(context, <next.LoginScreen />);
         return;
       }
       Data.userId = id;
-      void _getUserData(id);
+      void _getUserData(id, next);
     } catch (error) {
       debugLog('start-up stopped:', error);
     }
   }
 
+  useStartNextAfterFirstFrame();
   const logoVisible = useStartTimeline(context, _checkInfo);
   return <StartLook logoVisible={logoVisible} />;
 }

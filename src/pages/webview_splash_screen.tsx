@@ -7,7 +7,7 @@ import { getConnectionKind, isOnlineKind } from '../platform/connectivity';
 import { debugLog } from '../platform/debug_log';
 import { watchIncomingLinks } from '../platform/incoming_links';
 import { CheckInternetScreen } from './check_internet_screen';
-import { WebViewScreen } from './webview_screen';
+import { loadStartNext, useStartNextAfterFirstFrame } from './start_next_load';
 
 /** Online exactly when the phone is on a mobile or Wi-Fi network. */
 export async function checkConnectionInternet(): Promise<boolean> {
@@ -19,13 +19,25 @@ export function WebViewSplashScreen() {
   const context = useScreen();
   // A link that opened the app is read now, so that the shell can open on its page.
   useEffect(() => watchIncomingLinks(Data.shopSiteUrl), []);
+  useStartNextAfterFirstFrame();
   const logoVisible = useStartTimeline(context, async () => {
+    let online: boolean;
     try {
-      const online = await checkConnectionInternet();
-      if (!context.isMounted()) return;
-      Data.redirectToScreen(context, online ? <WebViewScreen /> : <CheckInternetScreen />);
+      online = await checkConnectionInternet();
     } catch (error) {
       debugLog('connection check failed:', error);
+      return;
+    }
+    if (!context.isMounted()) return;
+    if (!online) return Data.redirectToScreen(context, <CheckInternetScreen />);
+    try {
+      const { WebViewScreen } = await loadStartNext();
+      if (context.isMounted()) Data.redirectToScreen(context, <WebViewScreen />);
+    } catch (error) {
+      // The web build's next pages did not come (the server cannot be reached): the
+      // no-connection page's retry tries again.
+      debugLog('next pages not loaded:', error);
+      if (context.isMounted()) Data.redirectToScreen(context, <CheckInternetScreen />);
     }
   });
 

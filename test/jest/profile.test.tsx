@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
-import { MyHomePage } from '../../src/main';
+import { MyHomePage } from '../../src/pages/tab_frame';
 import { EditProfileScreen } from '../../src/pages/edit_profile_screen';
 import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../src/components/colors';
 import { EXIT_HINT } from '../../src/components/double_back';
-import { MyHomePage } from '../../src/main';
+import { MyHomePage } from '../../src/pages/tab_frame';
 import { addToCart, emptyCart, removeFromCart, setCartQuantity } from '../../src/session';
 import { advance, renderPage, snackBars, useFakeClock, useSettings } from './harness/app';
 import { testSettings } from './harness/settings';

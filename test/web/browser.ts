@@ -111,9 +111,18 @@ async function openApp(context: BrowserContext, query: string): Promise<Phone> {
   return { context, page, errors };
 }
 
-/** A fresh phone-sized browser context with the app open; page errors are collected. */
-export async function openPhone(browser: Browser, query = ''): Promise<Phone> {
-  return openApp(await phoneContext(browser), query);
+/**
+ * A fresh phone-sized browser context with the app open; page errors are collected.
+ * `prepare` sets the context up (routes of its own) before the app is opened.
+ */
+export async function openPhone(
+  browser: Browser,
+  query = '',
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Phone> {
+  const context = await phoneContext(browser);
+  await prepare?.(context);
+  return openApp(context, query);
 }
 
 /** Whether the journeys run against a build for the shop's gateway. */

@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core';
 import { openPhone, openSignedIn, screenshot, journeyBrowser } from './browser';
 
 // What the web build loads at start and what it leaves for later: the four faces of the
-// app's font come with the page (an offline start still draws every page in them), and the
-// HTML renderer of the product page's description is fetched only when a product opens.
+// app's font come with the page (an offline start still draws every page in them), the pages
+// that follow the splash are fetched once it is drawn, and the HTML renderer of the product
+// page's description only when a product opens.
 
 const FAMILIES = [
   'IRANSansMobile',
@@ -145,6 +146,31 @@ test('the HTML renderer loads with the first product page; without it the descri
     assert.equal(await page.getByTestId('html-text').count(), blocked ? 1 : 0);
     assert.doesNotMatch((await description.textContent()) ?? '', /<\w+/);
     if (blocked) await screenshot(page, 'web-start-description-as-text');
+    await context.close();
+  }
+});
+
+test('the pages after the splash do not come: both start pages reach the no-connection page, whose retry loads them', async () => {
+  for (const query of ['', '?client=native']) {
+    let blocked = true;
+    const asked: string[] = [];
+    const { page, context, errors } = await openPhone(browser(), query, (c) =>
+      c.route(/\/start_next-[0-9a-f]+\.js$/, (route) => {
+        asked.push(blocked ? 'refused' : 'served');
+        return blocked ? route.abort() : route.continue();
+      }),
+    );
+    await page.getByText('ویرایش 1.1.0').waitFor();
+    await page.getByText('تلاش مجدد').waitFor();
+    assert.ok(asked.length >= 1 && asked.every((a) => a === 'refused'), `${query}: ${asked.join(', ')}`);
+    if (query === '') await screenshot(page, 'web-start-next-pages-refused');
+    // The server is back: the retry opens the native client's start page, which loads them.
+    blocked = false;
+    await page.getByText('تلاش مجدد').click();
+    await page.getByText('ویرایش 1.1.0').waitFor();
+    await page.getByTestId('phone-field').waitFor();
+    assert.equal(asked.at(-1), 'served', `${query}: ${asked.join(', ')}`);
+    assert.deepEqual(errors, [], query);
     await context.close();
   }
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { Data } from '../../../src/data';
-import { MyHomePage } from '../../../src/main';
+import { MyHomePage } from '../../../src/pages/tab_frame';
 import { CartItem } from '../../../src/model/cart_item';
 import { EditProfileScreen } from '../../../src/pages/edit_profile_screen';
 import { FinishScreen } from '../../../src/pages/finish_screen';

@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+
+import type { Routes } from '../components/routes';
+import { debugLog } from '../platform/debug_log';
+import { importStartNext } from './start_next_import';
+
+export type StartNext = Awaited<ReturnType<typeof importStartNext>>;
+
+let loaded: StartNext | null = null;
+let loading: Promise<StartNext> | null = null;
+
+/**
+ * The pages that follow the start, loaded once. A load that failed (the web build's bundle
+ * did not come: offline, server gone) is tried again on the next call.
+ */
+export function loadStartNext(): Promise<StartNext> {
+  if (loaded) return Promise.resolve(loaded);
+  if (!loading) {
+    loading = importStartNext().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+  }
+  return loading;
+}
+
+/** Starts loading the pages that follow the start once the page's first frame is on screen. */
+export function useStartNextAfterFirstFrame(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame is painted; the timeout after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadStartNext().catch((error: unknown) => debugLog('next pages not loaded yet:', error));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
+/**
+ * The page table. Only the pages that follow the start open pages by name, so it is always
+ * loaded by the time it is used.
+ */
+export const START_ROUTES: Routes = {
+  search: () => {
+    if (!loaded) throw new Error('The page table was used before the pages were loaded.');
+    return loaded.APP_ROUTES.search();
+  },
+};
