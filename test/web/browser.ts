@@ -118,7 +118,7 @@ async function openApp(context: BrowserContext, query: string): Promise<Phone> {
 export async function openPhone(
   browser: Browser,
   query = '',
-  prepare?: (context: BrowserContext) => Promise<void>,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<Phone> {
   const context = await phoneContext(browser);
   await prepare?.(context);
