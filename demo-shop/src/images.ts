@@ -1,6 +1,10 @@
 // The pictures the shop serves, painted on first request and kept in memory.
 //   noimage.png, logo.png, avatar.png, banner-wide.png, banner-mid-1..4.png, slide-1..3.png,
 //   product-<id>.png, product-<id>-2.png, category-<id>.png
+// and, as WordPress keeps them beside every product picture it is given, its smaller sizes
+// "<name>-300x300.png" (woocommerce_thumbnail, cropped square; medium is the same file for a
+// square picture) and "<name>-100x100.png" (woocommerce_gallery_thumbnail). The full
+// product picture is 600 x 600, so there is no large (1024) size: WordPress never enlarges.
 
 import { hsl, Raster, type Rgb } from './png';
 
@@ -23,7 +27,7 @@ function noImage(): Raster {
 
 function productPicture(id: number, variant: number): Raster {
   const hue = (hueFor(id) + variant * 30) % 360;
-  const r = new Raster(600, 600);
+  const r = new Raster(PRODUCT_PICTURE_SIZE, PRODUCT_PICTURE_SIZE);
   r.gradient(hsl(hue, 0.55, 0.82), hsl((hue + 40) % 360, 0.6, 0.62), 45 + variant * 90);
   const ink = hsl(hue, 0.5, 0.35);
   r.circle(300, 760, 330, WHITE, 0.2); // a soft floor
@@ -85,7 +89,16 @@ function avatar(): Raster {
   return r;
 }
 
-function paint(name: string): Raster | null {
+/** The full size of a product picture, and the smaller sizes made of it, widest first. */
+export const PRODUCT_PICTURE_SIZE = 600;
+export const PRODUCT_PICTURE_SIZES = [300, 100] as const;
+
+/** The file name of a smaller size of a picture: "product-12.png", 300 → "product-12-300x300.png". */
+export function sizedName(file: string, size: number): string {
+  return file.replace(/\.png$/, `-${size}x${size}.png`);
+}
+
+function paintFull(name: string): Raster | null {
   if (name === 'noimage.png') return noImage();
   if (name === 'logo.png') return logo();
   if (name === 'avatar.png') return avatar();
@@ -99,6 +112,16 @@ function paint(name: string): Raster | null {
   m = /^category-([1-9]\d{0,5})\.png$/.exec(name);
   if (m) return categoryPicture(Number(m[1]));
   return null;
+}
+
+function paint(name: string): Raster | null {
+  const m = /^(product-[1-9]\d{0,5}(?:-2)?)-(\d{2,3})x\2\.png$/.exec(name);
+  if (m) {
+    const size = Number(m[2]);
+    if (!(PRODUCT_PICTURE_SIZES as readonly number[]).includes(size)) return null;
+    return paintFull(`${m[1]}.png`)?.scaled(size, size) ?? null;
+  }
+  return paintFull(name);
 }
 
 const cache = new Map<string, Buffer>();

@@ -157,6 +157,38 @@ export class Raster {
     );
   }
 
+  /**
+   * A copy reduced to width x height, each pixel the average of the source pixels under it
+   * (as WordPress makes its smaller sizes of an upload). Never larger than the source.
+   */
+  scaled(width: number, height: number): Raster {
+    if (width > this.width || height > this.height || width < 1 || height < 1) {
+      throw new RangeError(`cannot scale ${this.width}x${this.height} to ${width}x${height}`);
+    }
+    const out = new Raster(width, height);
+    const sx = this.width / width;
+    const sy = this.height / height;
+    for (let y = 0; y < height; y++) {
+      const y0 = Math.floor(y * sy);
+      const y1 = Math.max(y0 + 1, Math.floor((y + 1) * sy));
+      for (let x = 0; x < width; x++) {
+        const x0 = Math.floor(x * sx);
+        const x1 = Math.max(x0 + 1, Math.floor((x + 1) * sx));
+        const sum = [0, 0, 0];
+        for (let v = y0; v < y1; v++) {
+          for (let u = x0; u < x1; u++) {
+            const i = (v * this.width + u) * 3;
+            for (let c = 0; c < 3; c++) sum[c] = (sum[c] as number) + (this.pixels[i + c] as number);
+          }
+        }
+        const n = (y1 - y0) * (x1 - x0);
+        const o = (y * width + x) * 3;
+        for (let c = 0; c < 3; c++) out.pixels[o + c] = Math.round((sum[c] as number) / n);
+      }
+    }
+    return out;
+  }
+
   toPng(): Buffer {
     const stride = this.width * 3;
     const raw = Buffer.alloc((stride + 1) * this.height);

@@ -24,6 +24,7 @@ import type {
   StateData,
   VariationRecord,
 } from './model';
+import { PRODUCT_PICTURE_SIZE, PRODUCT_PICTURE_SIZES, sizedName } from './images';
 import { localToGmt } from './time';
 
 const API = '/wp-json/wc/v3';
@@ -53,8 +54,10 @@ export function money(n: number): string {
   return String(Math.round(n));
 }
 
+const UPLOADS = '/wp-content/uploads/2024/01/';
+
 function image(base: string, id: number, file: string, name: string, alt: string): Record<string, unknown> {
-  const src = `${base}/wp-content/uploads/2024/01/${file}`;
+  const src = `${base}${UPLOADS}${file}`;
   return {
     id,
     date_created: IMAGE_DATE,
@@ -67,11 +70,30 @@ function image(base: string, id: number, file: string, name: string, alt: string
   };
 }
 
+/**
+ * A product picture as a current WooCommerce writes it: with its smaller sizes beside the
+ * full one ("srcset" and "sizes" as WordPress makes them for an <img>, and "thumbnail", the
+ * address of the shop's list size, woocommerce_thumbnail).
+ */
+function productImage(base: string, id: number, file: string, alt: string): Record<string, unknown> {
+  const full = PRODUCT_PICTURE_SIZE;
+  const sized = (size: number) => `${base}${UPLOADS}${sizedName(file, size)}`;
+  return {
+    ...image(base, id, file, file.replace(/\.png$/, ''), alt),
+    srcset: [
+      `${base}${UPLOADS}${file} ${full}w`,
+      ...PRODUCT_PICTURE_SIZES.map((size) => `${sized(size)} ${size}w`),
+    ].join(', '),
+    sizes: `(max-width: ${full}px) 100vw, ${full}px`,
+    thumbnail: sized(PRODUCT_PICTURE_SIZES[0]),
+  };
+}
+
 export function productImages(base: string, p: ProductRecord): Record<string, unknown>[] {
   const list: Record<string, unknown>[] = [];
   for (let i = 0; i < p.imageCount; i++) {
     const file = i === 0 ? `product-${p.id}.png` : `product-${p.id}-2.png`;
-    list.push(image(base, 10000 + p.id * 10 + i, file, file.replace(/\.png$/, ''), i === 0 ? p.name : ''));
+    list.push(productImage(base, 10000 + p.id * 10 + i, file, i === 0 ? p.name : ''));
   }
   return list;
 }
@@ -185,7 +207,7 @@ export function productJson(base: string, state: StateData, p: ProductRecord): R
 function variationImage(base: string, v: VariationRecord): Record<string, unknown> | null {
   if (!v.hasImage) return null;
   const file = `product-${v.id}.png`;
-  return image(base, 10000 + v.id * 10, file, file.replace(/\.png$/, ''), '');
+  return productImage(base, 10000 + v.id * 10, file, '');
 }
 
 /** The taxonomy or slug a variation's option goes by in links and order lines. */

@@ -114,6 +114,10 @@ describe('pictures', () => {
     { path: '/wp-content/uploads/2024/01/product-12.png', width: 600, height: 600 },
     { path: '/wp-content/uploads/2024/01/product-12-2.png', width: 600, height: 600 },
     { path: '/wp-content/uploads/2024/01/category-15.png', width: 300, height: 300 },
+    { path: '/wp-content/uploads/2024/01/product-12-300x300.png', width: 300, height: 300 },
+    { path: '/wp-content/uploads/2024/01/product-12-2-300x300.png', width: 300, height: 300 },
+    { path: '/wp-content/uploads/2024/01/product-12-100x100.png', width: 100, height: 100 },
+    { path: '/wp-content/uploads/2024/01/product-304-300x300.png', width: 300, height: 300 },
   ];
   for (const f of files) {
     it(`${f.path} is a valid ${f.width}×${f.height} PNG`, async () => {
@@ -138,5 +142,67 @@ describe('pictures', () => {
     const srcs = [...new Set(list.flatMap((p) => p.images.map((i) => i.src)))];
     assert.ok(srcs.length > 20);
     for (const src of srcs) assert.equal((await fetch(src)).status, 200, src);
+  });
+
+  const sizeOf = async (address: string) => {
+    const res = await fetch(address);
+    assert.equal(res.status, 200, address);
+    return readPng(Buffer.from(await res.arrayBuffer()));
+  };
+
+  it('each product picture comes with its smaller sizes, as a current store writes them', async () => {
+    const list = (await (await t.wc('products?per_page=20&include=12,34,46')).json()) as {
+      images: { src: string; srcset: unknown; sizes: unknown; thumbnail: unknown }[];
+    }[];
+    const variation = (await (await t.wc('products/46/variations/304')).json()) as {
+      image: (typeof list)[0]['images'][0];
+    };
+    const images = [...list.flatMap((p) => p.images), variation.image];
+    assert.equal(images.length, 5);
+    for (const image of images) {
+      const base = image.src.replace(/\.png$/, '');
+      assert.equal(image.thumbnail, `${base}-300x300.png`);
+      assert.equal(image.sizes, '(max-width: 600px) 100vw, 600px');
+      assert.equal(image.srcset, `${image.src} 600w, ${base}-300x300.png 300w, ${base}-100x100.png 100w`);
+      // Every candidate is the width it claims, a square like the full picture.
+      for (const candidate of String(image.srcset).split(', ')) {
+        const [address, width] = candidate.split(' ') as [string, string];
+        const png = await sizeOf(address);
+        assert.deepEqual([png.width, png.height], [parseInt(width, 10), parseInt(width, 10)], address);
+      }
+    }
+  });
+
+  it('a smaller size is the full picture reduced: each pixel the average of those under it', async () => {
+    const full = await sizeOf(`${t.shop.url}/wp-content/uploads/2024/01/product-13.png`);
+    const small = await sizeOf(`${t.shop.url}/wp-content/uploads/2024/01/product-13-300x300.png`);
+    const at = (png: typeof full, x: number, y: number, c: number) =>
+      png.raw[y * (png.width * 3 + 1) + 1 + x * 3 + c] as number;
+    let differing = 0;
+    for (let y = 0; y < small.height; y++) {
+      for (let x = 0; x < small.width; x++) {
+        for (let c = 0; c < 3; c++) {
+          const sum =
+            at(full, 2 * x, 2 * y, c) +
+            at(full, 2 * x + 1, 2 * y, c) +
+            at(full, 2 * x, 2 * y + 1, c) +
+            at(full, 2 * x + 1, 2 * y + 1, c);
+          if (at(small, x, y, c) !== Math.round(sum / 4)) differing++;
+        }
+      }
+    }
+    assert.equal(differing, 0);
+  });
+
+  it('sizes the shop does not make are not found', async () => {
+    for (const name of [
+      'product-12-200x200.png',
+      'product-12-600x600.png',
+      'product-12-300x200.png',
+      'noimage-300x300.png',
+      'category-15-300x300.png',
+    ]) {
+      assert.equal((await t.get(`/wp-content/uploads/2024/01/${name}`)).status, 404, name);
+    }
   });
 });

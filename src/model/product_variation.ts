@@ -31,6 +31,8 @@ export class ProductVariation {
   stockStatus = 1;
   /** Its own picture, or null to show the product's. */
   image: string | null = null;
+  /** Its own picture in the size of a list (a cart line), or null to show the product's. */
+  listImage: string | null = null;
   /** The options it stands for; an attribute missing here takes any option. */
   options: VariationOption[] = [];
 }

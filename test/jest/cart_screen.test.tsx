@@ -91,6 +91,10 @@ describe('reading the cart', () => {
     expect(quantityIn(lines()[0])).toBe('1');
     expect(quantityIn(lines()[1])).toBe('2');
     expect(within(lines()[1]).getByText('دفتر ۱۰۰ برگ طرح‌دار')).toBeTruthy();
+    // A line shows the picture's list size.
+    expect(within(lines()[1]).getByTestId('cart-line-image').props.source).toEqual([
+      { uri: shop.settings.shopSiteUrl + 'wp-content/uploads/2024/01/product-12-300x300.png' },
+    ]);
     // 34 has no stock count: no limit, its plus stays blue and raises it.
     expect(within(lines()[0]).getByTestId('svg-plus').props.color).toBe(Colors.brand);
     fireEvent.press(within(lines()[0]).getByLabelText('افزایش'));

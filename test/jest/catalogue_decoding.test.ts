@@ -10,6 +10,8 @@ import {
   fillHomeContent,
   fillProductModel,
 } from '../../src/api/answers/catalogue';
+import { decodeCartProducts } from '../../src/api/answers/cart';
+import { decodeVariations } from '../../src/api/answers/variations';
 import { ProductModel } from '../../src/model/product_model';
 import type { ProductsListItem } from '../../src/model/products_list_item';
 
@@ -166,6 +168,86 @@ describe('product cards and rows', () => {
     );
     expect(() => appendListProducts(into, answer, PLACEHOLDER, 'strict')).toThrow(/"price" of product 2/);
     expect(into.map((p) => p.id)).toEqual([1, 2]);
+  });
+});
+
+describe('pictures: the list size where the store names one, the full picture on the product page', () => {
+  const SRC = 'https://shop.example/wp-content/uploads/2024/01/tee.jpg';
+  const THUMB = 'https://shop.example/wp-content/uploads/2024/01/tee-300x300.jpg';
+  const sized = (thumbnail: unknown) => ({
+    id: 7,
+    src: SRC,
+    name: 'tee',
+    alt: '',
+    srcset: `${SRC} 800w, ${THUMB} 300w`,
+    sizes: '(max-width: 800px) 100vw, 800px',
+    thumbnail,
+  });
+  const variation = (image: unknown) => ({
+    id: 9,
+    price: '10',
+    regular_price: '10',
+    manage_stock: false,
+    stock_quantity: null,
+    stock_status: 'instock',
+    image,
+    attributes: [],
+  });
+
+  /** The address each reader keeps of a product (or variation) with this one image. */
+  function pictures(image: unknown) {
+    const answer = body(product({ id: 5, images: [image] }));
+    const into = { productModel: new ProductModel(), manageStock: false };
+    const [v] = decodeVariations(JSON.stringify([variation(image)]));
+    return {
+      home: decodeHomeProducts(answer, PLACEHOLDER)[0].src,
+      list: decodeListProducts(answer, PLACEHOLDER)[0].src,
+      search: appendListProducts([], answer, PLACEHOLDER, 'lenient')[0].src,
+      cart: decodeCartProducts(answer, [{ id: 5, quantity: 1, parentId: null }]).items[0].src,
+      variationLine: v.listImage,
+      variationPage: v.image,
+      productPage: fillProductModel(into, JSON.stringify({ ...PRODUCT, images: [image] }), PLACEHOLDER),
+    };
+  }
+  const everywhere = (list: string) => ({
+    home: list,
+    list,
+    search: list,
+    cart: list,
+    variationLine: list,
+    variationPage: SRC,
+    productPage: SRC,
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a current store: its thumbnail', sized(THUMB), THUMB],
+    [
+      'a thumbnail over plain http',
+      sized('http://shop.example/a-300x300.jpg'),
+      'http://shop.example/a-300x300.jpg',
+    ],
+    ['a store that names no sizes (the documentation examples)', { id: 7, src: SRC, name: '', alt: '' }, SRC],
+    ['a thumbnail that is a number', sized(300), SRC],
+    ['a thumbnail that is null', sized(null), SRC],
+    ['a thumbnail that is an object', sized({ src: THUMB }), SRC],
+    ['a thumbnail that is a list', sized([THUMB]), SRC],
+    ['an empty thumbnail', sized(''), SRC],
+    ['a script address', sized('javascript:alert(1)'), SRC],
+    ['a data address', sized('data:image/png;base64,AAAA'), SRC],
+    ['another scheme', sized('ftp://shop.example/a-300x300.jpg'), SRC],
+    ['an address without its site', sized('/wp-content/uploads/2024/01/tee-300x300.jpg'), SRC],
+    ['a scheme without a site', sized('https://'), SRC],
+    ['an address after a space', sized(' ' + THUMB), SRC],
+  ])('%s', (_name, image, list) => {
+    expect(pictures(image)).toEqual(everywhere(list));
+  });
+
+  test('a good thumbnail does not make up for a "src" that is not a text', () => {
+    const image = { ...sized(THUMB), src: 42 };
+    expect(() => decodeHomeProducts(body(product({ images: [image] })), PLACEHOLDER)).toThrow(
+      /"images"\[0\]\.src of product 0/,
+    );
+    expect(() => decodeVariations(JSON.stringify([variation(image)]))).toThrow(/"image"\.src of variation 0/);
   });
 });
 

@@ -144,6 +144,11 @@ describe('the five loads', () => {
     expect(uri('home-banner')).toBe(shop.settings.backendUrl + '/uploads/banner-wide.png');
     expect(uri('home-mid-banner-4')).toBe(shop.settings.backendUrl + '/uploads/banner-mid-4.png');
     expect(uri('slide-0')).toBe('https://img.example/s1.png');
+    // A card shows the product picture's list size, which the shop names beside the full one.
+    const card = within(within(screen.getByTestId('strip-featured')).getByTestId('product-card-12'));
+    expect(card.getByTestId('product-card-image').props.source[0].uri).toBe(
+      shop.settings.shopSiteUrl + 'wp-content/uploads/2024/01/product-12-300x300.png',
+    );
     expect(snackBars()).toEqual([]);
   });
 

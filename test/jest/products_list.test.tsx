@@ -180,6 +180,10 @@ describe('rows and chips', () => {
     expect(row(234).getByTestId('product-row-image').props.source).toEqual([
       { uri: shop.settings.placeholderImageUrl },
     ]);
+    // A row shows the picture's list size.
+    expect(row(230).getByTestId('product-row-image').props.source).toEqual([
+      { uri: shop.settings.shopSiteUrl + 'wp-content/uploads/2024/01/product-230-300x300.png' },
+    ]);
   });
 
   test('a row opens the product over the list', async () => {

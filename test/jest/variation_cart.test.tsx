@@ -59,6 +59,13 @@ test('a simple product and two variations: the requests, the lines, the order fo
     ['سایز: M، رنگ: آبی', '1'],
     ['سایز: S، رنگ: سفید', '3'],
   ]);
+  // The list size of the variation's own picture (304), else of its product's (46).
+  const pictures = lines().map((l) => within(l).getByTestId('cart-line-image').props.source[0].uri);
+  expect(pictures).toEqual(
+    ['product-12', 'product-304', 'product-46'].map(
+      (name) => `${shop.settings.shopSiteUrl}wp-content/uploads/2024/01/${name}-300x300.png`,
+    ),
+  );
   const shirt = within(lines()[2]);
   expect(shirt.getByText('پیراهن آستین کوتاه مردانه')).toBeTruthy();
   expect(shirt.getByText('1,390,000 ریال')).toBeTruthy();

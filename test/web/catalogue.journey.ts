@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { openSignedIn, screenshot, stored, journeyBrowser } from './browser';
 
@@ -7,6 +8,15 @@ import { openSignedIn, screenshot, stored, journeyBrowser } from './browser';
 // the cart and the view-cart button leading to the cart tab.
 
 const browser = journeyBrowser();
+
+/** The product pictures loaded in the page: the file name and the pixel width of each. */
+function productPictures(page: Page): Promise<[string, number][]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((img) => img.src.includes('/wp-content/uploads/') && img.complete && img.naturalWidth > 0)
+      .map((img): [string, number] => [img.src.split('/').pop() ?? '', img.naturalWidth]),
+  );
+}
 
 test('home, category, sub-category and back, search, product to cart', async () => {
   const { page, context, errors } = await openSignedIn(browser());
@@ -16,6 +26,10 @@ test('home, category, sub-category and back, search, product to cart', async () 
   await page.getByTestId('slide-0').waitFor();
   await page.waitForTimeout(800);
   await screenshot(page, 'catalogue-home-top');
+  // The strips' cards show the list size of each picture, not the full one.
+  const cards = await productPictures(page);
+  assert.ok(cards.length >= 3, JSON.stringify(cards));
+  for (const [file, width] of cards) assert.ok(/-300x300\.png$/.test(file) && width === 300, file);
   for (const title of ['جدیدترین محصولات', 'پربازدید ترین', 'پرفروش ترین']) {
     await page.getByText(title).scrollIntoViewIfNeeded();
   }
@@ -56,6 +70,15 @@ test('home, category, sub-category and back, search, product to cart', async () 
   await page.getByTestId('add-to-cart').waitFor();
   await page.getByText('معرفی محصول').waitFor();
   await screenshot(page, 'catalogue-product');
+  // The product page shows the full picture (600 pixels wide in the demo shop).
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('img')).some(
+      (img) => /\/product-34\.png$/.test(img.src) && img.naturalWidth > 0,
+    ),
+  );
+  assert.ok(
+    (await productPictures(page)).some(([file, width]) => file === 'product-34.png' && width === 600),
+  );
   await page.getByTestId('add-to-cart').click();
   await page.getByTestId('view-cart').waitFor();
   assert.equal(await stored(page, 'idsInCart'), '["34"]');

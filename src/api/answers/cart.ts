@@ -2,9 +2,10 @@ import { CartItem } from '../../model/cart_item';
 import { optionsText, type ProductVariation } from '../../model/product_variation';
 import { debugLog } from '../../platform/debug_log';
 import { getSettings } from '../../settings';
-import { asArray, asInt, asObject, asText, decodeJson, member, wholeOrZero, type Json } from '../json';
+import { asArray, asInt, asObject, asText, decodeJson, wholeOrZero, type Json } from '../json';
 import { StoreApi } from '../store_api';
 import { failure, readAnswer, SERVER_ERROR, type Answer } from './answer';
+import { pictureAddress } from './pictures';
 import { readVariations } from './variations';
 
 /** A line the cart asks for: the product's (or variation's) id, its quantity, a variation's product. */
@@ -38,7 +39,7 @@ function decodeCartItem(value: Json, n: number, quantities: Quantities): CartIte
   item.src =
     images.length === 0
       ? getSettings().placeholderImageUrl
-      : asText(member(images[0], 'src', `${what} image`), `${what} image "src"`);
+      : pictureAddress(images[0], 'list', `${what} image`, `${what} image "src"`);
   // Stock that the store does not count comes as null: no limit, as on the product page.
   item.stockQuantity =
     product.stock_quantity === null ? 0 : asInt(product.stock_quantity, `${what} "stock_quantity"`);
@@ -106,7 +107,7 @@ function decodeEntries(
           src:
             images.length === 0
               ? ''
-              : asText(member(images[0], 'src', `${what} image`), `${what} image "src"`),
+              : pictureAddress(images[0], 'list', `${what} image`, `${what} image "src"`),
         },
       });
     }
@@ -125,7 +126,7 @@ function variationLine(v: ProductVariation, parent: ParentProduct, quantity: num
   item.options = optionsText(v.options);
   item.price = v.price;
   item.regularPrice = v.regularPrice;
-  item.src = v.image ?? (parent.src !== '' ? parent.src : getSettings().placeholderImageUrl);
+  item.src = v.listImage ?? (parent.src !== '' ? parent.src : getSettings().placeholderImageUrl);
   // The variation's own stock is its limit.
   item.stockQuantity = v.stockQuantity;
   item.quantity = quantity;

@@ -22,6 +22,7 @@ import { StoreApi } from '../store_api';
 import { BackendApi } from '../backend_api';
 import { errorText, readAnswer, Refusal } from './answer';
 import { readListPage } from './paging';
+import { pictureAddress, type PictureUse } from './pictures';
 import { decodeVariationAttributes } from './variations';
 
 // Reading the catalogue's answers into records. The decoders throw an Error whose message
@@ -38,11 +39,11 @@ function readPrice(text: string, what: string, reading: PriceReading): number {
   return reading === 'strict' ? wholeStrict(text, what) : wholeOrZero(text);
 }
 
-/** The address of a product's first image, or the placeholder when it has none. */
-function firstImage(product: Json, placeholder: string, what: string): string {
+/** The address of a product's first image for its use, or the placeholder when it has none. */
+function firstImage(product: Json, placeholder: string, what: string, use: PictureUse): string {
   const images = asArray(member(product, 'images', what), `"images" of ${what}`);
   if (images.length === 0) return placeholder;
-  return asText(member(images[0], 'src', `"images"[0] of ${what}`), `"images"[0].src of ${what}`);
+  return pictureAddress(images[0], use, `"images"[0] of ${what}`, `"images"[0].src of ${what}`);
 }
 
 /**
@@ -83,7 +84,7 @@ export function decodeHomeProducts(body: string, placeholder: string): ProductIt
     const what = `product ${i}`;
     asObject(product, what);
     const id = asInt(member(product, 'id', what), `"id" of ${what}`);
-    const src = firstImage(product, placeholder, what);
+    const src = firstImage(product, placeholder, what, 'list');
     const name = asText(member(product, 'name', what), `"name" of ${what}`);
     const { regularPrice, price } = prices(product, what, 'lenient');
     let stockStatus = AVAILABLE;
@@ -109,7 +110,7 @@ export function appendListProducts(
     const what = `product ${i}`;
     asObject(product, what);
     const id = asInt(member(product, 'id', what), `"id" of ${what}`);
-    const src = firstImage(product, placeholder, what);
+    const src = firstImage(product, placeholder, what, 'list');
     const name = asText(member(product, 'name', what), `"name" of ${what}`);
     const { regularPrice, price } = prices(product, what, reading);
     const stockStatus =
@@ -243,7 +244,7 @@ export function fillProductModel(into: ProductInfoTarget, body: string, placehol
   const quantity = product.stock_quantity;
   model.stockQuantity =
     quantity === null || quantity === undefined ? 0 : asInt(quantity, `"stock_quantity" of ${what}`);
-  const image = firstImage(product, placeholder, what);
+  const image = firstImage(product, placeholder, what, 'full');
   model.stockStatus = AVAILABLE;
   into.manageStock = asBool(product.manage_stock, `"manage_stock" of ${what}`);
   if (into.manageStock) {

@@ -13,6 +13,7 @@ import {
 } from '../json';
 import { StoreApi } from '../store_api';
 import { readAnswer } from './answer';
+import { pictureAddress } from './pictures';
 
 // WooCommerce's variable products: the attributes a product's answer lists for its
 // variations, and the variations' own answers (products/<id>/variations).
@@ -64,10 +65,10 @@ function decodeVariation(value: Json, n: number): ProductVariation {
     item.stockStatus = OUT_OF_STOCK;
   if (asText(v.stock_status, `"stock_status" of ${what}`) === 'outofstock') item.stockStatus = OUT_OF_STOCK;
   const image = v.image;
-  item.image =
-    image === null || image === undefined
-      ? null
-      : asText(asObject(image, `"image" of ${what}`).src, `"image".src of ${what}`);
+  if (image !== null && image !== undefined) {
+    item.image = pictureAddress(image, 'full', `"image" of ${what}`, `"image".src of ${what}`);
+    item.listImage = pictureAddress(image, 'list', `"image" of ${what}`, `"image".src of ${what}`);
+  }
   item.options = asArray(v.attributes, `"attributes" of ${what}`).map((o, k) => {
     const option = asObject(o, `attribute ${k} of ${what}`);
     return {

@@ -548,7 +548,9 @@ export const LOADS: Load[] = [
     nullObject: (good) => ({ body: inObject(good, (p) => ((p.images as Json[])[0] = null)), why: /./ }),
     longList: (good) =>
       inObject(good, (p) => {
-        const image = (p.images as Json[])[0];
+        // Only the picture's address: the shop's whole image object (with its sizes) five
+        // thousand times is more than the shop's control takes.
+        const image = { src: ((p.images as JsonObject[])[0] as JsonObject).src };
         p.images = Array.from({ length: LONG }, () => image);
       }),
   },
