@@ -110,6 +110,8 @@ const ORDER_FORM: Field[] = [
   { key: 'customer_note', check: text(1000, true) },
   { key: 'payment_method', check: word, required: true },
   { key: /^line_items\[\d{1,2}\]\[product_id\]$/, check: digits },
+  // A variation goes out as its product with the variation beside it.
+  { key: /^line_items\[\d{1,2}\]\[variation_id\]$/, check: digits },
   { key: /^line_items\[\d{1,2}\]\[quantity\]$/, check: wholeIn(1, 9999) },
 ];
 

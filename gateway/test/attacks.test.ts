@@ -640,6 +640,26 @@ describe('_fields on the rows the app asks with it', () => {
     });
   }
 
+  it('a new order with a variation goes through, the variation beside its product', async () => {
+    const form: [string, string][] = [
+      ['customer_id', ali.customer],
+      ['payment_method', 'cod'],
+      ['line_items[0][product_id]', '46'],
+      ['line_items[0][variation_id]', '304'],
+      ['line_items[0][quantity]', '1'],
+    ];
+    const placed = await rig.post(`${WC}/orders/?_fields=id,line_items`, form, ali.session);
+    assert.equal(placed.status, 201, placed.body);
+    assert.deepEqual(
+      placed.json.line_items.map((l: { product_id: number; variation_id: number }) => [
+        l.product_id,
+        l.variation_id,
+      ]),
+      [[46, 304]],
+    );
+    assert.deepEqual((await rig.shopRequests())[0]?.form, form);
+  });
+
   it('the gateways list keeps only the enabled ones with a short list too', async () => {
     const answer = await rig.get(`${WC}/payment_gateways?_fields=id`);
     assert.deepEqual(
