@@ -181,10 +181,12 @@ async function openHome(
 
 interface StartFigures {
   bareFcpMs: number;
+  /** The app as it starts on the phone: the web shell's splash (no query). */
+  shellFcpMs: number;
 }
 
-/** First contentful paint of the bare Expo page, from the start of its load. */
-async function measureBare(browser: Browser, url: string, rate: number): Promise<StartFigures> {
+/** First contentful paint of the page at this address in a fresh phone page, from the start of its load. */
+async function firstPaint(browser: Browser, url: string, rate: number): Promise<number> {
   const phone = await newPhonePage(browser, rate, {});
   try {
     await phone.page.goto(url);
@@ -193,10 +195,18 @@ async function measureBare(browser: Browser, url: string, rate: number): Promise
       undefined,
       { timeout: TIMEOUT, polling: 50 },
     );
-    return { bareFcpMs: (await fcp.jsonValue()) as number };
+    return (await fcp.jsonValue()) as number;
   } finally {
     await phone.context.close();
   }
+}
+
+/** The bare Expo page's first paint, and the app's own first page's (the web shell's splash). */
+async function measureBare(browser: Browser, url: string, stack: Stack, rate: number): Promise<StartFigures> {
+  return {
+    bareFcpMs: await firstPaint(browser, url, rate),
+    shellFcpMs: await firstPaint(browser, stack.webUrl, rate),
+  };
 }
 
 // ---------------------------------------------------------------- home
@@ -490,6 +500,7 @@ function seriesRows(series: Series[]): Row[] {
   // The start: the app's splash against a bare Expo page, each in its own fresh page.
   add(st, 'start: bare Expo page, first contentful paint', 'ms', ms, (x) => x.bareFcpMs);
   add(h, 'start: splash, first contentful paint', 'ms', ms, (x) => x.fcpMs);
+  add(st, 'start: web shell splash, first contentful paint', 'ms', ms, (x) => x.shellFcpMs);
   if (series.every((s) => s.start.length && s.home.length)) {
     out.push({
       figure: 'start: splash first paint − bare page’s',
@@ -669,7 +680,7 @@ async function main(): Promise<void> {
         const tag = `[bench] run ${i + 1}/${o.runs}, ${seriesName(s.rate)} (load ${loadNow().one.toFixed(1)})`;
         if (o.only.has('start')) {
           console.error(`${tag}: bare Expo page`);
-          s.start.push(await measureBare(browser, bareUrl, s.rate));
+          s.start.push(await measureBare(browser, bareUrl, stack, s.rate));
         }
         if (o.only.has('home') || o.only.has('category') || o.only.has('start')) {
           console.error(`${tag}: home, idle home, category ${CATEGORY}, fling`);

@@ -1,9 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { AppRoot } from './components/app_root';
-import { useAppFonts } from './components/fonts';
 import { Skin, cssColor } from './components/skin';
 import { SplashScreen } from './pages/splash_screen';
 import { START_ROUTES } from './pages/start_next_load';
@@ -20,16 +19,18 @@ export const APP_TITLE = 'Velmora';
 /** The theme: the brand swatch as primary colour, everything else at the toolkit's defaults. */
 export const theme = { primary: cssColor(Skin.getMaterialColor().primary) };
 
-/** The application: title, theme, fonts and, as its home page, the native client's or the web shell's start page. */
+/**
+ * The application: title, theme and, as its home page, the native client's or the web shell's
+ * start page. Its fonts need no loading: the Android build embeds the four faces under the
+ * family names the texts use (app.config.ts), and the web page declares and loads them itself
+ * (public/index.html), so the first page is drawn at once, in its own font.
+ */
 export function MyApp() {
-  const ready = useAppFonts();
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+    // The system's start screen gives way once the first page is drawn.
+    releaseNativeSplash();
   }, []);
-  useEffect(() => {
-    if (ready) releaseNativeSplash();
-  }, [ready]);
-  if (!ready) return <View style={styles.root} />;
   return (
     <AppRoot
       initialPage={startsInNativeClient() ? <SplashScreen /> : <WebViewSplashScreen />}
@@ -43,7 +44,3 @@ export function main(): void {
   holdNativeSplash();
   registerRootComponent(MyApp);
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF', direction: 'ltr' },
-});

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../src/main';
 import { releaseNativeSplash } from '../../src/platform/native_splash';
-import { until, useSettings } from './harness/app';
+import { useSettings } from './harness/app';
 import { testSettings } from './harness/settings';
 
 // The phone's own start screen is native: the thin layer over it is watched.
@@ -13,11 +13,8 @@ jest.mock('../../src/platform/native_splash', () => ({
 
 beforeEach(() => useSettings(testSettings()));
 
-test('the native start screen stays until the fonts are loaded, then the first page shows', async () => {
+test('the first frame is the start page (no font to wait for), and then the native start screen gives way', () => {
   render(<MyApp />);
-  // The fonts load asynchronously: the first frame is blank and the start screen is kept.
-  expect(releaseNativeSplash).not.toHaveBeenCalled();
-  expect(screen.queryByText(/ویرایش/)).toBeNull();
-  await until(() => expect(screen.getByText(/ویرایش/)).toBeTruthy());
+  expect(screen.getByText('ویرایش 1.1.0')).toBeTruthy();
   expect(releaseNativeSplash).toHaveBeenCalledTimes(1);
 });
