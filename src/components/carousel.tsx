@@ -43,6 +43,8 @@ export function Carousel<T>(props: {
   viewportFraction: number;
   renderItem: (item: T, index: number) => ReactElement;
   rtl?: boolean;
+  /** Kept still whatever else holds (a carousel drawn before its page shows it). */
+  still?: boolean;
   testID?: string;
 }) {
   const { items, width, aspectRatio, viewportFraction, renderItem, testID } = props;
@@ -113,7 +115,7 @@ export function Carousel<T>(props: {
   }, [count, position]);
 
   // It steps on only while it can be seen: its page on top, nobody holding it, on screen.
-  const running = isTop && !held && count > 1 && onScreen;
+  const running = isTop && !held && count > 1 && onScreen && !props.still;
   useEffect(() => {
     if (!running) return undefined;
     const timer = setInterval(() => {

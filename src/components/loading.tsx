@@ -15,14 +15,15 @@ export function PageSpinner() {
 /**
  * Pull-to-refresh in the catalogue's look: brand-coloured indicator on white, 30 below
  * the top edge. (The toolkit draws its own stroke; its width cannot be set.) Given to a
- * list as its `refreshControl` element.
+ * list as its `refreshControl` element; `enabled` false offers no pull (yet).
  */
-export function brandRefresh(refreshing: boolean, onRefresh: () => void) {
+export function brandRefresh(refreshing: boolean, onRefresh: () => void, enabled = true) {
   return (
     <RefreshControl
       testID="pull-to-refresh"
       refreshing={refreshing}
       onRefresh={onRefresh}
+      enabled={enabled}
       colors={[Colors.brand]}
       tintColor={Colors.brand}
       progressBackgroundColor={Colors.white}

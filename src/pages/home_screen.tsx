@@ -1,7 +1,7 @@
-import { useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
-  FlatList,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,15 +15,15 @@ import {
 import { emptyHomeContent, readHomeContent, readHomeProducts } from '../api/answers/catalogue';
 import { HOME_PRODUCT_QUERIES, type HomeProductKind } from '../api/store_api';
 import { Colors } from '../components/colors';
+import { useAfterPaint } from '../components/after_paint';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
-import { PricePair } from '../components/price_pair';
+import { CARD_SPAN, ProductCard, ProductStrip } from '../components/product_strip';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import type { ProductItem } from '../model/product_item';
 import type { Slide } from '../model/slide';
-import { OUT_OF_STOCK } from '../model/stock_status';
 import { Carousel } from '../components/carousel';
 import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
@@ -63,12 +63,14 @@ const STRIP_FIELDS: Record<HomeProductKind, { list: StripList; flag: StripFlag }
   'last-products-by-popularity': { list: 'lastProductsByPopularity', flag: 'lastProductsByPopularityLoaded' },
 };
 
-const CONTACTS: {
+interface Contact {
   key: 'whatsapp' | 'phone' | 'instagram' | 'telegram';
   prefix: string;
   icon: ImageSourcePropType;
   label: string;
-}[] = [
+}
+
+const CONTACTS: Contact[] = [
   {
     key: 'whatsapp',
     prefix: 'https://wa.me/',
@@ -94,6 +96,10 @@ const CONTACTS: {
  * The shop window: slides and banners from the app back-end, four product strips from the
  * store and the contact buttons. Its five loads run side by side; the content shows when
  * all five have succeeded.
+ *
+ * Each part is drawn as its own answer comes, hidden behind the spinner until all five
+ * have come, and the parts are memoized on their own fields: the last answer leaves only
+ * its own part to draw, and showing the content then only uncovers what is drawn.
  */
 export function HomeScreen() {
   const context = useScreen();
@@ -137,6 +143,8 @@ export function HomeScreen() {
       self[target.flag] = true;
     }
     _checkLoader();
+    // Before the content shows, the strip is drawn (hidden) now rather than with the last answer.
+    if (!self.allLoaded) redraw();
   }
 
   /** Starts the five loads and does not wait for them. */
@@ -176,210 +184,224 @@ export function HomeScreen() {
     }
   }
 
-  function getProduct(item: ProductItem) {
-    const out = item.stockStatus === OUT_OF_STOCK;
-    return (
-      <Pressable
-        testID={`product-card-${item.id}`}
-        accessibilityRole="button"
-        onPress={() => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />)}
-        style={styles.card}
-      >
-        <NetImage uri={item.src} alt={item.name} style={styles.cardImage} testID="product-card-image" />
-        <Txt weight="medium" numberOfLines={2} ellipsizeMode="tail" style={styles.cardName}>
-          {item.name}
-        </Txt>
-        <PricePair
-          price={item.price}
-          regularPrice={item.regularPrice}
-          out={out}
-          regularStyle={styles.cardRegular}
-          priceStyle={styles.cardPrice}
-        />
-      </Pressable>
-    );
-  }
+  // The taps the memoized parts are given keep their identity across redraws and call the
+  // page's operations of the latest one.
+  const latest = useRef({ _open, _refresh, context });
+  latest.current = { _open, _refresh, context };
+  const open = useCallback((type: string, link: string) => latest.current._open(type, link), []);
+  const openProduct = useCallback(
+    (id: number) => Data.redirectToScreenPush(latest.current.context, <ProductInfoScreen productId={id} />),
+    [],
+  );
+  const openContact = useCallback(
+    (c: Contact) => void openOutsideAddress(c.prefix + self[c.key], 'web-or-contact'),
+    [self],
+  );
+  // Pull-to-refresh is offered only once the content shows.
+  const refresh = useCallback(() => {
+    if (self.allLoaded) latest.current._refresh();
+  }, [self]);
 
-  function strip(
-    testID: string,
-    title: string,
-    list: ProductItem[],
-    look: { background: string; title: string },
-  ) {
-    return (
-      <View testID={testID} style={[styles.strip, { backgroundColor: look.background }]}>
-        <Txt weight="bold" style={[styles.stripTitle, { color: look.title }]}>
-          {title}
-        </Txt>
-        <FlatList
-          horizontal
-          data={list}
-          keyExtractor={(item, i) => `${item.id}-${i}`}
-          renderItem={({ item }) => getProduct(item)}
-          getItemLayout={(_d, index) => ({ length: CARD_SPAN, offset: 5 + CARD_SPAN * index, index })}
-          // The first frame draws the cards that fit the width; the rest follow right after it.
-          initialNumToRender={cardsOnScreen}
-          showsHorizontalScrollIndicator={false}
-          style={styles.stripRow}
-          contentContainerStyle={styles.stripContent}
-        />
-      </View>
-    );
-  }
+  const getProduct = useCallback(
+    (item: ProductItem) => <ProductCard item={item} onOpen={openProduct} />,
+    [openProduct],
+  );
+  const renderSlide = useCallback(
+    (slide: Slide, i: number) => <SlideItem slide={slide} index={i} onOpen={open} />,
+    [open],
+  );
 
-  function banner(testID: string, image: string, type: string, link: string, style: StyleProp<ViewStyle>) {
+  // The two strips above the square banners are in sight when the content shows: they draw
+  // the cards that fit the width at once; the strips further down draw theirs a frame later.
+  const cardsOnScreen = Math.ceil(width / CARD_SPAN);
+  const looks = useMemo(() => {
+    const square = width / 2 - 25;
+    return {
+      wide: [styles.wideBanner, { width: width - 2 * SIDE_MARGIN }],
+      square: [styles.square, { width: square, height: square }],
+    };
+  }, [width]);
+  const shown = self.allLoaded;
+  // The page's first frame is the spinner's; the content's frame (its strips' titles, the
+  // contacts) is drawn, hidden, right after it, while the five answers are on their way.
+  const drawn = useAfterPaint(true) || self.homeDataLoaded || shown;
+  const banner = (n: '' | 1 | 2 | 3 | 4) => {
+    const field = n === '' ? 'homeBanner' : (`homeMidBanner${n}` as const);
     return (
-      <Pressable
-        testID={testID}
-        accessibilityRole="imagebutton"
-        onPress={() => _open(type, link)}
-        style={style}
-      >
-        <NetImage uri={image} alt={BANNER_LABEL} style={styles.fill} testID={`${testID}-image`} />
-      </Pressable>
+      <PictureBanner
+        testID={n === '' ? 'home-banner' : `home-mid-banner-${n}`}
+        image={self[field]}
+        type={self[`${field}Type`]}
+        link={self[`${field}Link`]}
+        onOpen={open}
+        style={n === '' ? looks.wide : looks.square}
+      />
     );
-  }
-
-  const cardsOnScreen = Math.ceil(width / CARD_SPAN) + 1;
-  const square = width / 2 - 25;
-  const squareStyle = [styles.square, { width: square, height: square }];
+  };
 
   return (
     <View style={styles.page}>
       {Data.getSearchBar(context)}
-      {self.allLoaded ? (
-        <ScrollView testID="home-content" refreshControl={brandRefresh(false, _refresh)}>
-          <Carousel
-            testID="home-slides"
-            items={self.slides}
-            width={width}
-            aspectRatio={16 / 9}
-            viewportFraction={0.9}
-            renderItem={(slide: Slide, i) => (
-              <Pressable
-                testID={`slide-${i}`}
-                accessibilityRole="imagebutton"
-                onPress={() => _open(slide.type, slide.link)}
-                style={styles.slide}
-              >
-                <NetImage
-                  uri={slide.banner}
-                  alt={BANNER_LABEL}
-                  fit="fill"
-                  style={styles.fill}
-                  testID={`slide-${i}-image`}
-                />
-              </Pressable>
-            )}
-          />
-          {strip('strip-featured', 'پیشنهادات ویژه', self.featuredProducts, {
-            background: Colors.brand,
-            title: Colors.white,
-          })}
-          {banner('home-banner', self.homeBanner, self.homeBannerType, self.homeBannerLink, [
-            styles.wideBanner,
-            { width: width - 2 * SIDE_MARGIN },
-          ])}
-          {strip('strip-last-products', 'جدیدترین محصولات', self.lastProducts, {
-            background: Colors.darkGrey,
-            title: Colors.white,
-          })}
-          <View style={styles.squares}>
-            {banner(
-              'home-mid-banner-1',
-              self.homeMidBanner1,
-              self.homeMidBanner1Type,
-              self.homeMidBanner1Link,
-              squareStyle,
-            )}
-            {banner(
-              'home-mid-banner-2',
-              self.homeMidBanner2,
-              self.homeMidBanner2Type,
-              self.homeMidBanner2Link,
-              squareStyle,
-            )}
+      <View style={styles.body}>
+        {/* Hidden from sight, touch and the screen reader until all five loads are in. */}
+        {drawn ? (
+          <View
+            style={shown ? styles.body : [styles.body, HIDDEN]}
+            pointerEvents={shown ? 'auto' : 'none'}
+            aria-hidden={!shown}
+          >
+            <ScrollView testID="home-content" refreshControl={brandRefresh(false, refresh, shown)}>
+              <Carousel
+                testID="home-slides"
+                items={self.slides}
+                width={width}
+                aspectRatio={16 / 9}
+                viewportFraction={0.9}
+                renderItem={renderSlide}
+                still={!shown}
+              />
+              <ProductStrip
+                testID="strip-featured"
+                title="پیشنهادات ویژه"
+                list={self.featuredProducts}
+                background={Colors.brand}
+                titleColour={Colors.white}
+                renderCard={getProduct}
+                firstCards={cardsOnScreen}
+                rest={shown}
+              />
+              {banner('')}
+              <ProductStrip
+                testID="strip-last-products"
+                title="جدیدترین محصولات"
+                list={self.lastProducts}
+                background={Colors.darkGrey}
+                titleColour={Colors.white}
+                renderCard={getProduct}
+                firstCards={cardsOnScreen}
+                rest={shown}
+              />
+              <View style={styles.squares}>
+                {banner(1)}
+                {banner(2)}
+              </View>
+              <View style={styles.squares}>
+                {banner(3)}
+                {banner(4)}
+              </View>
+              <ProductStrip
+                testID="strip-by-rating"
+                title="پربازدید ترین"
+                list={self.lastProductsByRating}
+                background={Colors.lightGrey}
+                titleColour={Colors.darkGrey}
+                renderCard={getProduct}
+                firstCards={0}
+                rest={shown}
+              />
+              <ProductStrip
+                testID="strip-by-popularity"
+                title="پرفروش ترین"
+                list={self.lastProductsByPopularity}
+                background={Colors.lightGrey}
+                titleColour={Colors.darkGrey}
+                renderCard={getProduct}
+                firstCards={0}
+                rest={shown}
+              />
+              <ContactRow onOpen={openContact} />
+            </ScrollView>
           </View>
-          <View style={styles.squares}>
-            {banner(
-              'home-mid-banner-3',
-              self.homeMidBanner3,
-              self.homeMidBanner3Type,
-              self.homeMidBanner3Link,
-              squareStyle,
-            )}
-            {banner(
-              'home-mid-banner-4',
-              self.homeMidBanner4,
-              self.homeMidBanner4Type,
-              self.homeMidBanner4Link,
-              squareStyle,
-            )}
+        ) : null}
+        {shown ? null : (
+          <View style={StyleSheet.absoluteFill}>
+            <PageSpinner />
           </View>
-          {strip('strip-by-rating', 'پربازدید ترین', self.lastProductsByRating, {
-            background: Colors.lightGrey,
-            title: Colors.darkGrey,
-          })}
-          {strip('strip-by-popularity', 'پرفروش ترین', self.lastProductsByPopularity, {
-            background: Colors.lightGrey,
-            title: Colors.darkGrey,
-          })}
-          <View style={styles.contacts}>
-            {CONTACTS.map((c) => (
-              <Pressable
-                key={c.key}
-                testID={`contact-${c.key}`}
-                accessibilityRole="button"
-                accessibilityLabel={c.label}
-                onPress={() => void openOutsideAddress(c.prefix + self[c.key], 'web-or-contact')}
-                style={styles.contact}
-              >
-                <Image source={c.icon} style={styles.contactIcon} />
-                <Txt style={styles.contactLabel}>{c.label}</Txt>
-              </Pressable>
-            ))}
-          </View>
-        </ScrollView>
-      ) : (
-        <PageSpinner />
-      )}
+        )}
+      </View>
     </View>
   );
 }
 
-const CARD_WIDTH = 150;
-const CARD_MARGIN = 5;
-const CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
+/** One carousel slide: its picture stretched to fill, a tap by its type. */
+const SlideItem = memo(function SlideItem(props: {
+  slide: Slide;
+  index: number;
+  onOpen: (type: string, link: string) => void;
+}) {
+  const { slide, index, onOpen } = props;
+  return (
+    <Pressable
+      testID={`slide-${index}`}
+      accessibilityRole="imagebutton"
+      onPress={() => onOpen(slide.type, slide.link)}
+      style={styles.slide}
+    >
+      <NetImage
+        uri={slide.banner}
+        alt={BANNER_LABEL}
+        fit="fill"
+        style={styles.fill}
+        testID={`slide-${index}-image`}
+      />
+    </Pressable>
+  );
+});
+
+/** A picture banner (the wide one or a square one), a tap by its type. */
+const PictureBanner = memo(function PictureBanner(props: {
+  testID: string;
+  image: string;
+  type: string;
+  link: string;
+  onOpen: (type: string, link: string) => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  const { testID, image, type, link, onOpen } = props;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="imagebutton"
+      onPress={() => onOpen(type, link)}
+      style={props.style}
+    >
+      <NetImage uri={image} alt={BANNER_LABEL} style={styles.fill} testID={`${testID}-image`} />
+    </Pressable>
+  );
+});
+
+/** The four contact buttons; a tap gives its contact (the address is read at the tap). */
+const ContactRow = memo(function ContactRow(props: { onOpen: (c: Contact) => void }) {
+  return (
+    <View style={styles.contacts}>
+      {CONTACTS.map((c) => (
+        <Pressable
+          key={c.key}
+          testID={`contact-${c.key}`}
+          accessibilityRole="button"
+          accessibilityLabel={c.label}
+          onPress={() => props.onOpen(c)}
+          style={styles.contact}
+        >
+          <Image source={c.icon} style={styles.contactIcon} />
+          <Txt style={styles.contactLabel}>{c.label}</Txt>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The drawn content's look while it waits for the rest of its loads: not painted, yet laid
+ * out (the web's visibility; the phone has only opacity).
+ */
+const HIDDEN = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
   slide: { flex: 1, margin: 5, borderRadius: 15, overflow: 'hidden' },
-  strip: { marginTop: 10, paddingTop: 10 },
-  stripTitle: { fontSize: 15, paddingHorizontal: 15 },
-  stripRow: { height: 250, flexGrow: 0 },
-  stripContent: { paddingHorizontal: 5, alignItems: 'center' },
-  card: {
-    width: CARD_WIDTH,
-    height: 225,
-    marginHorizontal: CARD_MARGIN,
-    borderRadius: 6,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingTop: 12,
-  },
-  cardImage: { width: 100, height: 100, borderRadius: 4, overflow: 'hidden' },
-  cardName: {
-    alignSelf: 'stretch',
-    marginTop: 10,
-    height: 40,
-    color: Colors.text,
-    fontSize: 13,
-    lineHeight: 20,
-  },
-  cardRegular: { alignSelf: 'stretch', marginTop: 6, minHeight: 18 },
-  cardPrice: { alignSelf: 'stretch', fontSize: 13 },
   wideBanner: {
     height: 90,
     marginHorizontal: SIDE_MARGIN,

@@ -166,6 +166,8 @@ describe('the five loads', () => {
     });
     await openHome();
     const strip = within(screen.getByTestId('strip-featured'));
+    // The cards past the first screen follow the content's first frame.
+    await until(() => expect(strip.getByTestId('product-card-6')).toBeTruthy());
     const card = (id: number) => within(strip.getByTestId(`product-card-${id}`));
     expect(card(1).getByText('900,000 ریال')).toBeTruthy();
     expect(card(1).getByText('750,000 ریال')).toBeTruthy();

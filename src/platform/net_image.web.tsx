@@ -1,0 +1,79 @@
+import { Asset } from 'expo-asset';
+import type { ImageContentFit, ImageStyle } from 'expo-image';
+import type { CSSProperties, SyntheticEvent } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+// The browser's own picture element: a page full of cards draws two elements per picture and
+// no state of its own, and the fade-in runs as a CSS transition started from the load event,
+// without drawing the page again when a picture comes in.
+
+const PLACEHOLDER_URI = Asset.fromModule(require('../../assets/images/placeholder.gif')).uri;
+
+/** Fade-in time of a network picture over the placeholder. */
+export const FADE_IN_MS = 300;
+
+const layer: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  transitionProperty: 'opacity',
+  transitionDuration: `${FADE_IN_MS}ms`,
+  transitionTimingFunction: 'linear',
+};
+const PLACEHOLDER_LOOK: CSSProperties = { ...layer, objectFit: 'cover' };
+/** The picture's look for each fit (the fits are CSS's object-fit values), made once. */
+const pictureLooks = new Map<ImageContentFit, CSSProperties>();
+function pictureLook(fit: ImageContentFit): CSSProperties {
+  let look = pictureLooks.get(fit);
+  if (!look) {
+    look = { ...layer, objectFit: fit, opacity: 0 };
+    pictureLooks.set(fit, look);
+  }
+  return look;
+}
+
+/** The picture fades in and the placeholder under it out (a transparent picture shows no animation behind it). */
+function onLoad(event: SyntheticEvent<HTMLImageElement>): void {
+  const picture = event.currentTarget;
+  picture.style.opacity = '1';
+  const placeholder = picture.previousElementSibling as HTMLElement | null;
+  if (placeholder) placeholder.style.opacity = '0';
+}
+
+/**
+ * A picture loaded from the network into its box, fading in over the local placeholder
+ * animation while it loads. `fit` "cover" crops to fill, "fill" stretches. An empty
+ * address gives an empty box. `alt` is what the picture shows, read out in its place
+ * (the product's name); empty for a picture that only decorates.
+ */
+export function NetImage(props: {
+  uri: string;
+  alt: string;
+  style: StyleProp<ImageStyle>;
+  fit?: ImageContentFit;
+  testID?: string;
+}) {
+  const box = props.style as StyleProp<ViewStyle>;
+  if (props.uri === '') return <View style={box} testID={props.testID} />;
+  return (
+    <View style={[styles.box, box]} testID={props.testID}>
+      {/* A new address is a new pair of elements, so that it fades in afresh. */}
+      <img key={'p' + props.uri} src={PLACEHOLDER_URI} alt="" aria-hidden style={PLACEHOLDER_LOOK} />
+      <img
+        key={props.uri}
+        src={props.uri}
+        alt={props.alt}
+        decoding="async"
+        loading="lazy"
+        onLoad={onLoad}
+        style={pictureLook(props.fit ?? 'cover')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});
