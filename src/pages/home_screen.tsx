@@ -70,6 +70,52 @@ interface Contact {
   label: string;
 }
 
+/**
+ * The four strips in page order, with their looks; those in sight when the content shows
+ * (above the square banners) draw the cards that fit the width in the content's first frame.
+ */
+const STRIPS: {
+  testID: string;
+  title: string;
+  list: StripList;
+  background: string;
+  titleColour: string;
+  inSight: boolean;
+}[] = [
+  {
+    testID: 'strip-featured',
+    title: 'پیشنهادات ویژه',
+    list: 'featuredProducts',
+    background: Colors.brand,
+    titleColour: Colors.white,
+    inSight: true,
+  },
+  {
+    testID: 'strip-last-products',
+    title: 'جدیدترین محصولات',
+    list: 'lastProducts',
+    background: Colors.darkGrey,
+    titleColour: Colors.white,
+    inSight: true,
+  },
+  {
+    testID: 'strip-by-rating',
+    title: 'پربازدید ترین',
+    list: 'lastProductsByRating',
+    background: Colors.lightGrey,
+    titleColour: Colors.darkGrey,
+    inSight: false,
+  },
+  {
+    testID: 'strip-by-popularity',
+    title: 'پرفروش ترین',
+    list: 'lastProductsByPopularity',
+    background: Colors.lightGrey,
+    titleColour: Colors.darkGrey,
+    inSight: false,
+  },
+];
+
 const CONTACTS: Contact[] = [
   {
     key: 'whatsapp',
@@ -211,8 +257,6 @@ export function HomeScreen() {
     [open],
   );
 
-  // The two strips above the square banners are in sight when the content shows: they draw
-  // the cards that fit the width at once; the strips further down draw theirs a frame later.
   const cardsOnScreen = Math.ceil(width / CARD_SPAN);
   const looks = useMemo(() => {
     const square = width / 2 - 25;
@@ -222,6 +266,21 @@ export function HomeScreen() {
     };
   }, [width]);
   const shown = self.allLoaded;
+  const strip = (n: number) => {
+    const { testID, title, list, background, titleColour, inSight } = STRIPS[n];
+    return (
+      <ProductStrip
+        testID={testID}
+        title={title}
+        list={self[list]}
+        background={background}
+        titleColour={titleColour}
+        renderCard={getProduct}
+        firstCards={inSight ? cardsOnScreen : 0}
+        rest={shown}
+      />
+    );
+  };
   // The page's first frame is the spinner's; the content's frame (its strips' titles, the
   // contacts) is drawn, hidden, right after it, while the five answers are on their way.
   const drawn = useAfterPaint(true) || self.homeDataLoaded || shown;
@@ -260,27 +319,9 @@ export function HomeScreen() {
                 renderItem={renderSlide}
                 still={!shown}
               />
-              <ProductStrip
-                testID="strip-featured"
-                title="پیشنهادات ویژه"
-                list={self.featuredProducts}
-                background={Colors.brand}
-                titleColour={Colors.white}
-                renderCard={getProduct}
-                firstCards={cardsOnScreen}
-                rest={shown}
-              />
+              {strip(0)}
               {banner('')}
-              <ProductStrip
-                testID="strip-last-products"
-                title="جدیدترین محصولات"
-                list={self.lastProducts}
-                background={Colors.darkGrey}
-                titleColour={Colors.white}
-                renderCard={getProduct}
-                firstCards={cardsOnScreen}
-                rest={shown}
-              />
+              {strip(1)}
               <View style={styles.squares}>
                 {banner(1)}
                 {banner(2)}
@@ -289,26 +330,8 @@ export function HomeScreen() {
                 {banner(3)}
                 {banner(4)}
               </View>
-              <ProductStrip
-                testID="strip-by-rating"
-                title="پربازدید ترین"
-                list={self.lastProductsByRating}
-                background={Colors.lightGrey}
-                titleColour={Colors.darkGrey}
-                renderCard={getProduct}
-                firstCards={0}
-                rest={shown}
-              />
-              <ProductStrip
-                testID="strip-by-popularity"
-                title="پرفروش ترین"
-                list={self.lastProductsByPopularity}
-                background={Colors.lightGrey}
-                titleColour={Colors.darkGrey}
-                renderCard={getProduct}
-                firstCards={0}
-                rest={shown}
-              />
+              {strip(2)}
+              {strip(3)}
               <ContactRow onOpen={openContact} />
             </ScrollView>
           </View>

@@ -1,16 +1,17 @@
 import { Asset } from 'expo-asset';
-import type { ImageContentFit, ImageStyle } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import type { CSSProperties, SyntheticEvent } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { FADE_IN_MS, type NetImageProps } from './net_image.types';
+
+export { FADE_IN_MS };
 
 // The browser's own picture element: a page full of cards draws two elements per picture and
 // no state of its own, and the fade-in runs as a CSS transition started from the load event,
 // without drawing the page again when a picture comes in.
 
 const PLACEHOLDER_URI = Asset.fromModule(require('../../assets/images/placeholder.gif')).uri;
-
-/** Fade-in time of a network picture over the placeholder. */
-export const FADE_IN_MS = 300;
 
 const layer: CSSProperties = {
   position: 'absolute',
@@ -44,17 +45,9 @@ function onLoad(event: SyntheticEvent<HTMLImageElement>): void {
 
 /**
  * A picture loaded from the network into its box, fading in over the local placeholder
- * animation while it loads. `fit` "cover" crops to fill, "fill" stretches. An empty
- * address gives an empty box. `alt` is what the picture shows, read out in its place
- * (the product's name); empty for a picture that only decorates.
+ * animation while it loads.
  */
-export function NetImage(props: {
-  uri: string;
-  alt: string;
-  style: StyleProp<ImageStyle>;
-  fit?: ImageContentFit;
-  testID?: string;
-}) {
+export function NetImage(props: NetImageProps) {
   const box = props.style as StyleProp<ViewStyle>;
   if (props.uri === '') return <View style={box} testID={props.testID} />;
   return (

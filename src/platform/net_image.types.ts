@@ -1,0 +1,18 @@
+import type { ImageContentFit, ImageStyle } from 'expo-image';
+import type { StyleProp } from 'react-native';
+
+/** Fade-in time of a network picture over the placeholder. */
+export const FADE_IN_MS = 300;
+
+/**
+ * A network picture: `uri` its address (empty: an empty box), `alt` what it shows, read out
+ * in its place (empty for a picture that only decorates), `fit` "cover" crops to fill and
+ * "fill" stretches.
+ */
+export interface NetImageProps {
+  uri: string;
+  alt: string;
+  style: StyleProp<ImageStyle>;
+  fit?: ImageContentFit;
+  testID?: string;
+}
