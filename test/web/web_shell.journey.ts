@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { BrowserContext } from 'playwright-core';
+
 import { builtShopUrl, openPhone, screenshot, journeyBrowser } from './browser';
 
 // The web shell as a customer meets it: the splash, then the shop website, or the
@@ -8,11 +10,32 @@ import { builtShopUrl, openPhone, screenshot, journeyBrowser } from './browser';
 
 const browser = journeyBrowser();
 
+/**
+ * Notes, in the page, the logo's opacity at the moment the version line is first in the
+ * document (a DOM observer: no timer can run in between), as `window.__logoAtVersion`.
+ */
+function noteLogoAtVersion(context: BrowserContext): Promise<void> {
+  return context.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes('ویرایش 1.1.0')) return;
+      const logo = document.querySelector('[data-testid="start-logo"]');
+      (window as unknown as { __logoAtVersion: string }).__logoAtVersion = logo
+        ? getComputedStyle(logo).opacity
+        : 'no logo';
+      seen.disconnect();
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
 test('online: splash with version, then the logo, then the shop website in the shell', async () => {
-  const { page, context, errors } = await openPhone(browser());
+  const { page, context, errors } = await openPhone(browser(), '', noteLogoAtVersion);
   await page.getByText('ویرایش 1.1.0').waitFor();
-  const logo = page.getByTestId('start-logo');
-  assert.equal(await logo.evaluate((el) => getComputedStyle(el).opacity), '0');
+  // The logo is hidden when the version line appears and shows half a second later.
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __logoAtVersion?: string }).__logoAtVersion),
+    '0',
+  );
   await screenshot(page, 'web-splash-start');
   await page.waitForFunction(
     () => getComputedStyle(document.querySelector('[data-testid="start-logo"]')!).opacity === '1',
