@@ -62,16 +62,14 @@ export const CartLine = memo(function CartLine(props: {
       <View testID="cart-line" style={styles.line}>
         <Picture uri={item.src} alt={item.name} style={styles.picture} testID="cart-line-image" />
         <View style={styles.lineBody}>
-          <View>
-            <Name
-              item={item}
-              optionsTestID="cart-line-options"
-              weight="medium"
-              nameLines={item.options ? 1 : 2}
-              nameStyle={styles.lineName}
-              optionsStyle={styles.lineOptions}
-            />
-          </View>
+          <Name
+            item={item}
+            optionsTestID="cart-line-options"
+            weight="medium"
+            nameLines={item.options ? 1 : 2}
+            nameStyle={styles.lineName}
+            optionsStyle={styles.lineOptions}
+          />
           <View style={styles.lineControls}>
             <View style={[styles.quantityBox, showBusy && styles.quantityBoxBusy]}>
               {showBusy ? (
@@ -131,10 +129,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   picture: { width: 120, height: 120, borderRadius: 4, overflow: 'hidden' },
-  lineBody: { flex: 1, height: 120, marginStart: 12, justifyContent: 'space-between' },
+  // The name (and options) at the top, the controls at the bottom.
+  lineBody: { flex: 1, height: 120, marginStart: 12 },
   lineName: { color: Colors.text, fontSize: 14, lineHeight: 14 * 1.6 },
   lineOptions: { color: Colors.grey, fontSize: 12, lineHeight: 12 * 1.6 },
-  lineControls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lineControls: {
+    marginTop: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   quantityBox: {
     width: 110,
     height: 40,

@@ -62,7 +62,7 @@ export function CartScreen() {
   // is drawn right after it, below the edge of the screen. A plain update rather than an
   // interruptible one: a transition would draw the lines of the first frame a second time.
   const { height } = useWindowDimensions();
-  const firstLines = Math.ceil(height / LINE_SPAN) + 1;
+  const firstLines = Math.ceil(height / LINE_SPAN);
   const [allLines, setAllLines] = useState(false);
   useEffect(() => {
     if (drawn.isLoaded === allLines) return;
