@@ -148,6 +148,8 @@ describe('name editing', () => {
     const [get] = await shop.requests((r) => r.path === CUSTOMER_2);
     expect(get.method).toBe('GET');
     expect(get.headers.authorization).toBe(Data.authToken);
+    // Only the field the page reads.
+    expect(get.query).toEqual([['_fields', 'first_name']]);
   });
 
   test.each<[string, FaultRule]>([
