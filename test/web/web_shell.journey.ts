@@ -14,7 +14,7 @@ const browser = journeyBrowser();
  * Notes, in the page, the logo's opacity at the moment the version line is first in the
  * document (a DOM observer: no timer can run in between), as `window.__logoAtVersion`.
  */
-function noteLogoAtVersion(context: BrowserContext): Promise<void> {
+function noteLogoAtVersion(context: BrowserContext): Promise<unknown> {
   return context.addInitScript(() => {
     const seen = new MutationObserver(() => {
       if (!document.body?.textContent?.includes('ویرایش 1.1.0')) return;
