@@ -98,6 +98,7 @@ const FLING_PX_PER_MS = 8;
 /** How long the idle home page is watched. */
 const IDLE_MS = 5000;
 const ROW_PATTERN = '^product-row-\\d+$';
+const ROW_SELECTOR = '[data-testid^="product-row-"]';
 
 /** Runs one of the in-page scripts with its argument. */
 async function run<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
@@ -326,12 +327,16 @@ async function measureCategory(phone: Phone, stack: Stack, flingSpeed: number): 
   );
   if (!products || !categories) throw new Error('category: no resource entry for its answers');
   await settle(page);
+  // A finger's fling leaves no pointer over the rows (the tap's mouse would hover each row
+  // that passes under it, which a phone never does).
+  await page.mouse.move(0, 0);
   const before = await mainThreadCounters(cdp);
   const scroll = await run<{ deltas: number[]; reachedEnd: boolean; blankFrames: number; mostBlank: number }>(
     page,
     js.fling,
     {
       testId: 'products-list',
+      rowSelector: ROW_SELECTOR,
       rowPattern: ROW_PATTERN,
       rows: CATEGORY_ROWS,
       speed: flingSpeed,

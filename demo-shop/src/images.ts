@@ -126,14 +126,26 @@ function paint(name: string): Raster | null {
 
 const cache = new Map<string, Buffer>();
 
+/**
+ * A product picture's colours and shape follow from its id's remainder by 360 (its hue is
+ * id × 47 mod 360, its shape id mod 4), so products whose ids differ by a multiple of 360
+ * share the same bytes: painted once for all of them (a category of a thousand products
+ * costs at most 360 paintings, not a thousand).
+ */
+function cacheKey(name: string): string {
+  const m = /^product-([1-9]\d{0,5})(-2)?\.png$/.exec(name);
+  return m ? `product:${Number(m[1]) % 360}${m[2] ?? ''}` : name;
+}
+
 /** The PNG bytes for a known picture name, or null. */
 export function pictureBytes(name: string): Buffer | null {
-  const cached = cache.get(name);
+  const key = cacheKey(name);
+  const cached = cache.get(key);
   if (cached) return cached;
   const raster = paint(name);
   if (!raster) return null;
   const bytes = raster.toPng();
-  if (cache.size > 500) cache.clear();
-  cache.set(name, bytes);
+  if (cache.size > 1000) cache.clear();
+  cache.set(key, bytes);
   return bytes;
 }

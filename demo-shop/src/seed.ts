@@ -71,6 +71,15 @@ export const CATEGORIES: readonly CategoryRecord[] = [
   { id: 22, name: 'زنانه', slug: 'women', parent: 20, description: '', hasImage: false, menu_order: 2 },
   { id: 23, name: 'بچگانه', slug: 'kids', parent: 20, description: '', hasImage: false, menu_order: 3 },
   {
+    id: 24,
+    name: 'جوراب',
+    slug: 'socks',
+    parent: 20,
+    description: 'جوراب‌های نخی در رنگ‌ها و طرح‌های گوناگون.',
+    hasImage: false,
+    menu_order: 4,
+  },
+  {
     id: 25,
     name: 'خانه و آشپزخانه',
     slug: 'home-kitchen',
@@ -745,7 +754,53 @@ function tiles(): ProductInput[] {
   return list;
 }
 
-export const PRODUCTS: readonly ProductRecord[] = [...HANDPICKED, ...novels(), ...tiles()].map(product);
+export const SOCK_FIRST_ID = 2001;
+export const SOCK_COUNT = 1000;
+
+const SOCK_COLOURS = [
+  'مشکی',
+  'سفید',
+  'طوسی',
+  'سرمه‌ای',
+  'قهوه‌ای',
+  'زرشکی',
+  'خردلی',
+  'سبز یشمی',
+  'آبی نفتی',
+  'کرم',
+];
+
+/**
+ * 1000 pairs of socks (ids 2001..3000) in category 24: a category of more than a thousand
+ * products, older than every other product, unrated and unsold, so no home strip shows them.
+ */
+function socks(): ProductInput[] {
+  const list: ProductInput[] = [];
+  for (let i = 0; i < SOCK_COUNT; i++) {
+    const regular = 60000 + ((i * 31) % 13) * 5000;
+    const colour = SOCK_COLOURS[i % SOCK_COLOURS.length];
+    list.push({
+      id: SOCK_FIRST_ID + i,
+      name: `جوراب نخی ${colour} شمارهٔ ${faDigits(i + 1)}`,
+      slug: `socks-${SOCK_FIRST_ID + i}`,
+      cat: 24,
+      regular: String(regular),
+      sale: i % 11 === 3 ? String(regular - 10000) : undefined,
+      stock: i % 40 === 17 ? 0 : null,
+      rating: '0.00',
+      ratings: 0,
+      sales: 0,
+      date: shiftLocal('2020-01-01T08:00:00', Math.floor(i / 4), i % 4),
+      images: 1,
+      short: `<p>جوراب نخی ساق‌دار، رنگ ${colour}.</p>\n`,
+    });
+  }
+  return list;
+}
+
+export const PRODUCTS: readonly ProductRecord[] = [...HANDPICKED, ...novels(), ...tiles(), ...socks()].map(
+  product,
+);
 
 export const GATEWAYS: readonly GatewayRecord[] = [
   {

@@ -24,32 +24,53 @@ function assertSameShape(real: Record<string, unknown>, ours: Record<string, unk
   }
 }
 
-describe('a category of several hundred products', () => {
-  const pages: { page: number; count: number; first?: number }[] = [
-    { page: 1, count: 100 },
-    { page: 3, count: 100 },
-    { page: 4, count: 60 },
-    { page: 5, count: 0 },
-  ];
-  for (const c of pages) {
-    it(`category 28, page ${c.page}: ${c.count} products, X-WP-Total 360, X-WP-TotalPages 4`, async () => {
-      const res = await t.wc(`products/?per_page=100&category=28&page=${c.page}`);
-      assert.equal(res.status, 200);
-      assert.equal((await json(res)).length, c.count);
-      assert.equal(res.headers.get('x-wp-total'), '360');
-      assert.equal(res.headers.get('x-wp-totalpages'), '4');
+describe('categories of several hundred and of a thousand products', () => {
+  const categories: { id: number; total: number; first: number; pages: { page: number; count: number }[] }[] =
+    [
+      {
+        id: 28,
+        total: 360,
+        first: 1001,
+        pages: [
+          { page: 1, count: 100 },
+          { page: 3, count: 100 },
+          { page: 4, count: 60 },
+          { page: 5, count: 0 },
+        ],
+      },
+      {
+        id: 24,
+        total: 1000,
+        first: 2001,
+        pages: [
+          { page: 1, count: 100 },
+          { page: 10, count: 100 },
+          { page: 11, count: 0 },
+        ],
+      },
+    ];
+  for (const cat of categories) {
+    const last = Math.ceil(cat.total / 100);
+    for (const c of cat.pages) {
+      it(`category ${cat.id}, page ${c.page}: ${c.count} products, X-WP-Total ${cat.total}, X-WP-TotalPages ${last}`, async () => {
+        const res = await t.wc(`products/?per_page=100&category=${cat.id}&page=${c.page}`);
+        assert.equal(res.status, 200);
+        assert.equal((await json(res)).length, c.count);
+        assert.equal(res.headers.get('x-wp-total'), String(cat.total));
+        assert.equal(res.headers.get('x-wp-totalpages'), String(last));
+      });
+    }
+
+    it(`category ${cat.id}: its ${last} pages hold every product once`, async () => {
+      const seen: number[] = [];
+      for (let page = 1; page <= last; page++)
+        seen.push(...ids(await json(await t.wc(`products?per_page=100&category=${cat.id}&page=${page}`))));
+      assert.equal(new Set(seen).size, cat.total);
+      assert.ok(seen.every((id) => id >= cat.first && id < cat.first + cat.total));
     });
   }
 
-  it('its four pages hold every tile once', async () => {
-    const seen: number[] = [];
-    for (let page = 1; page <= 4; page++)
-      seen.push(...ids(await json(await t.wc(`products?per_page=100&category=28&page=${page}`))));
-    assert.equal(new Set(seen).size, 360);
-    assert.ok(seen.every((id) => id >= 1001 && id <= 1360));
-  });
-
-  it('the tiles stay out of the home strips (older, unrated, barely sold)', async () => {
+  it('the tiles and the socks stay out of the home strips (older, unrated, barely sold)', async () => {
     for (const query of [
       'per_page=10',
       'per_page=10&orderby=rating',

@@ -105,16 +105,16 @@ export const scrollToEnd = `async ({ testId, step, timeoutMs }) => {
  * times the time since the start, so a late frame jumps further instead of slowing the
  * scroll. At every frame it counts the rows of the viewport that the page has not drawn
  * (blank): the rows are \`rows\` slots of the height of the drawn ones, from the top of
- * the first one.
+ * the first one. \`rowSelector\` narrows the elements \`rowPattern\` is tried on.
  */
-export const fling = `async ({ testId, rowPattern, rows, speed, timeoutMs }) => {
+export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, timeoutMs }) => {
   const root = document.querySelector('[data-testid="' + testId + '"]');
   if (!root) throw new Error('no element ' + testId);
   const all = [root].concat(Array.from(root.querySelectorAll('*')));
   const el = all.find((n) => n.scrollHeight > n.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(n).overflowY));
   if (!el) throw new Error('nothing scrolls in ' + testId);
   const re = new RegExp(rowPattern);
-  const drawn = () => Array.from(el.querySelectorAll('[data-testid]')).filter((n) => re.test(n.getAttribute('data-testid')));
+  const drawn = () => Array.from(el.querySelectorAll(rowSelector)).filter((n) => re.test(n.getAttribute('data-testid')));
   el.scrollTop = 0;
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const box = el.getBoundingClientRect();
@@ -127,10 +127,24 @@ export const fling = `async ({ testId, rowPattern, rows, speed, timeoutMs }) => 
     const from = Math.max(el.scrollTop, rowsTop);
     const to = Math.min(el.scrollTop + el.clientHeight, rowsBottom);
     if (to <= from) return 0;
-    const spans = drawn()
-      .map((n) => { const r = n.getBoundingClientRect(); return [r.top - view.top + el.scrollTop, r.bottom - view.top + el.scrollTop]; })
-      .filter(([a, b]) => b > from && a < to)
-      .sort((x, y) => x[0] - y[0]);
+    // The drawn rows come in the page in the list's order: the first one reaching into the
+    // viewport is found by halving, and only the rows from there to the viewport's end are
+    // measured (a list that keeps hundreds of rows in the page is not measured whole).
+    const list = drawn();
+    const span = (n) => { const r = n.getBoundingClientRect(); return [r.top - view.top + el.scrollTop, r.bottom - view.top + el.scrollTop]; };
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (span(list[mid])[1] <= from) lo = mid + 1;
+      else hi = mid;
+    }
+    const spans = [];
+    for (let i = lo; i < list.length; i++) {
+      const [a, b] = span(list[i]);
+      if (a >= to) break;
+      if (b > from) spans.push([a, b]);
+    }
     let covered = 0;
     let at = from;
     for (const [a, b] of spans) {

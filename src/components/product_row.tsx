@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OUT_OF_STOCK } from '../model/stock_status';
@@ -29,19 +30,23 @@ export function productRowLayout(headerHeight: number) {
   });
 }
 
-export function ProductRow(props: {
+/**
+ * One product's row. Drawn again only when its product, its place (last or not) or its look
+ * changes: `onOpen` is the page's one handler for all its rows, called with the product.
+ */
+export const ProductRow = memo(function ProductRow(props: {
   item: ProductsListItem;
   last: boolean;
   squareImage?: boolean;
-  onPress: () => void;
+  onOpen: (item: ProductsListItem) => void;
 }) {
-  const { item } = props;
+  const { item, onOpen } = props;
   const out = item.stockStatus === OUT_OF_STOCK;
   return (
     <Pressable
       testID={`product-row-${item.id}`}
       accessibilityRole="button"
-      onPress={props.onPress}
+      onPress={() => onOpen(item)}
       style={styles.band}
     >
       <View style={styles.row}>
@@ -65,7 +70,7 @@ export function ProductRow(props: {
       {!props.last && <View testID="row-divider" style={styles.divider} />}
     </Pressable>
   );
-}
+});
 
 const NAME_SIZE = 14;
 

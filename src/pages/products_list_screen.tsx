@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { readCategories, readCategoryProducts } from '../api/answers/catalogue';
 import { Colors } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { END_REACHED_THRESHOLD, NextPageSpinner, useNextPages } from '../components/next_pages';
+import { NextPageSpinner, useNextPages } from '../components/next_pages';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
-import { ProductRow, productRowLayout } from '../components/product_row';
+import { ProductList } from '../components/product_list';
+import { ProductRow } from '../components/product_row';
 import { Data } from '../data';
 import type { CategoriesItem } from '../model/categories_item';
 import type { ProductsListItem } from '../model/products_list_item';
@@ -35,9 +36,11 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
     isLoaded: false,
   }));
   const [refreshing, setRefreshing] = useState(false);
-  // The list draws its rows again each time its window moves: a row whose product and place
-  // are unchanged gives back the same element, which is not drawn again.
-  const rows = useRef(new WeakMap<ProductsListItem, { last: boolean; element: ReactElement }>()).current;
+  // One handler for every row: a row whose product and place are unchanged is not drawn again.
+  const openProduct = useCallback(
+    (item: ProductsListItem) => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />),
+    [context],
+  );
   usePerfMarks('products-list', self.isLoaded);
   const nextPages = useNextPages({
     context,
@@ -110,18 +113,7 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
   }
 
   function getProductsList(item: ProductsListItem, index: number) {
-    const last = index === self.products.length - 1;
-    const drawn = rows.get(item);
-    if (drawn && drawn.last === last) return drawn.element;
-    const element = (
-      <ProductRow
-        item={item}
-        last={last}
-        onPress={() => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />)}
-      />
-    );
-    rows.set(item, { last, element });
-    return element;
+    return <ProductRow item={item} last={index === self.products.length - 1} onOpen={openProduct} />;
   }
 
   const header = (
@@ -144,25 +136,21 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
     <View style={styles.page}>
       {Data.getSearchBar(context)}
       {self.isLoaded ? (
-        <FlatList
+        <ProductList
           testID="products-list"
-          data={self.products}
-          extraData={redraws}
-          keyExtractor={(item, i) => `${item.id}-${i}`}
-          renderItem={({ item, index }) => getProductsList(item, index)}
-          getItemLayout={productRowLayout(self.subCategoriesHeight + CARD_GAP + 1)}
-          ListHeaderComponent={header}
-          ListFooterComponent={
+          items={self.products}
+          redraws={redraws}
+          renderRow={getProductsList}
+          header={header}
+          headerHeight={self.subCategoriesHeight + CARD_GAP + 1}
+          footer={
             <View>
               <NextPageSpinner visible={nextPages.loading} />
               <View style={styles.cardBottom} />
             </View>
           }
           onEndReached={nextPages.onEndReached}
-          onEndReachedThreshold={END_REACHED_THRESHOLD}
           refreshControl={brandRefresh(refreshing, () => void _refresh())}
-          initialNumToRender={6}
-          windowSize={7}
         />
       ) : (
         <PageSpinner />

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import SearchIcon from '../../assets/svg/search.svg';
 import { readSearchResults } from '../api/answers/catalogue';
@@ -7,9 +7,10 @@ import { BackArrow } from '../components/back_arrow';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
-import { END_REACHED_THRESHOLD, NextPageSpinner, useNextPages } from '../components/next_pages';
+import { NextPageSpinner, useNextPages } from '../components/next_pages';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
-import { ProductRow, productRowLayout } from '../components/product_row';
+import { ProductList } from '../components/product_list';
+import { ProductRow } from '../components/product_row';
 import { ALIGN_RIGHT_ON_WEB, Txt, TxtInput } from '../components/txt';
 import { Data } from '../data';
 import type { ProductsListItem } from '../model/products_list_item';
@@ -44,6 +45,10 @@ export function SearchScreen() {
     },
   });
   const [refreshing, setRefreshing] = useState(false);
+  const openProduct = useCallback(
+    (item: ProductsListItem) => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />),
+    [context],
+  );
 
   function _search() {
     if (self.query !== '') void _getProducts({ isRefresh: false });
@@ -88,7 +93,7 @@ export function SearchScreen() {
         item={item}
         last={index === self.searchResults.length - 1}
         squareImage
-        onPress={() => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />)}
+        onOpen={openProduct}
       />
     );
   }
@@ -124,14 +129,13 @@ export function SearchScreen() {
         </View>
       </View>
       {self.isLoaded ? (
-        <FlatList
+        <ProductList
           testID="search-results"
-          data={results}
-          extraData={redraws}
-          keyExtractor={(item, i) => `${item.id}-${i}`}
-          renderItem={({ item, index }) => getProductsList(item, index)}
-          getItemLayout={productRowLayout(HEADER_HEIGHT)}
-          ListHeaderComponent={
+          items={results}
+          redraws={redraws}
+          renderRow={getProductsList}
+          headerHeight={HEADER_HEIGHT}
+          header={
             results.length > 0 ? (
               <View style={[styles.cardTop, styles.header]}>
                 <Txt weight="medium" numberOfLines={1} style={styles.headerText}>
@@ -140,7 +144,7 @@ export function SearchScreen() {
               </View>
             ) : null
           }
-          ListFooterComponent={
+          footer={
             results.length > 0 ? (
               <View>
                 <NextPageSpinner visible={nextPages.loading} />
@@ -148,7 +152,7 @@ export function SearchScreen() {
               </View>
             ) : null
           }
-          ListEmptyComponent={
+          empty={
             self.answered ? (
               <View style={styles.none} testID="search-none">
                 <Txt style={styles.noneText}>موردی یافت نشد</Txt>
@@ -156,12 +160,9 @@ export function SearchScreen() {
             ) : null
           }
           onEndReached={nextPages.onEndReached}
-          onEndReachedThreshold={END_REACHED_THRESHOLD}
           contentContainerStyle={[styles.content, results.length === 0 && styles.grow]}
           refreshControl={brandRefresh(refreshing, () => void _refresh())}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={6}
-          windowSize={7}
         />
       ) : (
         <PageSpinner />
