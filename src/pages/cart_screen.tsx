@@ -59,15 +59,26 @@ export function CartScreen() {
   }));
   const [sheetOpen, setSheetOpen] = useState(false);
   // The frame that shows the lines draws those that fit the screen; the rest of a long cart
-  // is drawn right after it, below the edge of the screen. A plain update rather than an
-  // interruptible one: a transition would draw the lines of the first frame a second time.
+  // is drawn right after that frame is painted, below the edge of the screen. A plain update
+  // rather than an interruptible one: a transition would draw the lines of the first frame a
+  // second time.
   const { height } = useWindowDimensions();
   const firstLines = Math.ceil(height / LINE_SPAN);
   const [allLines, setAllLines] = useState(false);
   useEffect(() => {
-    if (drawn.isLoaded === allLines) return;
-    if (drawn.isLoaded) setAllLines(true);
-    else setAllLines(false);
+    if (!drawn.isLoaded) {
+      setAllLines(false);
+      return undefined;
+    }
+    if (allLines) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllLines(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [drawn.isLoaded, allLines]);
   usePerfMarks('cart', drawn.isLoaded);
 

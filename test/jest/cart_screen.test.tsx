@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
+import { LINE_SPAN } from '../../src/components/cart_line';
 import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { CartSummary } from '../../src/model/cart_summary';
@@ -429,6 +430,12 @@ describe('a long cart', () => {
       ids.map(() => '1'),
     );
     renderPage(<CartScreen />);
-    await until(() => expect(lines()).toHaveLength(30), 15000);
+    // The lines one screen high can show come first; the rest once that frame is painted.
+    await until(() => expect(lines().length).toBeGreaterThan(0), 15000);
+    expect(lines()).toHaveLength(Math.ceil(Dimensions.get('window').height / LINE_SPAN));
+    expect(screen.getByTestId('cart-summary')).toBeTruthy();
+    await advance(20);
+    expect(lines()).toHaveLength(30);
+    expect(await shop.requests((r) => r.path.startsWith(PRODUCTS))).toHaveLength(1);
   });
 });
