@@ -10,6 +10,9 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return {
+    ...options,
+    transform: { ...options.transform, inlineRequires: true, unstable_memoizeInlineRequires: true },
+  };
 };
 module.exports = config;
