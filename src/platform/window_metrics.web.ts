@@ -7,10 +7,10 @@ import type { Metrics } from 'react-native-safe-area-context';
  * the provider measures again once drawn and follows any change.
  */
 export function startWindowMetrics(): Metrics | null {
-  if (typeof document === 'undefined') return null;
-  const root = document.documentElement;
+  if (typeof window === 'undefined') return null;
+  // The window's size, read without laying the page out (the page fills it, without scrolling).
   return {
-    frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight },
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
     insets: { top: 0, bottom: 0, left: 0, right: 0 },
   };
 }
