@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import BasketIcon from '../../assets/svg/basket.svg';
 import InfoIcon from '../../assets/svg/info.svg';
 import { readCart } from '../api/answers/cart';
+import { useAfterPaint } from '../components/after_paint';
 import { ConfirmSheet } from '../components/bottom_sheet';
 import { BrandButton } from '../components/brand_button';
 import { CartLine, LINE_SPAN, type LineChange } from '../components/cart_line';
@@ -58,28 +59,6 @@ export function CartScreen() {
     failed: false,
   }));
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The frame that shows the lines draws those that fit the screen; the rest of a long cart
-  // is drawn right after that frame is painted, below the edge of the screen. A plain update
-  // rather than an interruptible one: a transition would draw the lines of the first frame a
-  // second time.
-  const { height } = useWindowDimensions();
-  const firstLines = Math.ceil(height / LINE_SPAN);
-  const [allLines, setAllLines] = useState(false);
-  useEffect(() => {
-    if (!drawn.isLoaded) {
-      setAllLines(false);
-      return undefined;
-    }
-    if (allLines) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllLines(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [drawn.isLoaded, allLines]);
   usePerfMarks('cart', drawn.isLoaded);
 
   const redraw = () =>
@@ -286,17 +265,7 @@ export function CartScreen() {
       >
         <View style={styles.box}>
           <View style={styles.head}>{cartHeadRow()}</View>
-          {(allLines ? drawn.items : drawn.items.slice(0, firstLines)).map((item, index) => (
-            <CartLine
-              key={`${item.id}-${index}`}
-              item={item}
-              quantity={item.quantity}
-              busy={item.busy}
-              last={index === drawn.items.length - 1}
-              onPlus={lineActions.onPlus}
-              onMinus={lineActions.onMinus}
-            />
-          ))}
+          <CartLines items={drawn.items} actions={lineActions} />
         </View>
         <CartSummaryBox summary={summary} style={styles.summary} />
         <View style={styles.note}>
@@ -331,6 +300,33 @@ export function CartScreen() {
     </View>
   );
 }
+
+/**
+ * The cart's lines. The frame that shows them draws those that fit the screen; the rest of a
+ * long cart is drawn once that frame is painted, below the edge of the screen, without drawing
+ * the page around them again. A plain update rather than an interruptible one: a transition
+ * would draw the lines of the first frame a second time.
+ */
+const CartLines = memo(function CartLines(props: {
+  items: CartItem[];
+  actions: { onPlus: LineChange; onMinus: LineChange };
+}) {
+  const { items, actions } = props;
+  const { height } = useWindowDimensions();
+  const allLines = useAfterPaint(true);
+  const shown = allLines ? items : items.slice(0, Math.ceil(height / LINE_SPAN));
+  return shown.map((item, index) => (
+    <CartLine
+      key={`${item.id}-${index}`}
+      item={item}
+      quantity={item.quantity}
+      busy={item.busy}
+      last={index === items.length - 1}
+      onPlus={actions.onPlus}
+      onMinus={actions.onMinus}
+    />
+  ));
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.lightGrey },

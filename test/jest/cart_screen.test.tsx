@@ -434,8 +434,15 @@ describe('a long cart', () => {
     await until(() => expect(lines().length).toBeGreaterThan(0), 15000);
     expect(lines()).toHaveLength(Math.ceil(Dimensions.get('window').height / LINE_SPAN));
     expect(screen.getByTestId('cart-summary')).toBeTruthy();
-    await advance(20);
-    expect(lines()).toHaveLength(30);
+    // The rest are drawn without the page around them.
+    const pageDrawn = jest.spyOn(Data, 'getSearchBar');
+    try {
+      await advance(20);
+      expect(lines()).toHaveLength(30);
+      expect(pageDrawn).not.toHaveBeenCalled();
+    } finally {
+      pageDrawn.mockRestore();
+    }
     expect(await shop.requests((r) => r.path.startsWith(PRODUCTS))).toHaveLength(1);
   });
 });
