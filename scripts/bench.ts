@@ -98,7 +98,12 @@ const FLING_PX_PER_MS = 8;
 /** How long the idle home page is watched. */
 const IDLE_MS = 5000;
 const ROW_PATTERN = '^product-row-\\d+$';
-const ROW_SELECTOR = '[data-testid^="product-row-"]';
+const ROW_SELECTOR = '[data-testid^="product-row-"]:not([data-testid$="-image"])';
+/** A search of 1000 results (the demo shop's socks, ids 2001–3000), listed page after page. */
+const LONG_QUERY = 'جوراب';
+const LONG_ROWS = 1000;
+/** The last of them (the oldest). */
+const LONG_LAST_ROW = 'product-row-2001';
 
 /** Runs one of the in-page scripts with its argument. */
 async function run<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
@@ -364,6 +369,80 @@ async function measureCategory(phone: Phone, stack: Stack, flingSpeed: number): 
   };
 }
 
+// ---------------------------------------------------------------- a thousand rows
+
+interface LongListFigures {
+  frames: number[];
+  reachedEnd: boolean;
+  blankFrames: number;
+  mostBlank: number;
+  /** Frames held at the end of the rows come so far, the next page on its way. */
+  waiting: number;
+  taskMs: number;
+  scriptMs: number;
+  idleMsPerS: number;
+}
+
+/**
+ * The demo shop paints each product picture on its first request (about 0.1 s of its one
+ * thread, at most 360 different ones): asked for once before the runs, as a real store's
+ * files on disk are at hand, so that painting them does not hold up the answers of the pages.
+ */
+async function warmLongListPictures(stack: Stack): Promise<void> {
+  const ids = Array.from({ length: 360 }, (_, i) => 2001 + i);
+  const next = async (): Promise<void> => {
+    const id = ids.shift();
+    if (id === undefined) return;
+    await (await fetch(`${stack.shopUrl}/wp-content/uploads/2024/01/product-${id}.png`)).arrayBuffer();
+    return next();
+  };
+  await Promise.all(Array.from({ length: 16 }, next));
+}
+
+/** From a products list: the search for the thousand socks, flung through to its last row. */
+async function measureLongList(phone: Phone, flingSpeed: number): Promise<LongListFigures> {
+  const { page, cdp } = phone;
+  await page.getByTestId('search-bar').last().click({ timeout: TIMEOUT });
+  await page.getByTestId('search-field').fill(LONG_QUERY, { timeout: TIMEOUT });
+  await page.getByTestId('search-submit').click({ timeout: TIMEOUT });
+  await page
+    .locator('[data-testid="search-results"] [data-testid^="product-row-"]')
+    .first()
+    .waitFor({ timeout: TIMEOUT });
+  await settle(page);
+  await page.mouse.move(0, 0);
+  const before = await mainThreadCounters(cdp);
+  const scroll = await run<{
+    deltas: number[];
+    reachedEnd: boolean;
+    blankFrames: number;
+    mostBlank: number;
+    waiting: number;
+  }>(page, js.fling, {
+    testId: 'search-results',
+    rowSelector: ROW_SELECTOR,
+    rowPattern: ROW_PATTERN,
+    rows: LONG_ROWS,
+    speed: flingSpeed,
+    timeoutMs: 180_000,
+    lastRow: LONG_LAST_ROW,
+  });
+  const after = await mainThreadCounters(cdp);
+  const spent = (name: string) => (after[name] - before[name]) * 1000;
+  await settle(page);
+  const idle = await idleMsPerS(phone);
+  return {
+    frames: scroll.deltas,
+    reachedEnd: scroll.reachedEnd,
+    blankFrames: scroll.blankFrames,
+    mostBlank: scroll.mostBlank,
+    waiting: scroll.waiting,
+    taskMs: spent('TaskDuration'),
+    scriptMs: spent('ScriptDuration'),
+    idleMsPerS: idle,
+  };
+}
+
 // ---------------------------------------------------------------- cart
 
 interface CartFigures {
@@ -465,6 +544,7 @@ interface Series {
   start: StartFigures[];
   home: HomeFigures[];
   category: ListFigures[];
+  long: LongListFigures[];
   cart: CartFigures[];
 }
 
@@ -544,6 +624,17 @@ function seriesRows(series: Series[]): Row[] {
     max: 10,
   });
   add(c, `${cat}: fling, style + layout time`, 'ms', ms, (x) => x.styleMs + x.layoutMs);
+  const g = (s: Series) => s.long;
+  const long = `search of ${LONG_ROWS} (pages of 100)`;
+  add(g, `${long}: fling to the last row, frame p95`, 'ms', f1, (x) => quantile(x.frames, 0.95), { max: 33 });
+  add(g, `${long}: fling, longest frame`, 'ms', f1, (x) => Math.max(...x.frames));
+  add(g, `${long}: fling, frames over 50 ms`, 'frames', ms, (x) => x.frames.filter((d) => d > 50).length);
+  add(g, `${long}: fling, frames with blank rows`, 'frames', ms, (x) => x.blankFrames, { max: 0 });
+  add(g, `${long}: fling, most blank rows in a frame`, 'rows', ms, (x) => x.mostBlank);
+  add(g, `${long}: fling, frames held at the end for a page`, 'frames', ms, (x) => x.waiting);
+  add(g, `${long}: fling, main-thread task time`, 'ms', ms, (x) => x.taskMs);
+  add(g, `${long}: fling, script time`, 'ms', ms, (x) => x.scriptMs);
+  add(g, `${long}: idle at its end: main-thread task time`, 'ms/s', f1, (x) => x.idleMsPerS, { max: 10 });
   add(k, `cart (${CART_IDS.length} lines): answer → first lines painted`, 'ms', ms, (x) => x.linesMs);
   add(k, `cart: answer → all ${CART_IDS.length} lines in the page`, 'ms', ms, (x) => x.allLinesMs, {
     max: 200,
@@ -659,7 +750,14 @@ async function main(): Promise<void> {
   const stack = await startStack({ delayMs: o.delayMs, webDist: dist });
   let bare: Awaited<ReturnType<typeof startReady>> | null = null;
   let browser: Browser | null = null;
-  const series: Series[] = o.rates.map((rate) => ({ rate, start: [], home: [], category: [], cart: [] }));
+  const series: Series[] = o.rates.map((rate) => ({
+    rate,
+    start: [],
+    home: [],
+    category: [],
+    long: [],
+    cart: [],
+  }));
   const heap: HeapFigures[] = [];
   const loads: Results['loads'] = [];
   const bytes = new WireBytes(stack.shopUrl);
@@ -677,6 +775,10 @@ async function main(): Promise<void> {
       );
       bareUrl = bare.value.trim();
     }
+    if (o.only.has('category')) {
+      console.error('[bench] the demo shop paints the pictures of the thousand-row search once…');
+      await warmLongListPictures(stack);
+    }
     browser = await launch();
     chromium = browser.version();
     for (let i = 0; i < o.runs; i++) {
@@ -692,7 +794,10 @@ async function main(): Promise<void> {
           const phone = await openHome(browser, stack, s.rate);
           try {
             s.home.push(await measureHome(phone, stack));
-            if (o.only.has('category')) s.category.push(await measureCategory(phone, stack, o.flingSpeed));
+            if (o.only.has('category')) {
+              s.category.push(await measureCategory(phone, stack, o.flingSpeed));
+              s.long.push(await measureLongList(phone, o.flingSpeed));
+            }
           } finally {
             await phone.context.close();
           }
@@ -748,7 +853,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(textTable(names, list));
   for (const s of series)
-    for (const c of s.category)
+    for (const c of [...s.category, ...s.long])
       if (!c.reachedEnd)
         console.log(`warning: a fling (${seriesName(s.rate)}) did not reach the end of the list`);
   if (o.json) writeFileSync(o.json, JSON.stringify(results, null, 2));

@@ -105,9 +105,11 @@ export const scrollToEnd = `async ({ testId, step, timeoutMs }) => {
  * times the time since the start, so a late frame jumps further instead of slowing the
  * scroll. At every frame it counts the rows of the viewport that the page has not drawn
  * (blank): the rows are \`rows\` slots of the height of the drawn ones, from the top of
- * the first one. \`rowSelector\` narrows the elements \`rowPattern\` is tried on.
+ * the first one. \`rowSelector\` narrows the elements \`rowPattern\` is tried on. A paged
+ * list (\`lastRow\` given) is flung through until its last row: frames held at the end of
+ * the rows come until then count as \`waiting\`.
  */
-export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, timeoutMs }) => {
+export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, timeoutMs, lastRow }) => {
   const root = document.querySelector('[data-testid="' + testId + '"]');
   if (!root) throw new Error('no element ' + testId);
   const all = [root].concat(Array.from(root.querySelectorAll('*')));
@@ -168,8 +170,14 @@ export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, tim
     let last = null;
     let t0 = null;
     let atEnd = 0;
+    let waiting = 0;
+    let at = 0;
+    // A paged list (\`lastRow\`: the testID of its last row) has all its rows once the last is drawn.
+    const paged = Boolean(lastRow);
+    const allIn = () => !paged || el.querySelector('[data-testid="' + lastRow + '"]') !== null;
     const frame = (t) => {
       if (last !== null) deltas.push(t - last);
+      const step = last === null ? 0 : t - last;
       last = t;
       if (t0 === null) t0 = t;
       // What the last frame showed: the rows drawn at the place it was scrolled to.
@@ -177,11 +185,18 @@ export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, tim
       if (blank > 0) blankFrames += 1;
       mostBlank = Math.max(mostBlank, blank);
       const end = el.scrollHeight - el.clientHeight;
-      if (el.scrollTop >= end - 1) atEnd += 1;
-      else el.scrollTop = Math.min(end, speed * (t - t0));
+      if (el.scrollTop >= end - 1) {
+        if (allIn()) atEnd += 1;
+        else waiting += 1;
+      }
+      // A paged list moves on from where it is (a fling held at the end of what has come
+      // goes on from there once the next page is in); the others from the fling's start.
+      if (paged) at = Math.min(end, at + speed * step);
+      else at = Math.min(end, speed * (t - t0));
+      if (el.scrollTop < end - 1) el.scrollTop = at;
       if (atEnd >= 10 || t - t0 > timeoutMs) {
         if (observer) observer.disconnect();
-        resolve({ deltas, reachedEnd: atEnd >= 10, blankFrames, mostBlank, longTasks });
+        resolve({ deltas, reachedEnd: atEnd >= 10, blankFrames, mostBlank, longTasks, waiting, rowsDrawn: drawn().length });
       } else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

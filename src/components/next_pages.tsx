@@ -102,8 +102,11 @@ export function NextPageSpinner({ visible }: { visible: boolean }) {
   );
 }
 
-/** How near the end (in screen heights) the next page is asked for. */
-export const END_REACHED_THRESHOLD = 1.5;
+/**
+ * How near the end (in screen heights) the next page is asked for: a fast fling (8000 px/s)
+ * crosses four screens in about 0.4 s, time for the page's answer to come before the end.
+ */
+export const END_REACHED_THRESHOLD = 4;
 
 const styles = StyleSheet.create({
   box: { height: 48, alignItems: 'center', justifyContent: 'center' },

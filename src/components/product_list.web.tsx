@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
+import type { ProductsListItem } from '../model/products_list_item';
 import type { ProductListProps } from './product_list.types';
 import { END_REACHED_THRESHOLD } from './next_pages';
 import { productRowHeight } from './product_row';
@@ -16,15 +17,57 @@ import { productRowHeight } from './product_row';
 /** Rows drawn with the header, and with every later page: more than a screen of them. */
 const FIRST_ROWS = 8;
 /** Rows added in each frame after those. */
-const ROWS_PER_FRAME = 6;
+const ROWS_PER_FRAME = 10;
+/**
+ * Rows are kept in groups of this many: adding rows draws and lays out again only the last
+ * group, whatever the length of the list (a list of a thousand rows grows at the cost of a
+ * short one).
+ */
+const GROUP = 50;
 
-const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative' };
+// The rows sit in plain blocks, not in the toolkit's flex boxes: a row added lays out that
+// row and its group only, where a column of flex boxes measures all its rows again.
+const CELL: CSSProperties = { display: 'block', position: 'relative' };
+const GROUP_LOOK: CSSProperties = { display: 'block', position: 'relative', contain: 'layout paint' };
+const ROWS_LOOK: CSSProperties = { display: 'block', position: 'relative', flexShrink: 0 };
 
 /** The rows drawn of a list of `count`: `drawn` until now, `known` the length last seen. */
 function drawnAfterChange(drawn: number, known: number, count: number): number {
   if (count < known) return Math.min(count, Math.max(drawn, FIRST_ROWS));
   return Math.min(count, Math.max(drawn, FIRST_ROWS) + (count > known && drawn >= known ? FIRST_ROWS : 0));
 }
+
+interface GroupProps {
+  items: ProductsListItem[];
+  /** The group's rows: `from` to `to` (not included) of the list, of `count` rows. */
+  from: number;
+  to: number;
+  count: number;
+  renderRow: ProductListProps['renderRow'];
+}
+
+function Group(props: GroupProps) {
+  const rows: ReactElement[] = [];
+  for (let i = props.from; i < props.to; i++) {
+    const item = props.items[i];
+    rows.push(
+      <div key={`${item.id}-${i}`} style={CELL}>
+        {props.renderRow(item, i)}
+      </div>,
+    );
+  }
+  return <div style={GROUP_LOOK}>{rows}</div>;
+}
+
+/** A group is drawn again only when its rows, or whether it holds the list's last row, change. */
+function sameGroup(a: GroupProps, b: GroupProps): boolean {
+  if (a.from !== b.from || a.to !== b.to) return false;
+  if ((a.count === a.to) !== (b.count === b.to)) return false;
+  for (let i = a.from; i < a.to; i++) if (a.items[i] !== b.items[i]) return false;
+  return true;
+}
+
+const RowGroup = memo(Group, sameGroup);
 
 export function ProductList(props: ProductListProps) {
   const { items } = props;
@@ -73,6 +116,8 @@ export function ProductList(props: ProductListProps) {
 
   let rest = 0;
   for (let i = shown; i < count; i++) rest += productRowHeight(i, count);
+  const groups: number[] = [];
+  for (let from = 0; from < shown; from += GROUP) groups.push(from);
   return (
     <ScrollView
       ref={scroll}
@@ -83,12 +128,19 @@ export function ProductList(props: ProductListProps) {
     >
       {props.header}
       {count === 0 ? props.empty : null}
-      {items.slice(0, shown).map((item, index) => (
-        <div key={`${item.id}-${index}`} style={CELL}>
-          {props.renderRow(item, index)}
-        </div>
-      ))}
-      {rest > 0 ? <div style={{ height: rest, flexShrink: 0 }} /> : null}
+      <div style={ROWS_LOOK}>
+        {groups.map((from) => (
+          <RowGroup
+            key={from}
+            items={items}
+            from={from}
+            to={Math.min(shown, from + GROUP)}
+            count={count}
+            renderRow={props.renderRow}
+          />
+        ))}
+        {rest > 0 ? <div style={{ height: rest }} /> : null}
+      </div>
       <div ref={end} />
       {props.footer}
     </ScrollView>
