@@ -1,31 +1,25 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, View } from 'react-native';
 
 import { useIsTopPage } from './navigator';
 import { holdEvents } from '../platform/hold_events';
 import { useOnScreen } from '../platform/on_screen';
+import {
+  CAROUSEL_BUILT_AROUND,
+  CAROUSEL_INTERVAL_MS,
+  CAROUSEL_STEP_MS,
+  CAROUSEL_STYLES as styles,
+  carouselGeometry,
+  carouselItems,
+  isBuilt,
+  useAutoStep,
+  useSwipe,
+  type CarouselProps,
+} from './carousel_parts';
 
-/** Time between two automatic steps. */
-export const CAROUSEL_INTERVAL_MS = 3000;
-/** Length of one automatic step. */
-export const CAROUSEL_STEP_MS = 800;
+export { CAROUSEL_BUILT_AROUND, CAROUSEL_INTERVAL_MS, CAROUSEL_STEP_MS };
 /** Material's fast-out-slow-in curve. */
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
-const SNAP_MS = 300;
-/**
- * Items farther than this from the current one are not built: a back-end that sends
- * thousands of slides must not make the page load thousands of pictures at once. A swipe
- * moves about one item, so the neighbours in view are always among the built ones.
- */
-export const CAROUSEL_BUILT_AROUND = 2;
-
-const useNativeDriver = Platform.OS !== 'web';
-/**
- * In the web build a move is a CSS transition of the track, run by the browser's compositor:
- * nothing of the carousel runs in JavaScript between two steps, or while it stands.
- */
-const cssMoves = Platform.OS === 'web';
-const CSS_FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
  * An auto-playing picture carousel. Its height follows `aspectRatio` (width / height) of its
@@ -36,25 +30,9 @@ const CSS_FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
  * and nobody touches it; letting go starts the 3-second wait again. Items can be swiped.
  * The first item sits at the reading start (the right, in a right-to-left page).
  */
-export function Carousel<T>(props: {
-  items: readonly T[];
-  width: number;
-  aspectRatio: number;
-  viewportFraction: number;
-  renderItem: (item: T, index: number) => ReactElement;
-  rtl?: boolean;
-  /** Kept still whatever else holds (a carousel drawn before its page shows it). */
-  still?: boolean;
-  testID?: string;
-}) {
-  const { items, width, aspectRatio, viewportFraction, renderItem, testID } = props;
-  const rtl = props.rtl ?? true;
-  const count = items.length;
-  const height = width / aspectRatio;
-  const itemWidth = width * viewportFraction;
-  const pad = (width - itemWidth) / 2;
-  // The track moves right for the next item in a right-to-left page, left otherwise.
-  const sign = rtl ? 1 : -1;
+export function Carousel<T>(props: CarouselProps<T>) {
+  const { width, testID } = props;
+  const { count, height, itemWidth, sign } = carouselGeometry(props);
 
   const isTop = useIsTopPage();
   const [held, setHeld] = useState(false);
@@ -64,8 +42,6 @@ export function Carousel<T>(props: {
   const [fromPage, setFromPage] = useState<number | null>(null);
   const pageRef = useRef(0);
   const position = useRef(new Animated.Value(0)).current;
-  // The web build's move under way: the track's transition, and the item it goes to.
-  const [cssMove, setCssMove] = useState<{ to: number; duration: number } | null>(null);
   const frameRef = useRef<View>(null);
   const onScreen = useOnScreen(frameRef);
 
@@ -74,36 +50,19 @@ export function Carousel<T>(props: {
       setFromPage(pageRef.current);
       pageRef.current = index;
       setPage(index);
-      if (cssMoves) {
-        setCssMove({ to: index, duration });
-        return;
-      }
       Animated.timing(position, {
         toValue: index,
         duration,
         easing: FAST_OUT_SLOW_IN,
-        useNativeDriver,
+        useNativeDriver: true,
       }).start(({ finished }) => {
         if (finished) setFromPage(null);
       });
     },
     [position],
   );
-  // The track gets its transition in the commit, and its new place right after it, so that
-  // the browser moves it; the move's end is its duration later.
-  useLayoutEffect(() => {
-    if (!cssMove) return undefined;
-    position.setValue(cssMove.to);
-    const timer = setTimeout(() => {
-      setFromPage(null);
-      setCssMove(null);
-    }, cssMove.duration);
-    return () => clearTimeout(timer);
-  }, [cssMove, position]);
 
-  const built = (i: number) =>
-    Math.abs(i - page) <= CAROUSEL_BUILT_AROUND ||
-    (fromPage !== null && Math.abs(i - fromPage) <= CAROUSEL_BUILT_AROUND);
+  const built = (i: number) => isBuilt(i, page, fromPage);
 
   // A shorter list (a reload) puts the carousel back on its first item.
   useEffect(() => {
@@ -116,48 +75,16 @@ export function Carousel<T>(props: {
 
   // It steps on only while it can be seen: its page on top, nobody holding it, on screen.
   const running = isTop && !held && count > 1 && onScreen && !props.still;
-  useEffect(() => {
-    if (!running) return undefined;
-    const timer = setInterval(() => {
-      const next = pageRef.current + 1 >= count ? 0 : pageRef.current + 1;
-      goTo(next, CAROUSEL_STEP_MS);
-    }, CAROUSEL_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [running, count, goTo]);
+  useAutoStep(running, count, pageRef, goTo);
 
-  const dragStart = useRef(0);
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => {
-          setHeld(true);
-          setCssMove(null);
-          position.stopAnimation((value) => {
-            dragStart.current = value;
-          });
-        },
-        onPanResponderMove: (_e, g) => {
-          const at = dragStart.current + (g.dx * sign) / itemWidth;
-          position.setValue(Math.max(0, Math.min(count - 1, at)));
-        },
-        onPanResponderRelease: (_e, g) => {
-          const moved = (g.dx * sign) / itemWidth;
-          const fling = Math.abs(g.vx) > 0.3 ? Math.sign(g.vx * sign) : 0;
-          const target = Math.round(dragStart.current + moved + fling * 0.5);
-          goTo(Math.max(0, Math.min(count - 1, target)), SNAP_MS);
-          setHeld(false);
-        },
-        onPanResponderTerminate: () => {
-          goTo(pageRef.current, SNAP_MS);
-          setHeld(false);
-        },
-      }),
-    [position, sign, itemWidth, count, goTo],
+  const start = useCallback(
+    (stoppedAt: (at: number) => void) => position.stopAnimation(stoppedAt),
+    [position],
   );
+  const drag = useCallback((at: number) => position.setValue(at), [position]);
+  const responder = useSwipe({ sign, itemWidth, count, pageRef, setHeld, start, drag, goTo });
 
   const translateX = Animated.multiply(position, sign * itemWidth);
-  const transition = cssMove && !held ? cssTransition(cssMove.duration) : null;
   return (
     <View
       ref={frameRef}
@@ -167,40 +94,9 @@ export function Carousel<T>(props: {
       {...holdEvents(setHeld)}
       {...responder.panHandlers}
     >
-      <Animated.View style={[styles.track, transition, { transform: [{ translateX }] }]}>
-        {items.map((item, i) =>
-          !built(i) ? null : (
-            <View
-              key={i}
-              style={[
-                styles.item,
-                {
-                  width: itemWidth,
-                  height,
-                  left: rtl ? width - pad - (i + 1) * itemWidth : pad + i * itemWidth,
-                },
-              ]}
-            >
-              {renderItem(item, i)}
-            </View>
-          ),
-        )}
+      <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
+        {carouselItems(props, built)}
       </Animated.View>
     </View>
   );
 }
-
-/** The web build's transition of the track's transform (style keys of react-native-web). */
-function cssTransition(duration: number): object {
-  return {
-    transitionProperty: 'transform',
-    transitionDuration: `${duration}ms`,
-    transitionTimingFunction: CSS_FAST_OUT_SLOW_IN,
-  };
-}
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', direction: 'ltr' },
-  track: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
-  item: { position: 'absolute', top: 0 },
-});

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { journeyBrowser, openSignedIn, screenshot } from './browser';
+
+// The home page's carousel in the browser: it steps on by itself and a swipe moves it, with
+// the current slide's picture in the middle and its neighbours at the edges.
+
+const browser = journeyBrowser();
+
+/**
+ * In the page: the slide whose box has its centre at the carousel's centre (it stands
+ * there), or -1 (plain JavaScript, so that nothing of the TypeScript loader reaches the page).
+ */
+const CENTRED_SLIDE = `(() => {
+  const frame = document.querySelector('[data-testid="home-slides"]').getBoundingClientRect();
+  const middle = (frame.left + frame.right) / 2;
+  for (const el of Array.from(document.querySelectorAll('[data-testid^="slide-"]'))) {
+    const id = el.getAttribute('data-testid');
+    if (!/^slide-\\d+$/.test(id)) continue;
+    const r = el.getBoundingClientRect();
+    if (Math.abs((r.left + r.right) / 2 - middle) < 2) return Number(id.slice(6));
+  }
+  return -1;
+})()`;
+
+const centredSlide = (page: Page) => page.evaluate(CENTRED_SLIDE) as Promise<number>;
+/** Waits until slide `n` stands in the middle (-1: any slide). */
+const untilCentred = (page: Page, n: number) =>
+  page.waitForFunction(n < 0 ? `${CENTRED_SLIDE} >= 0` : `${CENTRED_SLIDE} === ${n}`);
+
+test('the carousel steps on by itself, and a swipe moves it on', async () => {
+  const { page, context, errors } = await openSignedIn(browser());
+  await page.getByTestId('slide-0').waitFor();
+  assert.equal(await centredSlide(page), 0);
+
+  // Three seconds later it moves to the second slide.
+  await untilCentred(page, 1);
+  await page.waitForTimeout(900);
+  await screenshot(page, 'home-carousel-second');
+
+  // A drag brings the slide before (the drag goes towards the reading start, the left: the
+  // first slide is at the right), which the automatic steps never do but from the last. Pressing
+  // holds the carousel: it does not step meanwhile, nor for 3 s after the drag.
+  const box = (await page.getByTestId('home-slides').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  // A finger on the screen (touch events, as a phone's browser sends them).
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from + 120);
+  await untilCentred(page, -1);
+  const before = await centredSlide(page);
+  assert.ok(before >= 1, `the second slide or a later one stands while held (${before})`);
+  for (let dx = 30; dx <= 240; dx += 30) await touch('touchMove', from + 120 - dx);
+  await touch('touchEnd');
+  // The first slide to stand after the drag is the one before.
+  await untilCentred(page, -1);
+  assert.equal(await centredSlide(page), before - 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
