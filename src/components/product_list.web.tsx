@@ -1,23 +1,24 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, useWindowDimensions } from 'react-native';
 
 import type { ProductsListItem } from '../model/products_list_item';
 import type { ProductListProps } from './product_list.types';
-import { END_REACHED_THRESHOLD } from './next_pages';
+import { END_REACHED_THRESHOLD, NextPageSpinner } from './next_pages';
 import { productRowHeight } from './product_row';
 
 // In the browser the list is a plain scroll of all its rows: a row drawn once stays in the
 // page, so the browser scrolls through rows it already has without running any script or
 // laying anything out again (rows kept out of sight cost memory, not time: the browser
 // paints only what is near the screen). The first screen of rows comes with the header;
-// the others, and those of a later page beyond the first screen of it, follow a few at a
-// time, one small update per frame, so that a scroll meanwhile stays smooth. The end of the
-// list is watched by the browser (an IntersectionObserver), not by a scroll handler.
+// the others, and those of a later page, follow a few at a time, one small update per frame,
+// so that a scroll meanwhile stays smooth; the list ends at its last drawn row, with the
+// small spinner under it while more are being drawn (a fling outrunning the drawing waits
+// there, as at the end of a page on its way, and never shows an empty place for rows).
+// The end of the list is watched by the browser (an IntersectionObserver), not by a scroll
+// handler.
 
-/** Rows drawn with the header, and with every later page: more than a screen of them. */
-const FIRST_ROWS = 8;
-/** Rows added in each frame after those. */
-const ROWS_PER_FRAME = 10;
+/** Rows added in each frame after those: a short update, quicker than the fastest fling. */
+const ROWS_PER_FRAME = 3;
 /**
  * Rows are kept in groups of this many: adding rows draws and lays out again only the last
  * group, whatever the length of the list (a list of a thousand rows grows at the cost of a
@@ -31,10 +32,13 @@ const CELL: CSSProperties = { display: 'block', position: 'relative' };
 const GROUP_LOOK: CSSProperties = { display: 'block', position: 'relative', contain: 'layout paint' };
 const ROWS_LOOK: CSSProperties = { display: 'block', position: 'relative', flexShrink: 0 };
 
-/** The rows drawn of a list of `count`: `drawn` until now, `known` the length last seen. */
-function drawnAfterChange(drawn: number, known: number, count: number): number {
-  if (count < known) return Math.min(count, Math.max(drawn, FIRST_ROWS));
-  return Math.min(count, Math.max(drawn, FIRST_ROWS) + (count > known && drawn >= known ? FIRST_ROWS : 0));
+/**
+ * The rows drawn of a list of `count`: `drawn` until now, `known` the length last seen, at
+ * least the `first` ones.
+ */
+function drawnAfterChange(drawn: number, known: number, count: number, first: number): number {
+  if (count < known) return Math.min(count, Math.max(drawn, first));
+  return Math.min(count, Math.max(drawn, first) + (count > known && drawn >= known ? ROWS_PER_FRAME : 0));
 }
 
 interface GroupProps {
@@ -72,11 +76,13 @@ const RowGroup = memo(Group, sameGroup);
 export function ProductList(props: ProductListProps) {
   const { items } = props;
   const count = items.length;
-  const [drawn, setDrawn] = useState(() => Math.min(count, FIRST_ROWS));
+  // The rows drawn with the header: one more than the screen's height holds.
+  const first = Math.ceil(useWindowDimensions().height / productRowHeight(0, 2)) + 1;
+  const [drawn, setDrawn] = useState(() => Math.min(count, first));
   const [known, setKnown] = useState(count);
   let shown = drawn;
   if (count !== known) {
-    shown = drawnAfterChange(drawn, known, count);
+    shown = drawnAfterChange(drawn, known, count, first);
     setKnown(count);
     setDrawn(shown);
   }
@@ -98,12 +104,13 @@ export function ProductList(props: ProductListProps) {
   const end = useRef<HTMLDivElement>(null);
   const onEndReached = useRef(props.onEndReached);
   onEndReached.current = props.onEndReached;
-  // Watched again whenever the list changes: a list still too short to fill the distance
-  // asks again, as the phone's list does.
+  // Watched once all rows are drawn, and again whenever the list changes: a list still too
+  // short to fill the distance asks again, as the phone's list does.
+  const allDrawn = shown >= count;
   useEffect(() => {
     const root = scroll.current?.getScrollableNode() as HTMLElement | undefined;
     const marker = end.current;
-    if (!root || !marker || typeof IntersectionObserver === 'undefined') return undefined;
+    if (!allDrawn || !root || !marker || typeof IntersectionObserver === 'undefined') return undefined;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) onEndReached.current();
@@ -112,10 +119,8 @@ export function ProductList(props: ProductListProps) {
     );
     observer.observe(marker);
     return () => observer.disconnect();
-  }, [count]);
+  }, [count, allDrawn]);
 
-  let rest = 0;
-  for (let i = shown; i < count; i++) rest += productRowHeight(i, count);
   const groups: number[] = [];
   for (let from = 0; from < shown; from += GROUP) groups.push(from);
   return (
@@ -139,8 +144,8 @@ export function ProductList(props: ProductListProps) {
             renderRow={props.renderRow}
           />
         ))}
-        {rest > 0 ? <div style={{ height: rest }} /> : null}
       </div>
+      <NextPageSpinner visible={!allDrawn} />
       <div ref={end} />
       {props.footer}
     </ScrollView>
