@@ -26,9 +26,11 @@ const ROWS_PER_FRAME = 3;
  */
 const GROUP = 50;
 
-// The rows sit in plain blocks, not in the toolkit's flex boxes: a row added lays out that
-// row and its group only, where a column of flex boxes measures all its rows again.
-const CELL: CSSProperties = { display: 'block', position: 'relative' };
+// The rows sit in plain blocks, not in one column of flex boxes: a row added lays out that
+// row and its group only, where a column of flex boxes measures all its rows again. Each row
+// is the one item of a flex box of its own, which stretches it to the width (the row is a
+// button element, which a plain block would shrink to its content).
+const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', position: 'relative' };
 const GROUP_LOOK: CSSProperties = { display: 'block', position: 'relative', contain: 'layout paint' };
 const ROWS_LOOK: CSSProperties = { display: 'block', position: 'relative', flexShrink: 0 };
 
