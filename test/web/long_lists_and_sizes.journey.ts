@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { control, openSignedIn, screenshot, stored, journeyBrowser } from './browser';
+import { control, openSignedIn, PHONE, screenshot, stored, journeyBrowser } from './browser';
 
 // A category of 360 products scrolled to its end, page after page; a shirt bought in a size
 // and a colour, seen with its options in the cart and in the order's details.
@@ -38,6 +38,9 @@ test('a category of several hundred products scrolls to its end, one page at a t
   await page.getByText('کاشی کوبیسم شمارهٔ ۳۶۰', { exact: true }).last().waitFor({ timeout: 8000 });
   await page.waitForTimeout(400);
   await screenshot(page, 'long-list-top');
+  // Each row is a white band as wide as the screen.
+  const band = await page.getByTestId('product-row-1360').last().boundingBox();
+  assert.equal(Math.round(band?.width ?? 0), PHONE.width, 'a row spans the screen');
   await control('DELETE', 'requests');
 
   // The oldest tile, the last of the category, is "کاشی اسلیمی شمارهٔ ۱".
