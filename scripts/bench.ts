@@ -19,7 +19,7 @@ import { ROOT, startReady, startStack, type Stack } from './stack';
 // (a stand-in for a mid-range phone). Prints a table of medians with their spread (min–max),
 // each beside its limit; `--write` also puts it into BENCHMARKS.md. See BENCHMARKS.md.
 //
-//   npm run bench [-- --runs 5 --heap-runs 3 --delay-ms 150 --no-android --only start,home,category,cart
+//   npm run bench [-- --runs 5 --heap-runs 3 --delay-ms 150 --no-android --only start,home,category,long,cart
 //                     --rates 1,4 --fling-speed 8 --write --json out.json]
 
 interface Options {
@@ -37,7 +37,7 @@ interface Options {
   flingSpeed: number;
 }
 
-const PARTS = ['start', 'home', 'category', 'cart'];
+const PARTS = ['start', 'home', 'category', 'long', 'cart'];
 
 function parseArgs(argv: string[]): Options {
   const o: Options = {
@@ -775,7 +775,7 @@ async function main(): Promise<void> {
       );
       bareUrl = bare.value.trim();
     }
-    if (o.only.has('category')) {
+    if (o.only.has('long')) {
       console.error('[bench] the demo shop paints the pictures of the thousand-row search once…');
       await warmLongListPictures(stack);
     }
@@ -789,14 +789,16 @@ async function main(): Promise<void> {
           console.error(`${tag}: bare Expo page`);
           s.start.push(await measureBare(browser, bareUrl, stack, s.rate));
         }
-        if (o.only.has('home') || o.only.has('category') || o.only.has('start')) {
+        if (['home', 'category', 'long', 'start'].some((part) => o.only.has(part))) {
           console.error(`${tag}: home, idle home, category ${CATEGORY}, fling`);
           const phone = await openHome(browser, stack, s.rate);
           try {
             s.home.push(await measureHome(phone, stack));
-            if (o.only.has('category')) {
-              s.category.push(await measureCategory(phone, stack, o.flingSpeed));
-              s.long.push(await measureLongList(phone, o.flingSpeed));
+            // The long search starts from the category page's search bar.
+            if (o.only.has('category') || o.only.has('long')) {
+              const category = await measureCategory(phone, stack, o.flingSpeed);
+              if (o.only.has('category')) s.category.push(category);
+              if (o.only.has('long')) s.long.push(await measureLongList(phone, o.flingSpeed));
             }
           } finally {
             await phone.context.close();
