@@ -715,7 +715,8 @@ function loadText(r: Results): string {
 const BEGIN = '<!-- bench:figures:begin -->';
 const END = '<!-- bench:figures:end -->';
 
-function writeMarkdown(r: Results, names: string[], list: Row[]): void {
+/** Puts the table between the markers of BENCHMARKS.md, in the project's Prettier style. */
+async function writeMarkdown(r: Results, names: string[], list: Row[]): Promise<void> {
   const file = path.join(ROOT, 'BENCHMARKS.md');
   let text = '';
   try {
@@ -737,7 +738,9 @@ function writeMarkdown(r: Results, names: string[], list: Row[]): void {
   const a = text.indexOf(BEGIN);
   const b = text.indexOf(END);
   text = a >= 0 && b > a ? text.slice(0, a) + block + text.slice(b + END.length) : text + '\n' + block + '\n';
-  writeFileSync(file, text);
+  const prettier = await import('prettier');
+  const style = await prettier.resolveConfig(file);
+  writeFileSync(file, await prettier.format(text, { ...style, filepath: file }));
 }
 
 // ---------------------------------------------------------------- main
@@ -859,7 +862,7 @@ async function main(): Promise<void> {
       if (!c.reachedEnd)
         console.log(`warning: a fling (${seriesName(s.rate)}) did not reach the end of the list`);
   if (o.json) writeFileSync(o.json, JSON.stringify(results, null, 2));
-  if (o.write) writeMarkdown(results, names, list);
+  if (o.write) await writeMarkdown(results, names, list);
   rmSync(work, { recursive: true, force: true });
 }
 
