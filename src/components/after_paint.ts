@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { afterNextPaint } from '../platform/next_paint';
+
 /**
  * False until the first task after the frame that follows `when` turning true, then true
  * for good: what a component draws on it comes after that frame has been painted.
@@ -8,14 +10,7 @@ export function useAfterPaint(when: boolean): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
     if (!when || done) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDone(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setDone(true));
   }, [when, done]);
   return done;
 }

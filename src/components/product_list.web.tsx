@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
 
+import { afterNextPaint } from '../platform/next_paint';
 import type { ProductsListItem } from '../model/products_list_item';
 import type { ProductListProps } from './product_list.types';
 import { END_REACHED_THRESHOLD, NextPageSpinner } from './next_pages';
@@ -92,14 +93,7 @@ export function ProductList(props: ProductListProps) {
   // The rest of the rows, a few after each frame.
   useEffect(() => {
     if (shown >= count) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((d) => Math.min(count, d + ROWS_PER_FRAME)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setDrawn((d) => Math.min(count, d + ROWS_PER_FRAME)));
   }, [shown, count]);
 
   const scroll = useRef<ScrollView>(null);

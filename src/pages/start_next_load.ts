@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { Routes } from '../components/routes';
 import { debugLog } from '../platform/debug_log';
+import { afterNextPaint } from '../platform/next_paint';
 import { importStartNext } from './start_next_import';
 
 export type StartNext = Awaited<ReturnType<typeof importStartNext>>;
@@ -29,19 +30,13 @@ export function loadStartNext(): Promise<StartNext> {
 
 /** Starts loading the pages that follow the start once the page's first frame is on screen. */
 export function useStartNextAfterFirstFrame(): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before that frame is painted; the timeout after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         loadStartNext().catch((error: unknown) => debugLog('next pages not loaded yet:', error));
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
 }
 
 /**

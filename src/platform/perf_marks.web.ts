@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
+import { afterNextPaint } from './next_paint';
+
 // Performance marks read by the benchmark (scripts/bench.ts): entries of the browser's
 // User Timing (performance.mark), next to its Resource Timing of the requests.
 
@@ -23,6 +25,6 @@ export function usePerfMarks(page: string, shown: boolean): void {
     const s = state.current!;
     if (!shown || s.shown) return;
     s.shown = true;
-    requestAnimationFrame(() => setTimeout(() => perfMark(page + ':shown'), 0));
+    afterNextPaint(() => perfMark(page + ':shown'));
   }, [page, shown]);
 }
