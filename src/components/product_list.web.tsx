@@ -141,7 +141,8 @@ export function ProductList(props: ProductListProps) {
           />
         ))}
       </div>
-      <NextPageSpinner visible={!allDrawn} />
+      {/* Not in the first drawing: it sits a screen below the first rows, and comes with the next ones. */}
+      <NextPageSpinner visible={!allDrawn && shown > first} />
       <div ref={end} />
       {props.footer}
     </ScrollView>

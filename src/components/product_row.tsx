@@ -33,6 +33,10 @@ export function productRowLayout(headerHeight: number) {
 /**
  * One product's row. Drawn again only when its product, its place (last or not) or its look
  * changes: `onOpen` is the page's one handler for all its rows, called with the product.
+ *
+ * The row is one box: the picture and the texts centred in its 150 between the gap above
+ * and the divider's place below, the divider laid over its bottom edge (a long list draws
+ * many rows, so each holds as few views as its look needs).
  */
 export const ProductRow = memo(function ProductRow(props: {
   item: ProductsListItem;
@@ -47,24 +51,20 @@ export const ProductRow = memo(function ProductRow(props: {
       testID={`product-row-${item.id}`}
       accessibilityRole="button"
       onPress={() => onOpen(item)}
-      style={styles.band}
+      style={props.last ? styles.lastRow : styles.row}
     >
-      <View style={styles.row}>
-        <View style={styles.gapStart} />
-        <NetImage
-          uri={item.src}
-          alt={item.name}
-          style={[styles.image, props.squareImage ? null : styles.rounded]}
-          testID="product-row-image"
-        />
-        <View style={styles.gapMiddle} />
-        <View style={styles.column}>
-          <Txt weight="medium" numberOfLines={2} style={styles.name}>
-            {item.name}
-          </Txt>
-          <View style={styles.prices}>
-            <PricePair price={item.price} regularPrice={item.regularPrice} out={out} />
-          </View>
+      <NetImage
+        uri={item.src}
+        alt={item.name}
+        style={props.squareImage ? styles.image : styles.roundedImage}
+        testID="product-row-image"
+      />
+      <View style={styles.column}>
+        <Txt weight="medium" numberOfLines={2} style={styles.name}>
+          {item.name}
+        </Txt>
+        <View style={styles.prices}>
+          <PricePair price={item.price} regularPrice={item.regularPrice} out={out} />
         </View>
       </View>
       {!props.last && <View testID="row-divider" style={styles.divider} />}
@@ -74,19 +74,36 @@ export const ProductRow = memo(function ProductRow(props: {
 
 const NAME_SIZE = 14;
 
+const image = { width: 120, height: 120, marginEnd: 10 } as const;
+
 const styles = StyleSheet.create({
-  band: { backgroundColor: Colors.white, paddingTop: GAP_ABOVE },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  gapStart: { width: 12 },
-  gapMiddle: { width: 10 },
-  image: { width: 120, height: 120 },
-  rounded: { borderRadius: 4, overflow: 'hidden' },
+  lastRow: {
+    height: GAP_ABOVE + ROW_HEIGHT,
+    paddingTop: GAP_ABOVE,
+    paddingStart: 12,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  row: {
+    height: productRowHeight(0, 2),
+    paddingTop: GAP_ABOVE,
+    paddingBottom: DIVIDER_GAP + DIVIDER_HEIGHT,
+    paddingStart: 12,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  image,
+  roundedImage: { ...image, borderRadius: 4, overflow: 'hidden' },
   column: { width: 230, flexShrink: 1 },
   name: { color: Colors.text, fontSize: NAME_SIZE, lineHeight: NAME_SIZE * 1.6 },
   prices: { marginTop: 30, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   divider: {
-    marginTop: DIVIDER_GAP,
-    marginHorizontal: 20,
+    position: 'absolute',
+    start: 20,
+    end: 20,
+    bottom: 0,
     height: DIVIDER_HEIGHT,
     backgroundColor: 'rgba(0, 0, 0, 0.12)',
   },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import SearchIcon from '../../assets/svg/search.svg';
@@ -9,9 +10,10 @@ import { Txt } from './txt';
 
 /**
  * The top bar of the catalogue screens: a search look-alike that opens the search page.
- * A page with a page below it to return to keeps a back arrow at the bar's start.
+ * A page with a page below it to return to keeps a back arrow at the bar's start. Drawn
+ * once per page: the page's later drawings (its answers coming in) leave it as it is.
  */
-export function SearchBar({ context }: { context: ScreenContext }) {
+export const SearchBar = memo(function SearchBar({ context }: { context: ScreenContext }) {
   const routes = useRoutes();
   return (
     <View style={styles.bar}>
@@ -34,7 +36,7 @@ export function SearchBar({ context }: { context: ScreenContext }) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -116,20 +116,24 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
     return <ProductRow item={item} last={index === self.products.length - 1} onOpen={openProduct} />;
   }
 
+  // A category without sub-categories has no strip (it would be 0 high): the list starts
+  // with the card's edge.
   const header = (
-    <View>
-      <FlatList
-        testID="sub-categories"
-        horizontal
-        data={self.subCategories}
-        extraData={redraws}
-        keyExtractor={(item, i) => `${item.id}-${i}`}
-        renderItem={({ item }) => getCategoryModel(item)}
-        showsHorizontalScrollIndicator={false}
-        style={[styles.strip, { height: self.subCategoriesHeight }]}
-      />
+    <>
+      {self.subCategories.length > 0 && (
+        <FlatList
+          testID="sub-categories"
+          horizontal
+          data={self.subCategories}
+          extraData={redraws}
+          keyExtractor={(item, i) => `${item.id}-${i}`}
+          renderItem={({ item }) => getCategoryModel(item)}
+          showsHorizontalScrollIndicator={false}
+          style={[styles.strip, { height: self.subCategoriesHeight }]}
+        />
+      )}
       <View style={styles.cardTop} />
-    </View>
+    </>
   );
 
   return (
@@ -144,10 +148,10 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
           header={header}
           headerHeight={self.subCategoriesHeight + CARD_GAP + 1}
           footer={
-            <View>
+            <>
               <NextPageSpinner visible={nextPages.loading} />
               <View style={styles.cardBottom} />
-            </View>
+            </>
           }
           onEndReached={nextPages.onEndReached}
           refreshControl={brandRefresh(refreshing, () => void _refresh())}

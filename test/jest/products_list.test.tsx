@@ -132,10 +132,11 @@ describe('rows and chips', () => {
     expect(screen.getByTestId('sub-category-16')).toBeTruthy();
   });
 
-  test('no sub-categories: the strip takes no height', async () => {
+  test("no sub-categories: no strip, the rows start under the card's edge", async () => {
     await openCategory(32);
     expect(screen.queryAllByTestId(/^sub-category-\d+$/)).toHaveLength(0);
-    expect(StyleSheet.flatten(screen.getByTestId('sub-categories').props.style).height).toBe(0);
+    expect(screen.queryByTestId('sub-categories')).toBeNull();
+    expect(list()!.props.getItemLayout(list()!.props.data, 0).offset).toBe(13);
   });
 
   test('prices and stock: lenient prices, "stock_status" not read, managed 0 out of stock', async () => {
