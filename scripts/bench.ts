@@ -7,6 +7,7 @@ import { launch, PHONE } from '../test/web/browser';
 import { buildBarePage } from './bench/bare_page';
 import { WireBytes } from './bench/bytes';
 import * as js from './bench/in_page';
+import { personTap } from './bench/person_tap';
 import { describeMachine, loadNow, type Load, type Machine } from './bench/machine';
 import { androidBundleSize, webBundleSize, webStartBundleSize, type BundleSize } from './bench/sizes';
 import { quantile } from './bench/stats';
@@ -126,6 +127,7 @@ async function waitValue(page: Page, name: string): Promise<number> {
 
 /** The time of the last finger lift on the page. */
 const lastTap = (page: Page) => run<number>(page, '() => window.__benchTaps[window.__benchTaps.length - 1]');
+
 
 /**
  * Waits until the page has fetched nothing new for 600 ms (at most 10 s): the home page's
@@ -292,6 +294,8 @@ interface ListFigures {
   /** Main-thread task time per second of the list left alone at its end. */
   idleMsPerS: number;
   tapToRequestMs: number;
+  /** From the finger lift on the banner to the frame that shows the rows. */
+  tapToRowsMs: number;
   rowsMs: number;
   afterBothMs: number;
   rowsAtFirstPaint: number;
@@ -317,7 +321,7 @@ async function mainThreadCounters(cdp: CDPSession): Promise<Record<string, numbe
 async function measureCategory(phone: Phone, stack: Stack, flingSpeed: number): Promise<ListFigures> {
   const { page, cdp } = phone;
   const since = await run<number>(page, '() => performance.now()');
-  await page.getByTestId(CATEGORY_BANNER).click({ timeout: TIMEOUT });
+  await personTap(page, page.getByTestId(CATEGORY_BANNER));
   await page.getByTestId('products-list').waitFor({ timeout: TIMEOUT });
   const shown = await waitMark(page, 'products-list:shown');
   const tap = await lastTap(page);
@@ -355,6 +359,7 @@ async function measureCategory(phone: Phone, stack: Stack, flingSpeed: number): 
   return {
     idleMsPerS: idle,
     tapToRequestMs: Math.min(products.startTime, categories.startTime) - tap,
+    tapToRowsMs: shown - tap,
     rowsMs: shown - products.responseEnd,
     afterBothMs: shown - Math.max(products.responseEnd, categories.responseEnd),
     rowsAtFirstPaint,
@@ -470,7 +475,7 @@ async function measureCart(phone: Phone, stack: Stack, bytes?: WireBytes): Promi
   if (!answer) throw new Error('cart: no resource entry for its answer');
   await settle(page);
   await run(page, js.watchPaint, '[data-testid="cart-line-busy"]');
-  await page.getByRole('button', { name: 'افزایش' }).first().click({ timeout: TIMEOUT });
+  await personTap(page, page.getByRole('button', { name: 'افزایش' }).first());
   const busyAt = await waitValue(page, '__benchPaintAt');
   const tap = await lastTap(page);
   return {
@@ -608,6 +613,7 @@ function seriesRows(series: Series[]): Row[] {
   });
   const cat = `category ${CATEGORY}`;
   add(c, `${cat}: tap → its requests start`, 'ms', ms, (x) => x.tapToRequestMs);
+  add(c, `${cat}: tap → rows painted`, 'ms', ms, (x) => x.tapToRowsMs);
   add(c, `${cat} (${CATEGORY_ROWS} products): answer → rows painted`, 'ms', ms, (x) => x.rowsMs, {
     max: 100,
   });

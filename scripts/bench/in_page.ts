@@ -3,12 +3,15 @@
 
 /**
  * Before the app's own scripts: room for every resource entry, the stored values, and the
- * time of every finger lift (window.__benchTaps, on the clock of performance.now()).
+ * time of every press (window.__benchPresses) and finger lift (window.__benchTaps), on the
+ * clock of performance.now().
  */
 export function initScript(storage: Record<string, string>): string {
   return `(() => {
     performance.setResourceTimingBufferSize(100000);
+    window.__benchPresses = [];
     window.__benchTaps = [];
+    addEventListener('pointerdown', (e) => window.__benchPresses.push(e.timeStamp), true);
     addEventListener('pointerup', (e) => window.__benchTaps.push(e.timeStamp), true);
     const values = ${JSON.stringify(storage)};
     if (!sessionStorage.getItem('bench-seeded')) {
@@ -218,6 +221,9 @@ export const watchPaint = `(selector) => {
   const observer = new MutationObserver(check);
   observer.observe(document.body, { childList: true, subtree: true, attributes: true });
 }`;
+
+/** Resolves once the next frame is painted (an animation frame, then a task after it). */
+export const nextFrame = `() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))`;
 
 /** Scrolls the list back to its top. */
 export const scrollToTop = `async (testId) => {

@@ -9,7 +9,7 @@ import { showFailure, useAlive, usePageFields } from '../components/page_fields'
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import type { CategoriesItem } from '../model/categories_item';
-import { ProductsListScreen } from './products_list_screen';
+import { openCategory } from './products_list_screen';
 
 const ROW_HEIGHT = 70;
 
@@ -43,7 +43,7 @@ export function CategoriesScreen() {
         testID={`category-${item.id}`}
         accessibilityRole="button"
         android_ripple={{ color: Colors.lightGrey }}
-        onPress={() => Data.redirectToScreenPush(context, <ProductsListScreen categoryId={item.id} />)}
+        onPress={() => openCategory(context, item.id)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Txt weight="medium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>

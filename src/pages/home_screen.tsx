@@ -29,7 +29,7 @@ import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
 import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
-import { ProductsListScreen } from './products_list_screen';
+import { openCategory } from './products_list_screen';
 
 const SIDE_MARGIN = 10;
 /** What a banner picture is read out as: it carries no name of its own. */
@@ -220,7 +220,7 @@ export function HomeScreen() {
         void openOutsideAddress(link);
         break;
       case 'category':
-        Data.redirectToScreenPush(context, <ProductsListScreen categoryId={link} />);
+        openCategory(context, link);
         break;
       case 'product':
         Data.redirectToScreenPush(context, <ProductInfoScreen productId={link} />);

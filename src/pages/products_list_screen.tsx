@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { readCategories, readCategoryProducts } from '../api/answers/catalogue';
 import { Colors } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
-import { useScreen } from '../components/navigator';
+import { useScreen, type ScreenContext } from '../components/navigator';
 import { NextPageSpinner, useNextPages } from '../components/next_pages';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { ProductList } from '../components/product_list';
@@ -18,12 +18,41 @@ import { ProductInfoScreen } from './product_info_screen';
 
 const CARD_GAP = 12;
 
+/** A category page's two first loads: its sub-categories and its first page of products. */
+interface FirstLoads {
+  categories: ReturnType<typeof readCategories>;
+  products: ReturnType<typeof readCategoryProducts>;
+}
+
+/** Asks for a category's sub-categories, then its first page of products. */
+function startLoads(categoryId: string): FirstLoads {
+  const categories = readCategories(categoryId);
+  const products = readCategoryProducts(categoryId);
+  return { categories, products };
+}
+
+/**
+ * Opens a category's page over this one. Its two loads are asked for by the tap itself,
+ * before the new page is drawn: they are on their way while it draws.
+ */
+export function openCategory(context: ScreenContext, categoryId: number | string): void {
+  const id = String(categoryId);
+  Data.redirectToScreenPush(context, <ProductsListScreen categoryId={id} firstLoads={startLoads(id)} />);
+}
+
 /**
  * One category: a strip of its sub-categories (at most 100) over the list of its products,
  * page after page as the customer scrolls. `categoryId` is a number from the catalogue or a text from a home link; only
- * its text form is used.
+ * its text form is used. `firstLoads`, when the tap that opened the page has started them
+ * (`openCategory`), are its first two loads; otherwise the page asks for them once drawn.
  */
-export function ProductsListScreen({ categoryId }: { categoryId: number | string }) {
+export function ProductsListScreen({
+  categoryId,
+  firstLoads,
+}: {
+  categoryId: number | string;
+  firstLoads?: FirstLoads;
+}) {
   const context = useScreen();
   const alive = useAlive(context);
   const [self, redraw, redraws] = usePageFields(() => ({
@@ -61,8 +90,8 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
     }
   }
 
-  async function _getCategories() {
-    const answer = await readCategories(self.categoryId);
+  async function _getCategories(loading?: FirstLoads['categories']) {
+    const answer = await (loading ?? readCategories(self.categoryId));
     if (!alive()) return;
     if (!answer.ok) return showFailure(context, answer);
     self.subCategories = answer.value;
@@ -71,11 +100,11 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
     _checkLoader();
   }
 
-  async function _getProducts() {
-    void _getCategories();
+  async function _getProducts(started?: FirstLoads) {
+    void _getCategories(started?.categories);
     // Each load starts again from the first page.
     nextPages.restart();
-    const answer = await readCategoryProducts(self.categoryId);
+    const answer = await (started?.products ?? readCategoryProducts(self.categoryId));
     if (!alive()) return;
     if (!answer.ok) {
       nextPages.firstPageFailed();
@@ -94,7 +123,7 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
   }
 
   useEffect(() => {
-    void _getProducts();
+    void _getProducts(firstLoads);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -104,7 +133,7 @@ export function ProductsListScreen({ categoryId }: { categoryId: number | string
         testID={`sub-category-${item.id}`}
         accessibilityRole="button"
         accessibilityLabel={item.name}
-        onPress={() => Data.redirectToScreenPush(context, <ProductsListScreen categoryId={item.id} />)}
+        onPress={() => openCategory(context, item.id)}
         style={styles.chip}
       >
         <Marquee text={item.name} weight="medium" style={styles.chipText} />

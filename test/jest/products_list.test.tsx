@@ -5,7 +5,15 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { CategoriesScreen } from '../../src/pages/categories_screen';
 import { ProductsListScreen } from '../../src/pages/products_list_screen';
-import { renderPage, settle, snackBars, until, useSettings } from './harness/app';
+import {
+  renderPage,
+  requestsInFlight,
+  settle,
+  snackBars,
+  until,
+  untilQuiet,
+  useSettings,
+} from './harness/app';
 import { plainPath, pullToRefresh, waitForRequests } from './harness/catalogue';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 import { pressSystemBack } from './harness/system_back';
@@ -99,6 +107,47 @@ describe('requests', () => {
       '/wp-json/wc/v3/products/categories/?per_page=100&parent=15&_fields=id,name',
     ]);
     for (const r of all) expect(r.headers.authorization).toBe(Data.authToken);
+  });
+
+  // The tap that opens a category asks for its two answers itself: they are on their way when
+  // the new page first draws (its search bar), and the page does not ask for them again.
+  test.each<[string, () => Promise<void>, string, number]>([
+    [
+      'a row of the categories tab',
+      async () => {
+        renderPage(<CategoriesScreen />);
+        await until(() => expect(screen.getByTestId('category-30')).toBeTruthy());
+      },
+      'category-30',
+      30,
+    ],
+    ['a sub-category chip', () => openCategory(15), 'sub-category-17', 17],
+  ])('%s: both requests start with the tap, before the page draws', async (_name, before, tapped, id) => {
+    // Each drawing of a page's search bar: the page, and the requests on their way then.
+    const drawings: { page: string; inFlight: number }[] = [];
+    const searchBar = Data.getSearchBar.bind(Data);
+    const spy = jest.spyOn(Data, 'getSearchBar').mockImplementation((context) => {
+      drawings.push({ page: context.key, inFlight: requestsInFlight() });
+      return searchBar(context);
+    });
+    try {
+      await before();
+      await untilQuiet();
+      await shop.clearRequests();
+      const pagesBefore = new Set(drawings.map((d) => d.page));
+      fireEvent.press(screen.getByTestId(tapped));
+      await waitForRequests(shop, (a) => a.length >= 2);
+      await untilQuiet();
+      const first = drawings.find((d) => !pagesBefore.has(d.page));
+      expect(first?.inFlight).toBe(2);
+      // Each asked for once: the page does not ask again.
+      expect((await shop.requests()).map((r) => r.url).sort()).toEqual([
+        `/wp-json/wc/v3/products/?per_page=100&category=${id}&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity`,
+        `/wp-json/wc/v3/products/categories/?per_page=100&parent=${id}&_fields=id,name`,
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('a category of 125 opens on its first 100 (the rest comes page by page as the list scrolls)', async () => {
