@@ -128,7 +128,6 @@ async function waitValue(page: Page, name: string): Promise<number> {
 /** The time of the last finger lift on the page. */
 const lastTap = (page: Page) => run<number>(page, '() => window.__benchTaps[window.__benchTaps.length - 1]');
 
-
 /**
  * Waits until the page has fetched nothing new for 600 ms (at most 10 s): the home page's
  * pictures are in, as when a customer looks at the page before tapping on.
