@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import CartIcon from '../../assets/svg/cart.svg';
@@ -27,7 +28,11 @@ export const TAB_INDEX = Object.fromEntries(TABS.map((tab, index) => [tab.name, 
  * The frame's bottom bar: every label always shown, the selected item in the brand
  * colour. It is laid out right to left whatever surrounds it, so tab 0 is at the right edge.
  */
-export function TabBar(props: { selected: number; onTap: (index: number) => void; cartLines?: number }) {
+export const TabBar = memo(function TabBar(props: {
+  selected: number;
+  onTap: (index: number) => void;
+  cartLines?: number;
+}) {
   const cartLines = props.cartLines ?? 0;
   return (
     <View testID="tab-bar" accessibilityRole="tablist" style={styles.bar}>
@@ -61,7 +66,7 @@ export function TabBar(props: { selected: number; onTap: (index: number) => void
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

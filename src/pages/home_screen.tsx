@@ -32,6 +32,16 @@ import { ProductInfoScreen } from './product_info_screen';
 import { openCategory } from './products_list_screen';
 
 const SIDE_MARGIN = 10;
+/** The wide banner ('') and the four square ones, each with its picture, type and link fields. */
+type Banner = '' | 1 | 2 | 3 | 4;
+const BANNERS: Banner[] = ['', 1, 2, 3, 4];
+type BannerField = 'homeBanner' | `homeMidBanner${1 | 2 | 3 | 4}`;
+const BANNER_FIELDS = Object.fromEntries(
+  BANNERS.map((n) => {
+    const field: BannerField = n === '' ? 'homeBanner' : `homeMidBanner${n}`;
+    return [n, [field, `${field}Type`, `${field}Link`] as const];
+  }),
+) as Record<Banner, readonly [BannerField, `${BannerField}Type`, `${BannerField}Link`]>;
 /** What a banner picture is read out as: it carries no name of its own. */
 const BANNER_LABEL = 'بنر تبلیغاتی';
 
@@ -266,74 +276,98 @@ export function HomeScreen() {
     };
   }, [width]);
   const shown = self.allLoaded;
-  const strip = (n: number) => {
-    const { testID, title, list, background, titleColour, inSight } = STRIPS[n];
-    return (
-      <ProductStrip
-        testID={testID}
-        title={title}
-        list={self[list]}
-        background={background}
-        titleColour={titleColour}
-        renderCard={getProduct}
-        firstCards={inSight ? cardsOnScreen : 0}
-        rest={shown}
-      />
-    );
-  };
+  // The pull and the strips' further cards start after the frame that shows the content:
+  // that frame only uncovers what is drawn (and starts the carousel's steps).
+  const live = useAfterPaint(shown);
   // The page's first frame is the spinner's; the content's frame (its strips' titles, the
   // contacts) is drawn, hidden, right after it, while the five answers are on their way.
   const drawn = useAfterPaint(true) || self.homeDataLoaded || shown;
-  const banner = (n: '' | 1 | 2 | 3 | 4) => {
-    const field = n === '' ? 'homeBanner' : (`homeMidBanner${n}` as const);
+
+  // Each part is made again only when its own fields change, so that a redraw of the page
+  // (an answer, the content shown) leaves the other parts as they are.
+  const searchBar = useMemo(() => Data.getSearchBar(context), [context]);
+  const [featured, last, byRating, byPopularity] = STRIPS.map(({ list }) => self[list]);
+  const strips = useMemo(
+    () =>
+      [featured, last, byRating, byPopularity].map((list, n) => {
+        const { testID, title, background, titleColour, inSight } = STRIPS[n];
+        return (
+          <ProductStrip
+            key={testID}
+            testID={testID}
+            title={title}
+            list={list}
+            background={background}
+            titleColour={titleColour}
+            renderCard={getProduct}
+            firstCards={inSight ? cardsOnScreen : 0}
+            rest={live}
+          />
+        );
+      }),
+    [featured, last, byRating, byPopularity, getProduct, cardsOnScreen, live],
+  );
+  // A home data answer that is read sets every field of the slides, banners and contacts,
+  // the slides as a new list: that list stands for them all.
+  const slides = self.slides;
+  // The content as a whole is made again only when one of its parts changes: showing it
+  // then redraws only the frame around it.
+  const content = useMemo(() => {
+    if (!drawn) return null;
+    const banner = (n: Banner) => {
+      const [image, type, link] = BANNER_FIELDS[n];
+      return (
+        <PictureBanner
+          testID={n === '' ? 'home-banner' : `home-mid-banner-${n}`}
+          image={self[image]}
+          type={self[type]}
+          link={self[link]}
+          onOpen={open}
+          style={n === '' ? looks.wide : looks.square}
+        />
+      );
+    };
     return (
-      <PictureBanner
-        testID={n === '' ? 'home-banner' : `home-mid-banner-${n}`}
-        image={self[field]}
-        type={self[`${field}Type`]}
-        link={self[`${field}Link`]}
-        onOpen={open}
-        style={n === '' ? looks.wide : looks.square}
-      />
+      <ScrollView testID="home-content" refreshControl={brandRefresh(false, refresh, live)}>
+        <Carousel
+          testID="home-slides"
+          items={slides}
+          width={width}
+          aspectRatio={16 / 9}
+          viewportFraction={0.9}
+          renderItem={renderSlide}
+          still={!shown}
+        />
+        {strips[0]}
+        {banner('')}
+        {strips[1]}
+        <View style={styles.squares}>
+          {banner(1)}
+          {banner(2)}
+        </View>
+        <View style={styles.squares}>
+          {banner(3)}
+          {banner(4)}
+        </View>
+        {strips[2]}
+        {strips[3]}
+        <ContactRow onOpen={openContact} />
+      </ScrollView>
     );
-  };
+  }, [drawn, self, slides, strips, width, renderSlide, shown, live, looks, open, openContact, refresh]);
 
   return (
     <View style={styles.page}>
-      {Data.getSearchBar(context)}
+      {searchBar}
       <View style={styles.body}>
         {/* Hidden from sight, touch and the screen reader until all five loads are in. */}
         {drawn ? (
           <View
-            style={shown ? styles.body : [styles.body, HIDDEN]}
+            style={shown ? styles.body : styles.hiddenBody}
             pointerEvents={shown ? 'auto' : 'none'}
             aria-hidden={!shown}
           >
-            <ScrollView testID="home-content" refreshControl={brandRefresh(false, refresh, shown)}>
-              <Carousel
-                testID="home-slides"
-                items={self.slides}
-                width={width}
-                aspectRatio={16 / 9}
-                viewportFraction={0.9}
-                renderItem={renderSlide}
-                still={!shown}
-              />
-              {strip(0)}
-              {banner('')}
-              {strip(1)}
-              <View style={styles.squares}>
-                {banner(1)}
-                {banner(2)}
-              </View>
-              <View style={styles.squares}>
-                {banner(3)}
-                {banner(4)}
-              </View>
-              {strip(2)}
-              {strip(3)}
-              <ContactRow onOpen={openContact} />
-            </ScrollView>
+            {content}
           </View>
         ) : null}
         {shown ? null : (
@@ -423,6 +457,7 @@ const HIDDEN = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
+  hiddenBody: { flex: 1, ...HIDDEN },
   fill: { flex: 1, width: '100%', height: '100%' },
   slide: { flex: 1, margin: 5, borderRadius: 15, overflow: 'hidden' },
   wideBanner: {

@@ -11,6 +11,8 @@ import { CheckInternetScreen } from './check_internet_screen';
 import { loadStartNext, useStartNextAfterFirstFrame, type StartNext } from './start_next_load';
 import { checkConnectionInternet } from './webview_splash_screen';
 
+const prepareHomeAhead = (next: StartNext) => next.prepareHome();
+
 /**
  * The native client's start page: looks like the web splash; after 4 s it checks the
  * connection and the app version, then restores the signed-in customer and the cart
@@ -103,7 +105,8 @@ export function SplashScreen() {
     }
   }
 
-  useStartNextAfterFirstFrame();
+  // The tab frame and the home page are set up while the start waits.
+  useStartNextAfterFirstFrame(prepareHomeAhead);
   const logoVisible = useStartTimeline(context, _checkInfo);
   return <StartLook logoVisible={logoVisible} />;
 }

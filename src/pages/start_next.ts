@@ -9,3 +9,4 @@ export { APP_ROUTES } from './routes';
 export { MyHomePage } from './tab_frame';
 export { UpdateScreen } from './update_screen';
 export { WebViewScreen } from './webview_screen';
+export { prepareHome } from './prepare_home';

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { Routes } from '../components/routes';
 import { debugLog } from '../platform/debug_log';
@@ -28,12 +28,20 @@ export function loadStartNext(): Promise<StartNext> {
   return loading;
 }
 
-/** Starts loading the pages that follow the start once the page's first frame is on screen. */
-export function useStartNextAfterFirstFrame(): void {
+/**
+ * Starts loading the pages that follow the start once the page's first frame is on screen;
+ * `then` is given them once they are in.
+ */
+export function useStartNextAfterFirstFrame(then?: (next: StartNext) => void): void {
+  const latest = useRef(then);
+  latest.current = then;
   useEffect(
     () =>
       afterNextPaint(() => {
-        loadStartNext().catch((error: unknown) => debugLog('next pages not loaded yet:', error));
+        loadStartNext().then(
+          (next) => latest.current?.(next),
+          (error: unknown) => debugLog('next pages not loaded yet:', error),
+        );
       }),
     [],
   );

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type FC } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type FC } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DoubleBackExit, EXIT_HINT } from '../components/double_back';
@@ -59,13 +59,19 @@ export function MyHomePage({ initialTab = 0 }: { initialTab?: number }) {
   const [barHeight, setBarHeight] = useState(0);
   useEffect(() => (top && barHeight > 0 ? liftSnackBars(barHeight) : undefined), [top, barHeight]);
 
-  const Page = TAB_PAGES[TABS[selectedIndex].name];
+  // The page is made again only when the tab changes, not when the frame redraws (the bar's
+  // size, the cart's count).
+  const page = useMemo(() => {
+    const Page = TAB_PAGES[TABS[selectedIndex].name];
+    return <Page key={selectedIndex} />;
+  }, [selectedIndex]);
+  const onBarLayout = useCallback((e: LayoutChangeEvent) => setBarHeight(e.nativeEvent.layout.height), []);
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'bottom', 'left', 'right']}>
       <View testID={`tab-page-${selectedIndex}`} style={styles.pageArea}>
-        <Page key={selectedIndex} />
+        {page}
       </View>
-      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+      <View onLayout={onBarLayout}>
         <TabBar selected={selectedIndex} onTap={_onItemTapped} cartLines={cartLines} />
       </View>
     </SafeAreaView>

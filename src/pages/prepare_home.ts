@@ -1,0 +1,71 @@
+import { ActivityIndicator, Image, PanResponder, Pressable, ScrollView } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { readHomeContent, readHomeProducts } from '../api/answers/catalogue';
+import { HOME_PRODUCT_QUERIES } from '../api/store_api';
+import { useAfterPaint } from '../components/after_paint';
+import { Carousel } from '../components/carousel';
+import { CAROUSEL_STYLES, useSwipe } from '../components/carousel_parts';
+import { DoubleBackExit } from '../components/double_back';
+import { brandRefresh, PageSpinner } from '../components/loading';
+import { usePageFields } from '../components/page_fields';
+import { PricePair } from '../components/price_pair';
+import { ProductCard, ProductStrip } from '../components/product_strip';
+import { SearchBar } from '../components/search_bar';
+import { TabBar } from '../components/tab_bar';
+import { OUT_OF_STOCK } from '../model/stock_status';
+import { openOutsideAddress } from '../platform/launcher';
+import { NetImage } from '../platform/net_image';
+import { RefreshControl } from '../platform/refresh_control';
+import { usePerfMarks } from '../platform/perf_marks';
+import { useCartLineCount } from './cart_changes';
+import { HomeScreen } from './home_screen';
+import { MyHomePage } from './tab_frame';
+
+// Each of the app's modules is set up where it is first used (the bundler's inline requires),
+// which would put the setting up of the tab frame's and the home page's modules (and the
+// insertion of their style sheets) into the home page's first drawing, on the way of its
+// answers. The native start sets them up beforehand, while it waits on the network.
+
+/** The modules the tab frame and the home page draw with: reading each sets its module up. */
+const homeModules = () => [
+  ActivityIndicator,
+  Image,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  SafeAreaView,
+  MyHomePage,
+  TabBar,
+  DoubleBackExit,
+  useCartLineCount,
+  HomeScreen,
+  SearchBar,
+  readHomeContent,
+  readHomeProducts,
+  HOME_PRODUCT_QUERIES,
+  usePageFields,
+  usePerfMarks,
+  useAfterPaint,
+  PageSpinner,
+  brandRefresh,
+  RefreshControl,
+  Carousel,
+  CAROUSEL_STYLES,
+  useSwipe,
+  ProductStrip,
+  ProductCard,
+  PricePair,
+  OUT_OF_STOCK,
+  NetImage,
+  openOutsideAddress,
+];
+
+/** Sets up the home page's modules in the next idle moment (at once where there is none). */
+export function prepareHome(): void {
+  const run = () => {
+    homeModules();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
