@@ -19,21 +19,32 @@ export function PricePair(props: {
   priceStyle?: StyleProp<TextStyle>;
   priceTestID?: string;
 }) {
-  const out = props.out ?? false;
+  const texts = priceTexts(props.price, props.regularPrice, props.out ?? false);
   const regular = (
     <Txt key="regular" weight={props.regularWeight ?? 'medium'} style={[styles.regular, props.regularStyle]}>
-      {!out && props.regularPrice !== 0 ? beautyPrice(props.regularPrice) : ''}
+      {texts.regular}
     </Txt>
   );
   const price = (
     <Txt key="price" weight="medium" style={[styles.price, props.priceStyle]} testID={props.priceTestID}>
-      {out ? 'ناموجود' : beautyPrice(props.price)}
+      {texts.price}
     </Txt>
   );
   return <>{props.priceFirst ? [price, regular] : [regular, price]}</>;
 }
 
+/** The two texts of a price pair: the list price (empty when 0 or out of stock) and the price. */
+export function priceTexts(price: number, regularPrice: number, out: boolean): { regular: string; price: string } {
+  return {
+    regular: !out && regularPrice !== 0 ? beautyPrice(regularPrice) : '',
+    price: out ? 'ناموجود' : beautyPrice(price),
+  };
+}
+
+export const REGULAR_PRICE_SIZE = 12;
+export const PRICE_SIZE = 14;
+
 const styles = StyleSheet.create({
-  regular: { color: Colors.brand, fontSize: 12, textDecorationLine: 'line-through' },
-  price: { color: Colors.darkGrey, fontSize: 14 },
+  regular: { color: Colors.brand, fontSize: REGULAR_PRICE_SIZE, textDecorationLine: 'line-through' },
+  price: { color: Colors.darkGrey, fontSize: PRICE_SIZE },
 });

@@ -43,6 +43,76 @@ function onLoad(event: SyntheticEvent<HTMLImageElement>): void {
   if (placeholder) placeholder.style.opacity = '0';
 }
 
+// A picture `held` (the rows of a long list) gets its address only once it has stayed near
+// the screen for a moment: a fling through a thousand rows asks for none of the pictures it
+// passes, and the placeholder shows until then. One observer watches all held pictures.
+const HOLD_MS = 250;
+const held = new Map<Element, ReturnType<typeof setTimeout> | null>();
+let watcher: IntersectionObserver | null = null;
+
+function release(picture: HTMLImageElement): void {
+  watcher?.unobserve(picture);
+  held.delete(picture);
+  const uri = picture.dataset.src;
+  if (uri) picture.src = uri;
+}
+
+function watch(picture: HTMLImageElement): void {
+  if (typeof IntersectionObserver === 'undefined') return release(picture);
+  watcher ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (!held.has(e.target)) continue;
+        const timer = held.get(e.target);
+        if (timer) clearTimeout(timer);
+        const picture = e.target as HTMLImageElement;
+        held.set(picture, e.isIntersecting ? setTimeout(() => release(picture), HOLD_MS) : null);
+      }
+    },
+    { rootMargin: '25% 0px' },
+  );
+  held.set(picture, null);
+  watcher.observe(picture);
+}
+
+function forget(picture: HTMLImageElement): void {
+  const timer = held.get(picture);
+  if (timer) clearTimeout(timer);
+  held.delete(picture);
+  watcher?.unobserve(picture);
+}
+
+/** Watches a held picture from its mounting to its removal. */
+function holdRef(picture: HTMLImageElement | null): (() => void) | undefined {
+  if (!picture) return undefined;
+  watch(picture);
+  return () => forget(picture);
+}
+
+/**
+ * The two layers of a network picture, filling the caller's box (which clips them): the
+ * local placeholder animation, and the picture fading in over it once loaded.
+ */
+export function PictureLayers(props: { uri: string; alt: string; fit?: ImageContentFit; held?: boolean }) {
+  // A new address is a new pair of elements, so that it fades in afresh.
+  return (
+    <>
+      <img key={'p' + props.uri} src={PLACEHOLDER_URI} alt="" aria-hidden style={PLACEHOLDER_LOOK} />
+      <img
+        key={props.uri}
+        src={props.held ? undefined : props.uri}
+        data-src={props.held ? props.uri : undefined}
+        ref={props.held ? holdRef : undefined}
+        alt={props.alt}
+        decoding="async"
+        loading="lazy"
+        onLoad={onLoad}
+        style={pictureLook(props.fit ?? 'cover')}
+      />
+    </>
+  );
+}
+
 /**
  * A picture loaded from the network into its box, fading in over the local placeholder
  * animation while it loads.
@@ -52,17 +122,7 @@ export function NetImage(props: NetImageProps) {
   if (props.uri === '') return <View style={box} testID={props.testID} />;
   return (
     <View style={[styles.box, box]} testID={props.testID}>
-      {/* A new address is a new pair of elements, so that it fades in afresh. */}
-      <img key={'p' + props.uri} src={PLACEHOLDER_URI} alt="" aria-hidden style={PLACEHOLDER_LOOK} />
-      <img
-        key={props.uri}
-        src={props.uri}
-        alt={props.alt}
-        decoding="async"
-        loading="lazy"
-        onLoad={onLoad}
-        style={pictureLook(props.fit ?? 'cover')}
-      />
+      <PictureLayers uri={props.uri} alt={props.alt} fit={props.fit} />
     </View>
   );
 }

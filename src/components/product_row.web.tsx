@@ -1,0 +1,95 @@
+import { memo } from 'react';
+
+import { OUT_OF_STOCK } from '../model/stock_status';
+import { PictureLayers } from '../platform/net_image.web';
+import { Colors } from './colors';
+import { PRICE_SIZE, priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
+import {
+  DIVIDER_COLOUR,
+  DIVIDER_GAP,
+  DIVIDER_HEIGHT,
+  GAP_ABOVE,
+  NAME_SIZE,
+  productRowHeight,
+  ROW_HEIGHT,
+  type ProductRowProps,
+} from './product_row_layout';
+import { FONT_FAMILY } from './txt';
+
+export { productRowHeight, productRowLayout } from './product_row_layout';
+
+// The product row in the browser: the same boxes as the phone's row (product_row.tsx) and as
+// react-native-web draws them — a button holding the picture's box, a column of the name and
+// the two prices, and the divider — but as plain elements with class names of one style sheet
+// written once. A list draws and keeps hundreds of rows, and react-native-web's view and text
+// work out their style and properties anew for each element drawn; here a row costs only its
+// elements. The texts keep the toolkit's text look and its `dir="auto"`.
+
+// react-native-web's own resets of a view and of a text, which these rows share.
+const VIEW =
+  'align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;' +
+  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
+  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';
+const TEXT =
+  'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:black;display:inline;' +
+  'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;' +
+  'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
+  'overflow-wrap:break-word;' +
+  `font-family:"${FONT_FAMILY.medium}";`;
+
+const SHEET = `
+.vl-row{${VIEW}flex-direction:row;align-items:center;background-color:${Colors.white};cursor:pointer;touch-action:manipulation;height:${productRowHeight(0, 2)}px;padding-top:${GAP_ABOVE}px;padding-bottom:${DIVIDER_GAP + DIVIDER_HEIGHT}px;padding-inline-start:12px}
+.vl-row.vl-last{height:${GAP_ABOVE + ROW_HEIGHT}px;padding-bottom:0}
+.vl-pic{${VIEW}width:120px;height:120px;margin-inline-end:10px;overflow:hidden}
+.vl-pic.vl-round{border-radius:4px}
+.vl-col{${VIEW}width:230px;flex-shrink:1}
+.vl-name{${TEXT}color:${Colors.text};font-size:${NAME_SIZE}px;line-height:${NAME_SIZE * 1.6}px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;max-width:100%;overflow:clip;text-overflow:ellipsis}
+.vl-prices{${VIEW}flex-direction:row;justify-content:space-between;align-items:center;margin-top:30px}
+.vl-regular{${TEXT}color:${Colors.brand};font-size:${REGULAR_PRICE_SIZE}px;text-decoration-line:line-through}
+.vl-price{${TEXT}color:${Colors.darkGrey};font-size:${PRICE_SIZE}px}
+.vl-divider{${VIEW}position:absolute;inset-inline:20px;bottom:0;height:${DIVIDER_HEIGHT}px;background-color:${DIVIDER_COLOUR}}
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = SHEET;
+  document.head.appendChild(sheet);
+}
+
+/** One product's row (see product_row_layout.ts); its picture loads once the row has stayed near the screen. */
+export const ProductRow = memo(function ProductRow(props: ProductRowProps) {
+  const { item, onOpen } = props;
+  const prices = priceTexts(item.price, item.regularPrice, item.stockStatus === OUT_OF_STOCK);
+  return (
+    <button
+      type="button"
+      role="button"
+      tabIndex={0}
+      className={props.last ? 'vl-row vl-last' : 'vl-row'}
+      data-testid={`product-row-${item.id}`}
+      onClick={() => onOpen(item)}
+    >
+      {item.src === '' ? (
+        <div className="vl-pic" data-testid="product-row-image" />
+      ) : (
+        <div className={props.squareImage ? 'vl-pic' : 'vl-pic vl-round'} data-testid="product-row-image">
+          <PictureLayers uri={item.src} alt={item.name} held />
+        </div>
+      )}
+      <div className="vl-col">
+        <div dir="auto" className="vl-name">
+          {item.name}
+        </div>
+        <div className="vl-prices">
+          <div dir="auto" className="vl-regular">
+            {prices.regular}
+          </div>
+          <div dir="auto" className="vl-price">
+            {prices.price}
+          </div>
+        </div>
+      </div>
+      {!props.last && <div className="vl-divider" data-testid="row-divider" />}
+    </button>
+  );
+});
