@@ -34,7 +34,11 @@ export function PricePair(props: {
 }
 
 /** The two texts of a price pair: the list price (empty when 0 or out of stock) and the price. */
-export function priceTexts(price: number, regularPrice: number, out: boolean): { regular: string; price: string } {
+export function priceTexts(
+  price: number,
+  regularPrice: number,
+  out: boolean,
+): { regular: string; price: string } {
   return {
     regular: !out && regularPrice !== 0 ? beautyPrice(regularPrice) : '',
     price: out ? 'ناموجود' : beautyPrice(price),

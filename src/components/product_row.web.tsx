@@ -4,16 +4,8 @@ import { OUT_OF_STOCK } from '../model/stock_status';
 import { PictureLayers } from '../platform/net_image.web';
 import { Colors } from './colors';
 import { PRICE_SIZE, priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
-import {
-  DIVIDER_COLOUR,
-  DIVIDER_GAP,
-  DIVIDER_HEIGHT,
-  GAP_ABOVE,
-  NAME_SIZE,
-  productRowHeight,
-  ROW_HEIGHT,
-  type ProductRowProps,
-} from './product_row_layout';
+import * as Row from './product_row_layout';
+import type { ProductRowProps } from './product_row_layout';
 import { FONT_FAMILY } from './txt';
 
 export { productRowHeight, productRowLayout } from './product_row_layout';
@@ -38,16 +30,16 @@ const TEXT =
   `font-family:"${FONT_FAMILY.medium}";`;
 
 const SHEET = `
-.vl-row{${VIEW}flex-direction:row;align-items:center;background-color:${Colors.white};cursor:pointer;touch-action:manipulation;height:${productRowHeight(0, 2)}px;padding-top:${GAP_ABOVE}px;padding-bottom:${DIVIDER_GAP + DIVIDER_HEIGHT}px;padding-inline-start:12px}
-.vl-row.vl-last{height:${GAP_ABOVE + ROW_HEIGHT}px;padding-bottom:0}
+.vl-row{${VIEW}flex-direction:row;align-items:center;background-color:${Colors.white};cursor:pointer;touch-action:manipulation;height:${Row.productRowHeight(0, 2)}px;padding-top:${Row.GAP_ABOVE}px;padding-bottom:${Row.DIVIDER_GAP + Row.DIVIDER_HEIGHT}px;padding-inline-start:12px}
+.vl-row.vl-last{height:${Row.GAP_ABOVE + Row.ROW_HEIGHT}px;padding-bottom:0}
 .vl-pic{${VIEW}width:120px;height:120px;margin-inline-end:10px;overflow:hidden}
 .vl-pic.vl-round{border-radius:4px}
 .vl-col{${VIEW}width:230px;flex-shrink:1}
-.vl-name{${TEXT}color:${Colors.text};font-size:${NAME_SIZE}px;line-height:${NAME_SIZE * 1.6}px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;max-width:100%;overflow:clip;text-overflow:ellipsis}
+.vl-name{${TEXT}color:${Colors.text};font-size:${Row.NAME_SIZE}px;line-height:${Row.NAME_SIZE * 1.6}px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;max-width:100%;overflow:clip;text-overflow:ellipsis}
 .vl-prices{${VIEW}flex-direction:row;justify-content:space-between;align-items:center;margin-top:30px}
 .vl-regular{${TEXT}color:${Colors.brand};font-size:${REGULAR_PRICE_SIZE}px;text-decoration-line:line-through}
 .vl-price{${TEXT}color:${Colors.darkGrey};font-size:${PRICE_SIZE}px}
-.vl-divider{${VIEW}position:absolute;inset-inline:20px;bottom:0;height:${DIVIDER_HEIGHT}px;background-color:${DIVIDER_COLOUR}}
+.vl-divider{${VIEW}position:absolute;inset-inline:20px;bottom:0;height:${Row.DIVIDER_HEIGHT}px;background-color:${Row.DIVIDER_COLOUR}}
 `;
 
 if (typeof document !== 'undefined') {

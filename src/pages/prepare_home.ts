@@ -18,6 +18,7 @@ import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
 import { RefreshControl } from '../platform/refresh_control';
 import { usePerfMarks } from '../platform/perf_marks';
+import { whenIdle } from '../platform/when_idle';
 import { useCartLineCount } from './cart_changes';
 import { HomeScreen } from './home_screen';
 import { MyHomePage } from './tab_frame';
@@ -63,9 +64,7 @@ const homeModules = () => [
 
 /** Sets up the home page's modules in the next idle moment (at once where there is none). */
 export function prepareHome(): void {
-  const run = () => {
+  whenIdle(() => {
     homeModules();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
+  });
 }

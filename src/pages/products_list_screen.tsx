@@ -8,6 +8,7 @@ import { useScreen, type ScreenContext } from '../components/navigator';
 import { NextPageSpinner, useNextPages } from '../components/next_pages';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { ProductList } from '../components/product_list';
+import { prepareProductList } from '../components/product_list_modules';
 import { ProductRow } from '../components/product_row';
 import { Data } from '../data';
 import type { CategoriesItem } from '../model/categories_item';
@@ -124,6 +125,7 @@ export function ProductsListScreen({
 
   useEffect(() => {
     void _getProducts(firstLoads);
+    prepareProductList();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import SearchIcon from '../../assets/svg/search.svg';
@@ -10,6 +10,7 @@ import { useScreen } from '../components/navigator';
 import { NextPageSpinner, useNextPages } from '../components/next_pages';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { ProductList } from '../components/product_list';
+import { prepareProductList } from '../components/product_list_modules';
 import { ProductRow } from '../components/product_row';
 import { ALIGN_RIGHT_ON_WEB, Txt, TxtInput } from '../components/txt';
 import { Data } from '../data';
@@ -49,6 +50,9 @@ export function SearchScreen() {
     (item: ProductsListItem) => Data.redirectToScreenPush(context, <ProductInfoScreen productId={item.id} />),
     [context],
   );
+
+  // The results' list is set up while the customer types.
+  useEffect(prepareProductList, []);
 
   function _search() {
     if (self.query !== '') void _getProducts({ isRefresh: false });
