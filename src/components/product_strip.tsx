@@ -13,6 +13,11 @@ const CARD_WIDTH = 150;
 const CARD_MARGIN = 5;
 /** The width one card takes in its strip, margins included. */
 export const CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
+const STRIP_TOP = 10;
+const TITLE_SIZE = 15;
+const ROW_HEIGHT = 250;
+/** The least height a strip takes on its page: its margin and padding, its title's size, its row. */
+export const STRIP_LEAST_HEIGHT = 2 * STRIP_TOP + TITLE_SIZE + ROW_HEIGHT;
 
 /**
  * A home product card: picture, name on at most two lines, the crossed-out list price and
@@ -92,9 +97,9 @@ export const ProductStrip = memo(function ProductStrip(props: {
 });
 
 const styles = StyleSheet.create({
-  strip: { marginTop: 10, paddingTop: 10 },
-  stripTitle: { fontSize: 15, paddingHorizontal: 15 },
-  stripRow: { height: 250, flexGrow: 0 },
+  strip: { marginTop: STRIP_TOP, paddingTop: STRIP_TOP },
+  stripTitle: { fontSize: TITLE_SIZE, paddingHorizontal: 15 },
+  stripRow: { height: ROW_HEIGHT, flexGrow: 0 },
   stripContent: { paddingHorizontal: 5, alignItems: 'center' },
   card: {
     width: CARD_WIDTH,

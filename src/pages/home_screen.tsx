@@ -19,7 +19,7 @@ import { useAfterPaint } from '../components/after_paint';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
-import { CARD_SPAN, ProductCard, ProductStrip } from '../components/product_strip';
+import { CARD_SPAN, ProductCard, ProductStrip, STRIP_LEAST_HEIGHT } from '../components/product_strip';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import type { ProductItem } from '../model/product_item';
@@ -160,7 +160,7 @@ const CONTACTS: Contact[] = [
 export function HomeScreen() {
   const context = useScreen();
   const alive = useAlive(context);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [self, redraw] = usePageFields(makeFields);
   usePerfMarks('home', self.allLoaded);
 
@@ -279,6 +279,9 @@ export function HomeScreen() {
   // The pull and the strips' further cards start after the frame that shows the content:
   // that frame only uncovers what is drawn (and starts the carousel's steps).
   const live = useAfterPaint(shown);
+  // The parts below the first screen (the square banners and what follows them) come in the
+  // frame after the content's first one, unless the screen is tall enough to show them.
+  const rest = live || height > squaresTop(width);
   // The page's first frame is the spinner's; the content's frame (its strips' titles, the
   // contacts) is drawn, hidden, right after it, while the five answers are on their way.
   const drawn = useAfterPaint(true) || self.homeDataLoaded || shown;
@@ -333,7 +336,7 @@ export function HomeScreen() {
           testID="home-slides"
           items={slides}
           width={width}
-          aspectRatio={16 / 9}
+          aspectRatio={SLIDES_ASPECT}
           viewportFraction={0.9}
           renderItem={renderSlide}
           still={!shown}
@@ -341,20 +344,24 @@ export function HomeScreen() {
         {strips[0]}
         {banner('')}
         {strips[1]}
-        <View style={styles.squares}>
-          {banner(1)}
-          {banner(2)}
-        </View>
-        <View style={styles.squares}>
-          {banner(3)}
-          {banner(4)}
-        </View>
-        {strips[2]}
-        {strips[3]}
-        <ContactRow onOpen={openContact} />
+        {rest ? (
+          <>
+            <View style={styles.squares}>
+              {banner(1)}
+              {banner(2)}
+            </View>
+            <View style={styles.squares}>
+              {banner(3)}
+              {banner(4)}
+            </View>
+            {strips[2]}
+            {strips[3]}
+            <ContactRow onOpen={openContact} />
+          </>
+        ) : null}
       </ScrollView>
     );
-  }, [drawn, self, slides, strips, width, renderSlide, shown, live, looks, open, openContact, refresh]);
+  }, [drawn, rest, self, slides, strips, width, renderSlide, shown, live, looks, open, openContact, refresh]);
 
   return (
     <View style={styles.page}>
@@ -378,6 +385,15 @@ export function HomeScreen() {
       </View>
     </View>
   );
+}
+
+const WIDE_BANNER_TOP = 15;
+const WIDE_BANNER_HEIGHT = 90;
+const SLIDES_ASPECT = 16 / 9;
+
+/** Where the square banners start on the page at least (from the top of the content). */
+function squaresTop(width: number): number {
+  return width / SLIDES_ASPECT + 2 * STRIP_LEAST_HEIGHT + WIDE_BANNER_TOP + WIDE_BANNER_HEIGHT;
 }
 
 /** One carousel slide: its picture stretched to fill, a tap by its type. */
@@ -461,9 +477,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   slide: { flex: 1, margin: 5, borderRadius: 15, overflow: 'hidden' },
   wideBanner: {
-    height: 90,
+    height: WIDE_BANNER_HEIGHT,
     marginHorizontal: SIDE_MARGIN,
-    marginTop: 15,
+    marginTop: WIDE_BANNER_TOP,
     borderRadius: 15,
     overflow: 'hidden',
   },

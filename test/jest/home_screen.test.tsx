@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import { STORE_FIELDS } from '../../src/api/store_api';
 import { Colors } from '../../src/components/colors';
@@ -465,5 +465,26 @@ describe('the carousel', () => {
     expect(screen.queryByTestId('slide-0')).toBeNull();
     await advance(6000);
     expect(now()).toBe(0);
+  });
+});
+
+describe('the first screen first', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window }));
+
+  test.each([
+    ['a phone-sized screen: after the frame that shows the content', 390, 844, false],
+    ['a screen tall enough to show them: with the content', 390, 1400, true],
+  ])('the parts below the strip of the newest products, on %s', async (_name, width, height, atOnce) => {
+    Dimensions.set({ window: { ...window, width, height } });
+    useFakeClock();
+    await shop.configure({ homeData: homeData() });
+    await openHome();
+    const below = () =>
+      ['home-mid-banner-1', 'strip-by-rating', 'contact-phone'].map((id) => screen.queryByTestId(id));
+    expect(screen.getByTestId('strip-last-products')).toBeTruthy();
+    expect(below().every((part) => (atOnce ? part !== null : part === null))).toBe(true);
+    await advance(100);
+    expect(below().every((part) => part !== null)).toBe(true);
   });
 });
