@@ -1,20 +1,22 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import DeleteSvg from '../../assets/svg/delete.svg';
 import MinusSvg from '../../assets/svg/minus.svg';
 import PlusSvg from '../../assets/svg/plus.svg';
 import type { CartItem } from '../model/cart_item';
+import { AssetPicture } from '../platform/asset_picture';
 import { NetImage } from '../platform/net_image';
 import { Colors } from './colors';
 import { LineName } from './line_name';
+import { PlainButton } from './plain_button';
 import { PricePair } from './price_pair';
 import { Txt } from './txt';
 
 const LOADING_PRIMARY = require('../../assets/images/loading-primary.gif');
 
 // The parts of a line that a tap does not change are not drawn again by it: the tap redraws
-// the line (its busy look), and a button redraws itself as it is pressed and focused.
+// the line (its busy look). The buttons are not drawn again as they are pressed or focused.
 const Picture = memo(NetImage);
 const Name = memo(LineName);
 const Prices = memo(PricePair);
@@ -73,24 +75,22 @@ export const CartLine = memo(function CartLine(props: {
           <View style={styles.lineControls}>
             <View style={[styles.quantityBox, showBusy && styles.quantityBoxBusy]}>
               {showBusy ? (
-                <Image testID="cart-line-busy" source={LOADING_PRIMARY} style={styles.busy} />
+                <AssetPicture testID="cart-line-busy" source={LOADING_PRIMARY} style={styles.busy} />
               ) : (
                 <>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="افزایش"
+                  <PlainButton
+                    label="افزایش"
                     hitSlop={6}
                     onPress={() => change(onPlus)}
                     style={styles.quantityButton}
                   >
                     <PlusIcon width={20} height={20} color={atLimit ? Colors.grey : Colors.brand} />
-                  </Pressable>
+                  </PlainButton>
                   <Txt testID="cart-line-quantity" style={styles.quantity}>
                     {String(quantity)}
                   </Txt>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={quantity === 1 ? 'حذف' : 'کاهش'}
+                  <PlainButton
+                    label={quantity === 1 ? 'حذف' : 'کاهش'}
                     hitSlop={6}
                     onPress={() => change(onMinus)}
                     style={styles.quantityButton}
@@ -100,7 +100,7 @@ export const CartLine = memo(function CartLine(props: {
                     ) : (
                       <MinusIcon width={20} height={20} color={Colors.brand} />
                     )}
-                  </Pressable>
+                  </PlainButton>
                 </>
               )}
             </View>

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
 import { LINE_SPAN } from '../../src/components/cart_line';
@@ -352,6 +353,29 @@ describe('the busy look of a quantity tap', () => {
       }
     },
   );
+
+  // A finger's press (down, held, up) on a quantity button: the one drawing before the change
+  // is done is the line's busy look; the buttons are not drawn again as they go down and up.
+  test.each([
+    ['plus', 'افزایش'],
+    ['minus', 'کاهش'],
+    ['bin', 'حذف'],
+  ])('%s pressed by a finger: one drawing at the tap, its line busy', async (_name, label) => {
+    await setCart(['34', '12'], ['1', '2']);
+    const drawings: string[] = [];
+    renderPage(
+      <Profiler id="cart" onRender={(_id, phase) => drawings.push(phase)}>
+        <CartScreen />
+      </Profiler>,
+    );
+    await until(() => expect(lines()).toHaveLength(2));
+    const line = label === 'حذف' ? pen : notebook;
+    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+    drawings.length = 0;
+    await user.press(within(line()).getByLabelText(label));
+    expect(drawings).toEqual(['update']);
+    expect(busyIn(line())).toBe(true);
+  });
 
   test('two lines changed a half second apart: each stays busy for its own second', async () => {
     await setCart(['34', '12'], ['1', '2']);

@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A button read out as `label`; `style` is its box's (a style-sheet entry). */
+export interface PlainButtonProps {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  hitSlop?: number;
+  children: ReactNode;
+}
+
+/** What both faces' buttons are given alike: the role, the label read out, the action. */
+export function buttonProps(props: PlainButtonProps) {
+  return { accessibilityRole: 'button', accessibilityLabel: props.label, onPress: props.onPress } as const;
+}
