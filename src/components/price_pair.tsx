@@ -48,7 +48,10 @@ export function priceTexts(
 export const REGULAR_PRICE_SIZE = 12;
 export const PRICE_SIZE = 14;
 
-const styles = StyleSheet.create({
+/** The looks of the two price texts (without their fonts), for a caller that draws its texts itself. */
+export const PRICE_LOOKS = {
   regular: { color: Colors.brand, fontSize: REGULAR_PRICE_SIZE, textDecorationLine: 'line-through' },
   price: { color: Colors.darkGrey, fontSize: PRICE_SIZE },
-});
+} as const satisfies Record<string, TextStyle>;
+
+const styles = StyleSheet.create(PRICE_LOOKS);

@@ -1,0 +1,47 @@
+import type { ReactElement } from 'react';
+
+import type { QuantityIconKind } from './quantity_icons.types';
+
+// The web build draws a quantity icon as the browser's own SVG element with one path, made
+// once per colour: the toolkit's SVG layer draws each icon through three components of its
+// own, each reading its props anew. The drawings are those of assets/svg (a test holds them
+// equal), in the icon's colour where the files say "currentColor".
+
+/** The SVG files' text, one line each. */
+export const ICON_SVG: Record<QuantityIconKind, string> = {
+  plus: "<svg xmlns='http://www.w3.org/2000/svg' width='24' height='24' viewBox='0 0 24 24' fill='none'> <path d='M12 5v14M5 12h14' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'/> </svg>",
+  minus:
+    "<svg xmlns='http://www.w3.org/2000/svg' width='24' height='24' viewBox='0 0 24 24' fill='none'> <path d='M5 12h14' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'/> </svg>",
+  delete:
+    "<svg xmlns='http://www.w3.org/2000/svg' width='24' height='24' viewBox='0 0 24 24' fill='none'> <path d='M4 6.5h16' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'/> <path d='M9 6.5V5a1.5 1.5 0 0 1 1.5-1.5h3A1.5 1.5 0 0 1 15 5v1.5' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'/> <path d='m6 6.5.8 12.6a1.6 1.6 0 0 0 1.6 1.5h7.2a1.6 1.6 0 0 0 1.6-1.5L18 6.5' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'/> <path d='M10 10.5v6M14 10.5v6' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'/> </svg>",
+};
+
+/** An icon's outlines as one path (each file's paths share one stroke and no fill). */
+function outline(kind: QuantityIconKind): string {
+  return [...ICON_SVG[kind].matchAll(/ d='([^']*)'/g)].map((m) => m[1]).join(' ');
+}
+
+const made = new Map<string, ReactElement>();
+
+export function quantityIcon(kind: QuantityIconKind, color: string): ReactElement {
+  const key = kind + color;
+  let icon = made.get(key);
+  if (!icon) {
+    icon = (
+      <svg
+        width={20}
+        height={20}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
+        <path d={outline(kind)} />
+      </svg>
+    );
+    made.set(key, icon);
+  }
+  return icon;
+}
