@@ -8,6 +8,7 @@ import { useAfterPaint } from '../components/after_paint';
 import { ConfirmSheet } from '../components/bottom_sheet';
 import { BrandButton } from '../components/brand_button';
 import { CartLine, LINE_SPAN, type LineChange } from '../components/cart_line';
+import { prepareCartLines } from '../components/cart_line_modules';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
@@ -216,7 +217,10 @@ export function CartScreen() {
   });
 
   useEffect(() => {
-    if (Data.idsInCart.length > 0) void _getCartInfo();
+    if (Data.idsInCart.length > 0) {
+      void _getCartInfo();
+      prepareCartLines();
+    }
     // The cart is read when the page is made, and again when it shows after the lists changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

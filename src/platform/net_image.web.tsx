@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import type { ImageContentFit } from 'expo-image';
-import type { CSSProperties, SyntheticEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FADE_IN_MS, type NetImageProps } from './net_image.types';
@@ -13,27 +13,24 @@ export { FADE_IN_MS };
 
 const PLACEHOLDER_URI = Asset.fromModule(require('../../assets/images/placeholder.gif')).uri;
 
-const layer: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: '100%',
-  height: '100%',
-  transitionProperty: 'opacity',
-  transitionDuration: `${FADE_IN_MS}ms`,
-  transitionTimingFunction: 'linear',
-};
-const PLACEHOLDER_LOOK: CSSProperties = { ...layer, objectFit: 'cover' };
-/** The picture's look for each fit (the fits are CSS's object-fit values), made once. */
-const pictureLooks = new Map<ImageContentFit, CSSProperties>();
-function pictureLook(fit: ImageContentFit): CSSProperties {
-  let look = pictureLooks.get(fit);
-  if (!look) {
-    look = { ...layer, objectFit: fit, opacity: 0 };
-    pictureLooks.set(fit, look);
-  }
-  return look;
+// The layers' looks are classes of one style sheet written once: a page of many pictures
+// then sets one class on each layer rather than ten style properties.
+const FITS: ImageContentFit[] = ['cover', 'contain', 'fill', 'none', 'scale-down'];
+const SHEET =
+  '.vp-layer{position:absolute;left:0;top:0;width:100%;height:100%;transition-property:opacity;' +
+  `transition-duration:${FADE_IN_MS}ms;transition-timing-function:linear}` +
+  '.vp-layer.vp-hidden{opacity:0}' +
+  FITS.map((fit) => `.vp-layer.vp-${fit}{object-fit:${fit}}`).join('');
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = SHEET;
+  document.head.appendChild(sheet);
 }
+
+const PLACEHOLDER_CLASS = 'vp-layer vp-cover';
+/** The picture's classes for each fit (the fits are CSS's object-fit values): hidden until it has loaded. */
+const pictureClass = (fit: ImageContentFit) => `vp-layer vp-${fit} vp-hidden`;
 
 /** The picture fades in and the placeholder under it out (a transparent picture shows no animation behind it). */
 function onLoad(event: SyntheticEvent<HTMLImageElement>): void {
@@ -97,7 +94,7 @@ export function PictureLayers(props: { uri: string; alt: string; fit?: ImageCont
   // A new address is a new pair of elements, so that it fades in afresh.
   return (
     <>
-      <img key={'p' + props.uri} src={PLACEHOLDER_URI} alt="" aria-hidden style={PLACEHOLDER_LOOK} />
+      <img key={'p' + props.uri} src={PLACEHOLDER_URI} alt="" aria-hidden className={PLACEHOLDER_CLASS} />
       <img
         key={props.uri}
         src={props.held ? undefined : props.uri}
@@ -107,7 +104,7 @@ export function PictureLayers(props: { uri: string; alt: string; fit?: ImageCont
         decoding="async"
         loading="lazy"
         onLoad={onLoad}
-        style={pictureLook(props.fit ?? 'cover')}
+        className={pictureClass(props.fit ?? 'cover')}
       />
     </>
   );

@@ -59,6 +59,33 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
   assert.equal(await line.getByTestId('cart-line-quantity').textContent(), '2');
   assert.equal(await stored(page, 'countInCart'), '["2","1"]');
   await screenshot(page, 'purchase-cart');
+  // Each line's picture has faded in over its placeholder and fills the line's picture box.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="cart-line-image"]')).every((box) => {
+      const [placeholder, picture] = Array.from(box.querySelectorAll('img'));
+      return getComputedStyle(placeholder).opacity === '0' && getComputedStyle(picture).opacity === '1';
+    }),
+  );
+  const pictures = await page.$$eval('[data-testid="cart-line-image"]', (boxes) =>
+    boxes.map((box) => {
+      const outer = box.getBoundingClientRect();
+      return Array.from(box.querySelectorAll('img')).map((img) => {
+        const inner = img.getBoundingClientRect();
+        return [
+          inner.left - outer.left,
+          inner.top - outer.top,
+          inner.width,
+          inner.height,
+          getComputedStyle(img).objectFit,
+        ];
+      });
+    }),
+  );
+  const filling = [0, 0, 120, 120, 'cover'];
+  assert.deepEqual(pictures, [
+    [filling, filling],
+    [filling, filling],
+  ]);
 
   // Checkout with a gateway.
   await page.getByText('ادامه فرآیند خرید').click();
