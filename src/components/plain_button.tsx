@@ -8,7 +8,7 @@ import { buttonProps, type PlainButtonProps } from './plain_button.types';
  */
 export function PlainButton(props: PlainButtonProps) {
   return (
-    <Pressable {...buttonProps(props)} hitSlop={props.hitSlop} style={props.style}>
+    <Pressable {...buttonProps(props)} testID={props.testID} hitSlop={props.hitSlop} style={props.style}>
       {props.children}
     </Pressable>
   );

@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** A button read out as `label`; `style` is its box's (a style-sheet entry). */
+/**
+ * A button read out as `label` (a picture's button as its picture's own text); `style` is its
+ * box's (a style-sheet entry).
+ */
 export interface PlainButtonProps {
-  label: string;
+  label?: string;
+  role?: 'button' | 'imagebutton';
+  testID?: string;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   hitSlop?: number;
@@ -12,5 +17,9 @@ export interface PlainButtonProps {
 
 /** What both faces' buttons are given alike: the role, the label read out, the action. */
 export function buttonProps(props: PlainButtonProps) {
-  return { accessibilityRole: 'button', accessibilityLabel: props.label, onPress: props.onPress } as const;
+  return {
+    accessibilityRole: props.role ?? 'button',
+    accessibilityLabel: props.label,
+    onPress: props.onPress,
+  } as const;
 }

@@ -12,7 +12,10 @@ import { buttonProps, type PlainButtonProps } from './plain_button.types';
 export function PlainButton(props: PlainButtonProps) {
   return (
     <TouchableWithoutFeedback {...buttonProps(props)}>
-      <View style={[styles.pointer, props.style]}>{props.children}</View>
+      {/* Focusable by the keyboard in the tab order, as a Pressable. */}
+      <View testID={props.testID} tabIndex={0} style={[styles.pointer, props.style]}>
+        {props.children}
+      </View>
     </TouchableWithoutFeedback>
   );
 }

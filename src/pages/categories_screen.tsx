@@ -9,6 +9,7 @@ import { showFailure, useAlive, usePageFields } from '../components/page_fields'
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import type { CategoriesItem } from '../model/categories_item';
+import { usePrepareCategoryTap } from './prepare_category';
 import { openCategory } from './products_list_screen';
 
 const ROW_HEIGHT = 70;
@@ -21,6 +22,7 @@ export function CategoriesScreen() {
     categories: [] as CategoriesItem[],
     isLoaded: false,
   }));
+  usePrepareCategoryTap(self.isLoaded);
 
   async function _getCategories() {
     const answer = await readCategories(0);

@@ -19,6 +19,7 @@ import { useAfterPaint } from '../components/after_paint';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
+import { PlainButton } from '../components/plain_button';
 import { CARD_SPAN, ProductCard, ProductStrip, STRIP_LEAST_HEIGHT } from '../components/product_strip';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
@@ -29,6 +30,7 @@ import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
 import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
+import { usePrepareCategoryTap } from './prepare_category';
 import { openCategory } from './products_list_screen';
 
 const SIDE_MARGIN = 10;
@@ -163,6 +165,8 @@ export function HomeScreen() {
   const { width, height } = useWindowDimensions();
   const [self, redraw] = usePageFields(makeFields);
   usePerfMarks('home', self.allLoaded);
+  // Its banners open category pages.
+  usePrepareCategoryTap(self.allLoaded);
 
   function _checkLoader() {
     if (
@@ -432,14 +436,9 @@ const PictureBanner = memo(function PictureBanner(props: {
 }) {
   const { testID, image, type, link, onOpen } = props;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="imagebutton"
-      onPress={() => onOpen(type, link)}
-      style={props.style}
-    >
+    <PlainButton testID={testID} role="imagebutton" onPress={() => onOpen(type, link)} style={props.style}>
       <NetImage uri={image} alt={BANNER_LABEL} style={styles.fill} testID={`${testID}-image`} />
-    </Pressable>
+    </PlainButton>
   );
 });
 
