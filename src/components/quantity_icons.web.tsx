@@ -16,9 +16,16 @@ export const ICON_SVG: Record<QuantityIconKind, string> = {
     "<svg xmlns='http://www.w3.org/2000/svg' width='24' height='24' viewBox='0 0 24 24' fill='none'> <path d='M4 6.5h16' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'/> <path d='M9 6.5V5a1.5 1.5 0 0 1 1.5-1.5h3A1.5 1.5 0 0 1 15 5v1.5' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'/> <path d='m6 6.5.8 12.6a1.6 1.6 0 0 0 1.6 1.5h7.2a1.6 1.6 0 0 0 1.6-1.5L18 6.5' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'/> <path d='M10 10.5v6M14 10.5v6' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'/> </svg>",
 };
 
-/** An icon's outlines as one path (each file's paths share one stroke and no fill). */
-function outline(kind: QuantityIconKind): string {
-  return [...ICON_SVG[kind].matchAll(/ d='([^']*)'/g)].map((m) => m[1]).join(' ');
+/**
+ * An icon's outlines as one path (each file's paths share one stroke and no fill). A path's
+ * first move is from the drawing's corner even when written relative ("m", and the lines after
+ * it relative to it); within one path it would be from where the path before it ended, so such
+ * an outline starts with a move to the corner first.
+ */
+export function outline(kind: QuantityIconKind): string {
+  return [...ICON_SVG[kind].matchAll(/ d='([^']*)'/g)]
+    .map((m) => (m[1].startsWith('m') ? 'M0 0' : '') + m[1])
+    .join(' ');
 }
 
 const made = new Map<string, ReactElement>();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ICON_SVG } from '../../src/components/quantity_icons.web';
+import { ICON_SVG, outline } from '../../src/components/quantity_icons.web';
 
 // The web build draws the quantity icons from its own copy of their SVG text: it must be the
 // drawing of the files the phone draws.
@@ -25,3 +25,17 @@ test.each(Object.keys(ICON_SVG) as (keyof typeof ICON_SVG)[])(
     }
   },
 );
+
+// The bin's third outline starts with a relative move ("m6 6.5", its lines relative to it):
+// joined after the others it must still start at (6, 6.5), not 6 and 6.5 beyond where the
+// second one ended.
+test.each<[keyof typeof ICON_SVG, string]>([
+  ['plus', 'M12 5v14M5 12h14'],
+  ['minus', 'M5 12h14'],
+  [
+    'delete',
+    'M4 6.5h16 M9 6.5V5a1.5 1.5 0 0 1 1.5-1.5h3A1.5 1.5 0 0 1 15 5v1.5 M0 0m6 6.5.8 12.6a1.6 1.6 0 0 0 1.6 1.5h7.2a1.6 1.6 0 0 0 1.6-1.5L18 6.5 M10 10.5v6M14 10.5v6',
+  ],
+])('the web %s icon joins its outlines, each from where its file starts it', (kind, path) => {
+  expect(outline(kind)).toBe(path);
+});
