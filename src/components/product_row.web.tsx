@@ -7,6 +7,7 @@ import { PRICE_SIZE, priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
 import * as Row from './product_row_layout';
 import type { ProductRowProps } from './product_row_layout';
 import { FONT_FAMILY } from './txt';
+import { addStyleSheet, lineClamp, PRESSABLE, TEXT_RESET, VIEW_RESET } from './web_boxes';
 
 export { productRowHeight, productRowLayout } from './product_row_layout';
 
@@ -17,36 +18,23 @@ export { productRowHeight, productRowLayout } from './product_row_layout';
 // work out their style and properties anew for each element drawn; here a row costs only its
 // elements. The texts keep the toolkit's text look and its `dir="auto"`.
 
-// react-native-web's own resets of a view and of a text, which these rows share.
-const VIEW =
-  'align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;' +
-  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
-  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';
-const TEXT =
-  'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:black;display:inline;' +
-  'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;' +
-  'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
-  'overflow-wrap:break-word;' +
-  `font-family:"${FONT_FAMILY.medium}";`;
+const VIEW = VIEW_RESET;
+const TEXT = TEXT_RESET + `font-family:"${FONT_FAMILY.medium}";`;
 
 const SHEET = `
-.vl-row{${VIEW}flex-direction:row;align-items:center;background-color:${Colors.white};cursor:pointer;touch-action:manipulation;height:${Row.productRowHeight(0, 2)}px;padding-top:${Row.GAP_ABOVE}px;padding-bottom:${Row.DIVIDER_GAP + Row.DIVIDER_HEIGHT}px;padding-inline-start:12px}
+.vl-row{${VIEW}${PRESSABLE}flex-direction:row;align-items:center;background-color:${Colors.white};height:${Row.productRowHeight(0, 2)}px;padding-top:${Row.GAP_ABOVE}px;padding-bottom:${Row.DIVIDER_GAP + Row.DIVIDER_HEIGHT}px;padding-inline-start:12px}
 .vl-row.vl-last{height:${Row.GAP_ABOVE + Row.ROW_HEIGHT}px;padding-bottom:0}
 .vl-pic{${VIEW}width:120px;height:120px;margin-inline-end:10px;overflow:hidden}
 .vl-pic.vl-round{border-radius:4px}
 .vl-col{${VIEW}width:230px;flex-shrink:1}
-.vl-name{${TEXT}color:${Colors.text};font-size:${Row.NAME_SIZE}px;line-height:${Row.NAME_SIZE * 1.6}px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;max-width:100%;overflow:clip;text-overflow:ellipsis}
+.vl-name{${TEXT}color:${Colors.text};font-size:${Row.NAME_SIZE}px;line-height:${Row.NAME_SIZE * 1.6}px;${lineClamp(2)}}
 .vl-prices{${VIEW}flex-direction:row;justify-content:space-between;align-items:center;margin-top:30px}
 .vl-regular{${TEXT}color:${Colors.brand};font-size:${REGULAR_PRICE_SIZE}px;text-decoration-line:line-through}
 .vl-price{${TEXT}color:${Colors.darkGrey};font-size:${PRICE_SIZE}px}
 .vl-divider{${VIEW}position:absolute;inset-inline:20px;bottom:0;height:${Row.DIVIDER_HEIGHT}px;background-color:${Row.DIVIDER_COLOUR}}
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
+addStyleSheet(SHEET);
 
 /** One product's row (see product_row_layout.ts); its picture loads once the row has stayed near the screen. */
 export const ProductRow = memo(function ProductRow(props: ProductRowProps) {

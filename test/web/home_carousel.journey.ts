@@ -62,3 +62,17 @@ test('the carousel steps on by itself, and a swipe moves it on', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a product card is a button reached by the keyboard, and opens its product', async () => {
+  const { page, context, errors } = await openSignedIn(browser());
+  const card = page.locator('[data-testid="strip-featured"] [data-testid^="product-card-"]').first();
+  await card.waitFor();
+  const name = (await card.locator('[dir="auto"]').first().textContent())!.trim();
+  assert.equal(await card.getAttribute('role'), 'button');
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('product-description').waitFor();
+  assert.ok((await page.locator('body').textContent())!.includes(name), "the card's product opened");
+  assert.deepEqual(errors, []);
+  await context.close();
+});

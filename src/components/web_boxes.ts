@@ -1,0 +1,32 @@
+// What a view and a text of react-native-web look like before their own style, as CSS, for
+// the parts of the browser's pages drawn as plain elements (product_row.web.tsx,
+// product_card.web.tsx): the same boxes as the toolkit's, with class names of one style sheet
+// written once.
+
+/** react-native-web's reset of a view. */
+export const VIEW_RESET =
+  'align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;' +
+  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
+  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';
+
+/** react-native-web's reset of a text. */
+export const TEXT_RESET =
+  'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:black;display:inline;' +
+  'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;' +
+  'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
+  'overflow-wrap:break-word;';
+
+/** A pressable view's own look in react-native-web. */
+export const PRESSABLE = 'cursor:pointer;touch-action:manipulation;';
+
+/** A text cut after `lines` lines with an ellipsis, as react-native-web's `numberOfLines`. */
+export const lineClamp = (lines: number) =>
+  `display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${lines};max-width:100%;overflow:clip;text-overflow:ellipsis;`;
+
+/** Adds a style sheet to the page (once, when the module that holds it is first used). */
+export function addStyleSheet(css: string): void {
+  if (typeof document === 'undefined') return;
+  const sheet = document.createElement('style');
+  sheet.textContent = css;
+  document.head.appendChild(sheet);
+}
