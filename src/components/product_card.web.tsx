@@ -7,7 +7,15 @@ import { priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
 import * as Card from './product_card_layout';
 import type { ProductCardProps } from './product_card_layout';
 import { FONT_FAMILY } from './txt';
-import { addStyleSheet, lineClamp, PRESSABLE, TEXT_RESET, VIEW_RESET } from './web_boxes';
+import {
+  addStyleSheet,
+  lineClamp,
+  PlainButton,
+  PlainText,
+  PRESSABLE,
+  TEXT_RESET,
+  VIEW_RESET,
+} from './web_boxes';
 
 export { CARD_SPAN } from './product_card_layout';
 
@@ -32,26 +40,13 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   const { item, onOpen } = props;
   const prices = priceTexts(item.price, item.regularPrice, item.stockStatus === OUT_OF_STOCK);
   return (
-    <button
-      type="button"
-      role="button"
-      tabIndex={0}
-      className="vl-card"
-      data-testid={`product-card-${item.id}`}
-      onClick={() => onOpen(item.id)}
-    >
+    <PlainButton className="vl-card" testID={`product-card-${item.id}`} onPress={() => onOpen(item.id)}>
       <div className="vl-card-pic" data-testid="product-card-image">
         {item.src === '' ? null : <PictureLayers uri={item.src} alt={item.name} />}
       </div>
-      <div dir="auto" className="vl-card-name">
-        {item.name}
-      </div>
-      <div dir="auto" className="vl-card-regular">
-        {prices.regular}
-      </div>
-      <div dir="auto" className="vl-card-price">
-        {prices.price}
-      </div>
-    </button>
+      <PlainText className="vl-card-name">{item.name}</PlainText>
+      <PlainText className="vl-card-regular">{prices.regular}</PlainText>
+      <PlainText className="vl-card-price">{prices.price}</PlainText>
+    </PlainButton>
   );
 });

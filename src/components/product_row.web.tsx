@@ -7,7 +7,15 @@ import { PRICE_SIZE, priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
 import * as Row from './product_row_layout';
 import type { ProductRowProps } from './product_row_layout';
 import { FONT_FAMILY } from './txt';
-import { addStyleSheet, lineClamp, PRESSABLE, TEXT_RESET, VIEW_RESET } from './web_boxes';
+import {
+  addStyleSheet,
+  lineClamp,
+  PlainButton,
+  PlainText,
+  PRESSABLE,
+  TEXT_RESET,
+  VIEW_RESET,
+} from './web_boxes';
 
 export { productRowHeight, productRowLayout } from './product_row_layout';
 
@@ -41,13 +49,10 @@ export const ProductRow = memo(function ProductRow(props: ProductRowProps) {
   const { item, onOpen } = props;
   const prices = priceTexts(item.price, item.regularPrice, item.stockStatus === OUT_OF_STOCK);
   return (
-    <button
-      type="button"
-      role="button"
-      tabIndex={0}
+    <PlainButton
       className={props.last ? 'vl-row vl-last' : 'vl-row'}
-      data-testid={`product-row-${item.id}`}
-      onClick={() => onOpen(item)}
+      testID={`product-row-${item.id}`}
+      onPress={() => onOpen(item)}
     >
       {item.src === '' ? (
         <div className="vl-pic" data-testid="product-row-image" />
@@ -57,19 +62,13 @@ export const ProductRow = memo(function ProductRow(props: ProductRowProps) {
         </div>
       )}
       <div className="vl-col">
-        <div dir="auto" className="vl-name">
-          {item.name}
-        </div>
+        <PlainText className="vl-name">{item.name}</PlainText>
         <div className="vl-prices">
-          <div dir="auto" className="vl-regular">
-            {prices.regular}
-          </div>
-          <div dir="auto" className="vl-price">
-            {prices.price}
-          </div>
+          <PlainText className="vl-regular">{prices.regular}</PlainText>
+          <PlainText className="vl-price">{prices.price}</PlainText>
         </div>
       </div>
       {!props.last && <div className="vl-divider" data-testid="row-divider" />}
-    </button>
+    </PlainButton>
   );
 });

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 // What a view and a text of react-native-web look like before their own style, as CSS, for
 // the parts of the browser's pages drawn as plain elements (product_row.web.tsx,
 // product_card.web.tsx): the same boxes as the toolkit's, with class names of one style sheet
@@ -29,4 +31,37 @@ export function addStyleSheet(css: string): void {
   const sheet = document.createElement('style');
   sheet.textContent = css;
   document.head.appendChild(sheet);
+}
+
+/**
+ * A card's or a row's button as react-native-web's pressable draws it (a button element, in
+ * the keyboard's order), pressed by a click (a finger's tap, the mouse, Enter or Space).
+ */
+export function PlainButton(props: {
+  className: string;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role="button"
+      tabIndex={0}
+      className={props.className}
+      data-testid={props.testID}
+      onClick={props.onPress}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/** A text of its own as react-native-web draws it (its direction from its first letters). */
+export function PlainText(props: { className: string; children: ReactNode }) {
+  return (
+    <div dir="auto" className={props.className}>
+      {props.children}
+    </div>
+  );
 }
