@@ -10,8 +10,8 @@ import { FONT_FAMILY } from './txt';
 import {
   addStyleSheet,
   lineClamp,
-  PlainButton,
-  PlainText,
+  ElementButton,
+  ElementText,
   PRESSABLE,
   TEXT_RESET,
   VIEW_RESET,
@@ -40,13 +40,13 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   const { item, onOpen } = props;
   const prices = priceTexts(item.price, item.regularPrice, item.stockStatus === OUT_OF_STOCK);
   return (
-    <PlainButton className="vl-card" testID={`product-card-${item.id}`} onPress={() => onOpen(item.id)}>
+    <ElementButton className="vl-card" testID={`product-card-${item.id}`} onPress={() => onOpen(item.id)}>
       <div className="vl-card-pic" data-testid="product-card-image">
         {item.src === '' ? null : <PictureLayers uri={item.src} alt={item.name} />}
       </div>
-      <PlainText className="vl-card-name">{item.name}</PlainText>
-      <PlainText className="vl-card-regular">{prices.regular}</PlainText>
-      <PlainText className="vl-card-price">{prices.price}</PlainText>
-    </PlainButton>
+      <ElementText className="vl-card-name">{item.name}</ElementText>
+      <ElementText className="vl-card-regular">{prices.regular}</ElementText>
+      <ElementText className="vl-card-price">{prices.price}</ElementText>
+    </ElementButton>
   );
 });

@@ -10,8 +10,8 @@ import { FONT_FAMILY } from './txt';
 import {
   addStyleSheet,
   lineClamp,
-  PlainButton,
-  PlainText,
+  ElementButton,
+  ElementText,
   PRESSABLE,
   TEXT_RESET,
   VIEW_RESET,
@@ -49,7 +49,7 @@ export const ProductRow = memo(function ProductRow(props: ProductRowProps) {
   const { item, onOpen } = props;
   const prices = priceTexts(item.price, item.regularPrice, item.stockStatus === OUT_OF_STOCK);
   return (
-    <PlainButton
+    <ElementButton
       className={props.last ? 'vl-row vl-last' : 'vl-row'}
       testID={`product-row-${item.id}`}
       onPress={() => onOpen(item)}
@@ -62,13 +62,13 @@ export const ProductRow = memo(function ProductRow(props: ProductRowProps) {
         </div>
       )}
       <div className="vl-col">
-        <PlainText className="vl-name">{item.name}</PlainText>
+        <ElementText className="vl-name">{item.name}</ElementText>
         <div className="vl-prices">
-          <PlainText className="vl-regular">{prices.regular}</PlainText>
-          <PlainText className="vl-price">{prices.price}</PlainText>
+          <ElementText className="vl-regular">{prices.regular}</ElementText>
+          <ElementText className="vl-price">{prices.price}</ElementText>
         </div>
       </div>
       {!props.last && <div className="vl-divider" data-testid="row-divider" />}
-    </PlainButton>
+    </ElementButton>
   );
 });

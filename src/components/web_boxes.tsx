@@ -37,7 +37,7 @@ export function addStyleSheet(css: string): void {
  * A card's or a row's button as react-native-web's pressable draws it (a button element, in
  * the keyboard's order), pressed by a click (a finger's tap, the mouse, Enter or Space).
  */
-export function PlainButton(props: {
+export function ElementButton(props: {
   className: string;
   testID: string;
   onPress: () => void;
@@ -58,7 +58,7 @@ export function PlainButton(props: {
 }
 
 /** A text of its own as react-native-web draws it (its direction from its first letters). */
-export function PlainText(props: { className: string; children: ReactNode }) {
+export function ElementText(props: { className: string; children: ReactNode }) {
   return (
     <div dir="auto" className={props.className}>
       {props.children}
