@@ -1,6 +1,33 @@
 import { act } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 
 import { clearSnackBars } from '../../src/components/snack_bar';
+
+// React Native sets up most of its parts on first use. Done here, once per test file, the
+// first test's waits do not hold that work (with a cold transform cache on a busy machine,
+// tens of seconds): a wait then measures the page, not the loading of the library. (Linking
+// is left to the files that replace its native module.)
+for (const part of [
+  'ActivityIndicator',
+  'Animated',
+  'AppState',
+  'BackHandler',
+  'Easing',
+  'FlatList',
+  'Image',
+  'Keyboard',
+  'Modal',
+  'PanResponder',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'Text',
+  'TextInput',
+  'TouchableWithoutFeedback',
+  'View',
+] as const) {
+  void ReactNative[part];
+}
 
 // Each test is one run: waits begun by a test that has ended (it failed or passed its time
 // limit while still waiting) stop at their next turn instead of acting on the next test's page.
