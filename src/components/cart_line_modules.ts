@@ -9,6 +9,7 @@ import { CartSummaryBox } from './cart_summary_box';
 import { brandRefresh } from './loading';
 import { PlainButton } from './plain_button';
 import { PRICE_LOOKS } from './price_pair';
+import { QuantityBox } from './quantity_box';
 import { quantityIcon } from './quantity_icons';
 
 // Each module is set up where it is first used (the bundler's inline requires), which would
@@ -28,6 +29,7 @@ const cartModules = () => [
   brandRefresh,
   PlainButton,
   PRICE_LOOKS,
+  QuantityBox,
   quantityIcon,
 ];
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 // What a view and a text of react-native-web look like before their own style, as CSS, for
 // the parts of the browser's pages drawn as plain elements (product_row.web.tsx,
-// product_card.web.tsx): the same boxes as the toolkit's, with class names of one style sheet
+// product_card.web.tsx, cart_line.web.tsx): the same boxes as the toolkit's, with class names of one style sheet
 // written once.
 
 /** react-native-web's reset of a view. */
@@ -24,6 +24,10 @@ export const PRESSABLE = 'cursor:pointer;touch-action:manipulation;';
 /** A text cut after `lines` lines with an ellipsis, as react-native-web's `numberOfLines`. */
 export const lineClamp = (lines: number) =>
   `display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${lines};max-width:100%;overflow:clip;text-overflow:ellipsis;`;
+
+/** A text of one line cut with an ellipsis, as react-native-web's `numberOfLines={1}`. */
+export const ONE_LINE =
+  'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;';
 
 /** Adds a style sheet to the page (once, when the module that holds it is first used). */
 export function addStyleSheet(css: string): void {
