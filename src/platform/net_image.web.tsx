@@ -1,8 +1,9 @@
 import { Asset } from 'expo-asset';
 import type { ImageContentFit } from 'expo-image';
 import type { SyntheticEvent } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LightView } from './light_views.web';
 import { FADE_IN_MS, type NetImageProps } from './net_image.types';
 
 export { FADE_IN_MS };
@@ -116,11 +117,12 @@ export function PictureLayers(props: { uri: string; alt: string; fit?: ImageCont
  */
 export function NetImage(props: NetImageProps) {
   const box = props.style as StyleProp<ViewStyle>;
-  if (props.uri === '') return <View style={box} testID={props.testID} />;
+  // The box has no handlers of its own: the light view draws the same element with less work.
+  if (props.uri === '') return <LightView style={box} testID={props.testID} />;
   return (
-    <View style={[styles.box, box]} testID={props.testID}>
+    <LightView style={[styles.box, box]} testID={props.testID}>
       <PictureLayers uri={props.uri} alt={props.alt} fit={props.fit} />
-    </View>
+    </LightView>
   );
 }
 
