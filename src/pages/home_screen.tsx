@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useRef, type ReactElement } from 'react';
 import {
   Image,
   Platform,
@@ -337,15 +337,7 @@ export function HomeScreen() {
     };
     return (
       <ScrollView testID="home-content" refreshControl={brandRefresh(false, refresh, live)}>
-        <Carousel
-          testID="home-slides"
-          items={slides}
-          width={width}
-          aspectRatio={SLIDES_ASPECT}
-          viewportFraction={0.9}
-          renderItem={renderSlide}
-          still={!shown}
-        />
+        <Slides items={slides} width={width} renderItem={renderSlide} />
         {strips[0]}
         {banner('')}
         {strips[1]}
@@ -366,7 +358,7 @@ export function HomeScreen() {
         ) : null}
       </ScrollView>
     );
-  }, [drawn, rest, self, slides, strips, width, renderSlide, shown, live, looks, open, openContact, refresh]);
+  }, [drawn, rest, self, slides, strips, width, renderSlide, live, looks, open, openContact, refresh]);
 
   return (
     <View style={styles.page}>
@@ -379,7 +371,7 @@ export function HomeScreen() {
             pointerEvents={shown ? 'auto' : 'none'}
             aria-hidden={!shown}
           >
-            {content}
+            <Shown.Provider value={shown}>{content}</Shown.Provider>
           </View>
         ) : null}
         {shown ? null : (
@@ -399,6 +391,32 @@ const SLIDES_ASPECT = 16 / 9;
 /** Where the square banners start on the page at least (from the top of the content). */
 function squaresTop(width: number): number {
   return width / SLIDES_ASPECT + 2 * STRIP_LEAST_HEIGHT + WIDE_BANNER_TOP + WIDE_BANNER_HEIGHT;
+}
+
+/**
+ * Whether the content shows, for the parts that change with it: the content as a whole is not
+ * made again when it shows, only these parts are drawn again.
+ */
+const Shown = createContext(false);
+
+/** The slides' carousel, kept still until the content shows. */
+function Slides(props: {
+  items: readonly Slide[];
+  width: number;
+  renderItem: (slide: Slide, i: number) => ReactElement;
+}) {
+  const shown = useContext(Shown);
+  return (
+    <Carousel
+      testID="home-slides"
+      items={props.items}
+      width={props.width}
+      aspectRatio={SLIDES_ASPECT}
+      viewportFraction={0.9}
+      renderItem={props.renderItem}
+      still={!shown}
+    />
+  );
 }
 
 /** One carousel slide: its picture stretched to fill, a tap by its type. */
