@@ -44,7 +44,16 @@ const SHEET = `
 
 addStyleSheet(SHEET);
 
-/** One product's row (see product_row_layout.ts); its picture loads once the row has stayed near the screen. */
+/**
+ * The rows a tall phone's screen shows when the list opens: drawn where they show, so their
+ * pictures are asked for at once.
+ */
+const FIRST_SCREEN_ROWS = 6;
+
+/**
+ * One product's row (see product_row_layout.ts). Further down the list its picture is asked
+ * for once the row has stayed near the screen for a moment.
+ */
 export const ProductRow = memo(function ProductRow(props: ProductRowProps) {
   const { item, onOpen } = props;
   const prices = priceTexts(item.price, item.regularPrice, item.stockStatus === OUT_OF_STOCK);
@@ -58,7 +67,7 @@ export const ProductRow = memo(function ProductRow(props: ProductRowProps) {
         <div className="vl-pic" data-testid="product-row-image" />
       ) : (
         <div className={props.squareImage ? 'vl-pic' : 'vl-pic vl-round'} data-testid="product-row-image">
-          <PictureLayers uri={item.src} alt={item.name} held />
+          <PictureLayers uri={item.src} alt={item.name} held={props.index >= FIRST_SCREEN_ROWS} />
         </div>
       )}
       <div className="vl-col">

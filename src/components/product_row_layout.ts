@@ -31,6 +31,8 @@ export function productRowLayout(headerHeight: number) {
  */
 export interface ProductRowProps {
   item: ProductsListItem;
+  /** The row's place in the list, and whether it is the last. */
+  index: number;
   last: boolean;
   squareImage?: boolean;
   onOpen: (item: ProductsListItem) => void;

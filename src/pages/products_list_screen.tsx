@@ -144,7 +144,9 @@ export function ProductsListScreen({
   }
 
   function getProductsList(item: ProductsListItem, index: number) {
-    return <ProductRow item={item} last={index === self.products.length - 1} onOpen={openProduct} />;
+    return (
+      <ProductRow item={item} index={index} last={index === self.products.length - 1} onOpen={openProduct} />
+    );
   }
 
   // A category without sub-categories has no strip (it would be 0 high): the list starts

@@ -95,6 +95,7 @@ export function SearchScreen() {
     return (
       <ProductRow
         item={item}
+        index={index}
         last={index === self.searchResults.length - 1}
         squareImage
         onOpen={openProduct}

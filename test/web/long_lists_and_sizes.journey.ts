@@ -61,6 +61,81 @@ test('a category of several hundred products scrolls to its end, one page at a t
   await context.close();
 });
 
+/** Resolves once the browser has reported whether the picture of `row` is on the screen as `shown`. */
+async function untilPictureSeen(page: Page, row: string, shown: boolean): Promise<void> {
+  await page.evaluate(
+    ([id, want]) =>
+      new Promise<void>((resolve) => {
+        // An observer made after the list's own: the browser tells it in the same task, after the list's.
+        // (The last of the row's pictures: the page shown is the last of the stack.)
+        const pictures = document.querySelectorAll(
+          `[data-testid="${id}"] [data-testid="product-row-image"] img`,
+        );
+        const picture = pictures[pictures.length - 1];
+        const observer = new IntersectionObserver((entries) => {
+          if (entries.some((e) => e.isIntersecting === want)) {
+            observer.disconnect();
+            resolve();
+          }
+        });
+        observer.observe(picture);
+      }),
+    [row, shown] as const,
+  );
+}
+
+test('a fling past rows asks for none of their pictures; the rows where it stops get theirs', async () => {
+  const { page, context, errors } = await openSignedIn(browser());
+  await page.getByTestId('tab-1').last().click();
+  await page.getByTestId('category-25').click();
+  await page.getByTestId('sub-category-28').click();
+  // The whole first page drawn (row 100 of the newest-first tiles is 1261).
+  await page.getByTestId('product-row-1261').last().waitFor({ state: 'attached', timeout: 8000 });
+  // From here the page's clock stands still unless moved: the time a row stays near the screen too.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await control('DELETE', 'requests');
+  const scrollToRow = (index: number) =>
+    page
+      .getByTestId('products-list')
+      .last()
+      .evaluate((el, i) => (el.scrollTop = i * 180), index);
+
+  // Rows 40 to 44 (tiles 1320 to 1316) pass by, and the list moves on to rows 90 to 94.
+  await scrollToRow(40);
+  await untilPictureSeen(page, 'product-row-1320', true);
+  await scrollToRow(90);
+  await untilPictureSeen(page, 'product-row-1320', false);
+  await untilPictureSeen(page, 'product-row-1270', true);
+  await page.clock.runFor(1000);
+  const picture = (id: number) => (r: Recorded) => r.path.includes(`/product-${id}-`);
+  const until = Date.now() + 45_000;
+  while ((await requests(picture(1270))).length === 0 && Date.now() < until) await page.waitForTimeout(100);
+  assert.equal(
+    (await requests(picture(1270))).length,
+    1,
+    'the picture of a row where the list stopped is asked for',
+  );
+  for (let id = 1314; id <= 1322; id++) {
+    assert.deepEqual(await requests(picture(id)), [], `no request for the picture of tile ${id}, flung past`);
+  }
+  await page.clock.resume();
+  await page
+    .getByTestId('product-row-1270')
+    .last()
+    .locator('img')
+    .last()
+    .evaluate((img: HTMLImageElement) =>
+      img.complete && img.naturalWidth > 0
+        ? undefined
+        : new Promise((r) => img.addEventListener('load', r, { once: true })),
+    );
+  await page.waitForTimeout(400);
+  await screenshot(page, 'long-list-fling-stopped');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a shirt in a size and a colour: chosen, put in the cart, ordered, its options in the order', async () => {
   const { page, context, errors } = await openSignedIn(browser());
   await page.getByTestId('search-bar').first().click();
