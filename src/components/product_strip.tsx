@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactElement } from 'react';
+import { Fragment, memo, useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductItem } from '../model/product_item';
@@ -36,11 +36,28 @@ export const ProductStrip = memo(function ProductStrip(props: {
   const { list, renderCard, firstCards } = props;
   const restDrawn = useAfterPaint(props.rest && list.length > firstCards);
   const cards = restDrawn ? list : list.slice(0, firstCards);
-  return (
-    <View testID={props.testID} style={[styles.strip, { backgroundColor: props.background }]}>
-      <Txt weight="bold" style={[styles.stripTitle, { color: props.titleColour }]}>
-        {props.title}
+  // The strip's colours as style sheet entries of their own, and its title drawn once: a new
+  // list redraws only the row.
+  const { background, titleColour, title } = props;
+  const looks = useMemo(
+    () =>
+      StyleSheet.create({
+        strip: { ...styles.strip, backgroundColor: background },
+        title: { ...styles.stripTitle, color: titleColour },
+      }),
+    [background, titleColour],
+  );
+  const heading = useMemo(
+    () => (
+      <Txt weight="bold" style={looks.title}>
+        {title}
       </Txt>
+    ),
+    [looks, title],
+  );
+  return (
+    <View testID={props.testID} style={looks.strip}>
+      {heading}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
