@@ -1,5 +1,13 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { ScrollView, useWindowDimensions } from 'react-native';
+import {
+  cloneElement,
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { afterNextPaint } from '../platform/next_paint';
 import type { ProductsListItem } from '../model/products_list_item';
@@ -96,7 +104,7 @@ export function ProductList(props: ProductListProps) {
     return afterNextPaint(() => setDrawn((d) => Math.min(count, d + ROWS_PER_FRAME)));
   }, [shown, count]);
 
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<View>(null);
   const end = useRef<HTMLDivElement>(null);
   const onEndReached = useRef(props.onEndReached);
   onEndReached.current = props.onEndReached;
@@ -104,7 +112,7 @@ export function ProductList(props: ProductListProps) {
   // short to fill the distance asks again, as the phone's list does.
   const allDrawn = shown >= count;
   useEffect(() => {
-    const root = scroll.current?.getScrollableNode() as HTMLElement | undefined;
+    const root = scroll.current as unknown as HTMLElement | null;
     const marker = end.current;
     if (!allDrawn || !root || !marker || typeof IntersectionObserver === 'undefined') return undefined;
     const observer = new IntersectionObserver(
@@ -119,32 +127,45 @@ export function ProductList(props: ProductListProps) {
 
   const groups: number[] = [];
   for (let from = 0; from < shown; from += GROUP) groups.push(from);
-  return (
-    <ScrollView
-      ref={scroll}
-      testID={props.testID}
-      refreshControl={props.refreshControl}
-      contentContainerStyle={props.contentContainerStyle}
-      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
-    >
-      {props.header}
-      {count === 0 ? props.empty : null}
-      <div style={ROWS_LOOK}>
-        {groups.map((from) => (
-          <RowGroup
-            key={from}
-            items={items}
-            from={from}
-            to={Math.min(shown, from + GROUP)}
-            count={count}
-            renderRow={props.renderRow}
-          />
-        ))}
-      </div>
-      {/* Not in the first drawing: it sits a screen below the first rows, and comes with the next ones. */}
-      <NextPageSpinner visible={!allDrawn && shown > first} />
-      <div ref={end} />
-      {props.footer}
-    </ScrollView>
+  // The scroll is a plain view in the look of the toolkit's scroll view (and its refresh
+  // control around it, as the scroll view puts it): the toolkit's own handles every scroll
+  // event in script (touch responders, the end of a scroll timed anew at each event), which
+  // this list, watched by the browser, has no use for.
+  const list = (
+    <View ref={scroll} testID={props.testID} style={styles.scroll}>
+      <View style={props.contentContainerStyle}>
+        {props.header}
+        {count === 0 ? props.empty : null}
+        <div style={ROWS_LOOK}>
+          {groups.map((from) => (
+            <RowGroup
+              key={from}
+              items={items}
+              from={from}
+              to={Math.min(shown, from + GROUP)}
+              count={count}
+              renderRow={props.renderRow}
+            />
+          ))}
+        </div>
+        {/* Not in the first drawing: it sits a screen below the first rows, and comes with the next ones. */}
+        <NextPageSpinner visible={!allDrawn && shown > first} />
+        <div ref={end} />
+        {props.footer}
+      </View>
+    </View>
   );
+  return cloneElement(props.refreshControl, { style: styles.scroll }, list);
 }
+
+const styles = StyleSheet.create({
+  // The toolkit's vertical scroll view. (Style values of the web only, unknown to the toolkit's types.)
+  scroll: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+  } as ViewStyle,
+});
