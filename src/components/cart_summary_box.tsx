@@ -1,22 +1,22 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CartSummary } from '../model/cart_summary';
 import { beautyPrice } from '../model/price_text';
 import { Colors, faintShadow } from './colors';
-import { Txt } from './txt';
+import { LightText, LightView } from '../platform/light_views';
+import { FONT_FAMILY } from './txt';
 
-// The cart totals as the cart and the checkout page show them.
+// The cart totals as the cart and the checkout page show them, of light boxes and texts:
+// the cart draws them with every answer.
 
 /** A label at the row's start and its value at the end. */
 function SummaryRow(props: { label: string; value: string; color?: string }) {
   return (
-    <View style={styles.row}>
-      <Txt style={styles.label}>{props.label}</Txt>
-      <Txt weight="medium" style={[styles.value, props.color ? { color: props.color } : null]}>
-        {props.value}
-      </Txt>
-    </View>
+    <LightView style={styles.row}>
+      <LightText style={styles.label}>{props.label}</LightText>
+      <LightText style={[styles.value, props.color ? { color: props.color } : null]}>{props.value}</LightText>
+    </LightView>
   );
 }
 
@@ -24,39 +24,39 @@ function SummaryRow(props: { label: string; value: string; color?: string }) {
 export function CartSummaryBox(props: { summary: CartSummary; style?: StyleProp<ViewStyle> }) {
   const { summary } = props;
   return (
-    <View testID="cart-summary" style={[styles.box, props.style]}>
+    <LightView testID="cart-summary" style={[styles.box, props.style]}>
       <SummaryRow label="خلاصه سبد" value={summary.itemCount + ' کالا'} color={Colors.grey} />
       <SummaryRow label="قیمت کالاها" value={beautyPrice(summary.totalWithoutDiscount)} />
       <SummaryRow label="تخفیف" value={beautyPrice(summary.discount)} color={Colors.brand} />
       <SummaryRow label="جمع نهایی" value={beautyPrice(summary.total)} />
-    </View>
+    </LightView>
   );
 }
 
 /** The bottom bar: "جمع سبد خرید" over the total at its start, the page's button at its end. */
 export function TotalBar(props: { total: number; height: number; children: ReactNode }) {
   return (
-    <View testID="total-bar" style={[styles.bar, { height: props.height }]}>
+    <LightView testID="total-bar" style={[styles.bar, { height: props.height }]}>
       {props.height > 0 && (
         <>
-          <View>
-            <Txt style={styles.barLabel}>جمع سبد خرید</Txt>
-            <Txt weight="medium" testID="total-bar-total" style={styles.barTotal}>
+          <LightView>
+            <LightText style={styles.barLabel}>جمع سبد خرید</LightText>
+            <LightText testID="total-bar-total" style={styles.barTotal}>
               {beautyPrice(props.total)}
-            </Txt>
-          </View>
+            </LightText>
+          </LightView>
           {props.children}
         </>
       )}
-    </View>
+    </LightView>
   );
 }
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingVertical: 6, ...faintShadow },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
-  label: { fontSize: 13, color: Colors.text },
-  value: { fontSize: 13, color: Colors.text },
+  label: { fontFamily: FONT_FAMILY.regular, fontSize: 13, color: Colors.text },
+  value: { fontFamily: FONT_FAMILY.medium, fontSize: 13, color: Colors.text },
   bar: {
     backgroundColor: Colors.white,
     flexDirection: 'row',
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...faintShadow,
   },
-  barLabel: { fontSize: 12, color: Colors.grey },
-  barTotal: { fontSize: 15, color: Colors.text, marginTop: 4 },
+  barLabel: { fontFamily: FONT_FAMILY.regular, fontSize: 12, color: Colors.grey },
+  barTotal: { fontFamily: FONT_FAMILY.medium, fontSize: 15, color: Colors.text, marginTop: 4 },
 });

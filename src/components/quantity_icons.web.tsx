@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { QuantityIconKind } from './quantity_icons.types';
+import { addStyleSheet } from './web_boxes';
 
 // The web build draws a quantity icon as the browser's own SVG element with one path, made
 // once per colour: the toolkit's SVG layer draws each icon through three components of its
@@ -28,6 +29,23 @@ export function outline(kind: QuantityIconKind): string {
     .join(' ');
 }
 
+// The icons' common look is one class of a style sheet, and each colour a class of its own
+// added the first time it is drawn: an icon is then two attributes on its SVG element rather
+// than eight.
+addStyleSheet(
+  '.qi{width:20px;height:20px;fill:none;stroke-width:1.8;stroke-linecap:round;stroke-linejoin:round}',
+);
+const colourClasses = new Map<string, string>();
+function colourClass(color: string): string {
+  let name = colourClasses.get(color);
+  if (!name) {
+    name = 'qi-' + colourClasses.size;
+    colourClasses.set(color, name);
+    addStyleSheet(`.qi.${name}{stroke:${color}}`);
+  }
+  return name;
+}
+
 const made = new Map<string, ReactElement>();
 
 export function quantityIcon(kind: QuantityIconKind, color: string): ReactElement {
@@ -35,16 +53,7 @@ export function quantityIcon(kind: QuantityIconKind, color: string): ReactElemen
   let icon = made.get(key);
   if (!icon) {
     icon = (
-      <svg
-        width={20}
-        height={20}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
+      <svg className={'qi ' + colourClass(color)} viewBox="0 0 24 24">
         <path d={outline(kind)} />
       </svg>
     );
