@@ -1,7 +1,15 @@
-import { ActivityIndicator, Image, PanResponder, Pressable, ScrollView } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  TouchableWithoutFeedback,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readHomeContent, readHomeProducts } from '../api/answers/catalogue';
+import { decodeVariationAttributes } from '../api/answers/variations';
 import { HOME_PRODUCT_QUERIES } from '../api/store_api';
 import { useAfterPaint } from '../components/after_paint';
 import { Carousel } from '../components/carousel';
@@ -9,6 +17,7 @@ import { CAROUSEL_STYLES, useSwipe } from '../components/carousel_parts';
 import { DoubleBackExit } from '../components/double_back';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { usePageFields } from '../components/page_fields';
+import { PlainButton } from '../components/plain_button';
 import { PricePair } from '../components/price_pair';
 import { ProductCard } from '../components/product_card';
 import { ProductStrip } from '../components/product_strip';
@@ -16,7 +25,9 @@ import { SearchBar } from '../components/search_bar';
 import { TabBar } from '../components/tab_bar';
 import { OUT_OF_STOCK } from '../model/stock_status';
 import { openOutsideAddress } from '../platform/launcher';
+import { LightView } from '../platform/light_views';
 import { NetImage } from '../platform/net_image';
+import { useOnScreen } from '../platform/on_screen';
 import { RefreshControl } from '../platform/refresh_control';
 import { usePerfMarks } from '../platform/perf_marks';
 import { whenIdle } from '../platform/when_idle';
@@ -36,6 +47,7 @@ const homeModules = () => [
   PanResponder,
   Pressable,
   ScrollView,
+  TouchableWithoutFeedback,
   SafeAreaView,
   MyHomePage,
   TabBar,
@@ -45,6 +57,7 @@ const homeModules = () => [
   SearchBar,
   readHomeContent,
   readHomeProducts,
+  decodeVariationAttributes,
   HOME_PRODUCT_QUERIES,
   usePageFields,
   usePerfMarks,
@@ -58,8 +71,11 @@ const homeModules = () => [
   ProductStrip,
   ProductCard,
   PricePair,
+  PlainButton,
   OUT_OF_STOCK,
+  LightView,
   NetImage,
+  useOnScreen,
   openOutsideAddress,
 ];
 
