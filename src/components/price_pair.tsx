@@ -7,30 +7,27 @@ import { Txt } from './txt';
 /**
  * A product's two price texts, side by side in the caller's container: the list price
  * struck through in the brand colour (an empty text when it is 0 or the product is out of
- * stock) and the price ("ناموجود" when out of stock). The cart line puts the price first.
+ * stock) and the price ("ناموجود" when out of stock).
  */
 export function PricePair(props: {
   price: number;
   regularPrice: number;
   out?: boolean;
-  priceFirst?: boolean;
-  regularWeight?: 'regular' | 'medium';
   regularStyle?: StyleProp<TextStyle>;
   priceStyle?: StyleProp<TextStyle>;
   priceTestID?: string;
 }) {
   const texts = priceTexts(props.price, props.regularPrice, props.out ?? false);
-  const regular = (
-    <Txt key="regular" weight={props.regularWeight ?? 'medium'} style={[styles.regular, props.regularStyle]}>
-      {texts.regular}
-    </Txt>
+  return (
+    <>
+      <Txt weight="medium" style={[styles.regular, props.regularStyle]}>
+        {texts.regular}
+      </Txt>
+      <Txt weight="medium" style={[styles.price, props.priceStyle]} testID={props.priceTestID}>
+        {texts.price}
+      </Txt>
+    </>
   );
-  const price = (
-    <Txt key="price" weight="medium" style={[styles.price, props.priceStyle]} testID={props.priceTestID}>
-      {texts.price}
-    </Txt>
-  );
-  return <>{props.priceFirst ? [price, regular] : [regular, price]}</>;
 }
 
 /** The two texts of a price pair: the list price (empty when 0 or out of stock) and the price. */
