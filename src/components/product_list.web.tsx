@@ -26,8 +26,11 @@ import { productRowHeight } from './product_row';
 // The end of the list is watched by the browser (an IntersectionObserver), not by a scroll
 // handler.
 
-/** Rows added in each frame after those: a short update, quicker than the fastest fling. */
-const ROWS_PER_FRAME = 3;
+/**
+ * Rows added in each frame after those: a short update (a row is a few plain elements), and
+ * more than a fast fling passes in a frame of a slow phone, so that it seldom waits at the end.
+ */
+const ROWS_PER_FRAME = 6;
 /**
  * Rows are kept in groups of this many: adding rows draws and lays out again only the last
  * group, whatever the length of the list (a list of a thousand rows grows at the cost of a
