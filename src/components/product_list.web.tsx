@@ -27,10 +27,10 @@ import { productRowHeight } from './product_row';
 // handler.
 
 /**
- * Rows added in each frame after those: a short update (a row is a few plain elements), and
- * more than a fast fling passes in a frame of a slow phone, so that it seldom waits at the end.
+ * Rows added in each frame after those: a short update. (Six a frame made a thousand-row
+ * fling wait less at the ends of pages, but its slowest frames slower.)
  */
-const ROWS_PER_FRAME = 6;
+const ROWS_PER_FRAME = 3;
 /**
  * Rows are kept in groups of this many: adding rows draws and lays out again only the last
  * group, whatever the length of the list (a list of a thousand rows grows at the cost of a
