@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import { AssetPicture } from '../platform/asset_picture';
 import { LightText, LightView } from '../platform/light_views';
 import { NetImage } from '../platform/net_image';
-import { whenIdle } from '../platform/when_idle';
+import { setUpWhenIdle } from '../platform/when_idle';
 import { CartLine } from './cart_line';
 import { CartSummaryBox } from './cart_summary_box';
 import { brandRefresh } from './loading';
@@ -35,7 +35,5 @@ const cartModules = () => [
 
 /** Sets up the cart lines' modules in the next idle moment (at once where there is none). */
 export function prepareCartLines(): void {
-  whenIdle(() => {
-    cartModules();
-  });
+  setUpWhenIdle(cartModules);
 }

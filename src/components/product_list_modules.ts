@@ -2,7 +2,7 @@ import { FlatList } from 'react-native';
 
 import { NetImage } from '../platform/net_image';
 import { afterNextPaint } from '../platform/next_paint';
-import { whenIdle } from '../platform/when_idle';
+import { setUpWhenIdle } from '../platform/when_idle';
 import { brandRefresh } from './loading';
 import { Marquee } from './marquee';
 import { NextPageSpinner } from './next_pages';
@@ -30,7 +30,5 @@ const listModules = () => [
 
 /** Sets up the product list's modules in the next idle moment (at once where there is none). */
 export function prepareProductList(): void {
-  whenIdle(() => {
-    listModules();
-  });
+  setUpWhenIdle(listModules);
 }

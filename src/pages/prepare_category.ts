@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { whenIdle } from '../platform/when_idle';
+import { setUpWhenIdle } from '../platform/when_idle';
 import { openCategory } from './products_list_screen';
 
 // Each module is set up where it is first used (the bundler's inline requires), which would put
@@ -14,9 +14,6 @@ const categoryTapModules = () => [openCategory];
 /** Once `shown`, sets up what a tap that opens a category runs, in the next idle moment. */
 export function usePrepareCategoryTap(shown: boolean): void {
   useEffect(() => {
-    if (shown)
-      whenIdle(() => {
-        categoryTapModules();
-      });
+    if (shown) setUpWhenIdle(categoryTapModules);
   }, [shown]);
 }

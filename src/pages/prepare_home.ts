@@ -30,7 +30,7 @@ import { NetImage } from '../platform/net_image';
 import { useOnScreen } from '../platform/on_screen';
 import { RefreshControl } from '../platform/refresh_control';
 import { usePerfMarks } from '../platform/perf_marks';
-import { whenIdle } from '../platform/when_idle';
+import { setUpWhenIdle } from '../platform/when_idle';
 import { useCartLineCount } from './cart_changes';
 import { HomeScreen } from './home_screen';
 import { MyHomePage } from './tab_frame';
@@ -81,7 +81,5 @@ const homeModules = () => [
 
 /** Sets up the home page's modules in the next idle moment (at once where there is none). */
 export function prepareHome(): void {
-  whenIdle(() => {
-    homeModules();
-  });
+  setUpWhenIdle(homeModules);
 }
