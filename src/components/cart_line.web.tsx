@@ -1,12 +1,13 @@
 import { memo } from 'react';
 
 import { PictureLayers } from '../platform/net_image.web';
+import { addStyleSheet } from '../platform/style_sheet';
 import * as Line from './cart_line_layout';
 import { Colors } from './colors';
 import { PRICE_SIZE, priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
 import { QuantityBox } from './quantity_box';
 import { FONT_FAMILY } from './txt';
-import { addStyleSheet, ElementText, lineClamp, ONE_LINE, TEXT_RESET, VIEW_RESET } from './web_boxes';
+import { ElementText, lineClamp, ONE_LINE, TEXT_RESET, VIEW_RESET } from './web_boxes';
 
 export { LINE_SPAN, type LineChange } from './cart_line_layout';
 

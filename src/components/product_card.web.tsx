@@ -2,20 +2,13 @@ import { memo } from 'react';
 
 import { OUT_OF_STOCK } from '../model/stock_status';
 import { PictureLayers } from '../platform/net_image.web';
+import { addStyleSheet } from '../platform/style_sheet';
 import { Colors } from './colors';
 import { priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
 import * as Card from './product_card_layout';
 import type { ProductCardProps } from './product_card_layout';
 import { FONT_FAMILY } from './txt';
-import {
-  addStyleSheet,
-  lineClamp,
-  ElementButton,
-  ElementText,
-  PRESSABLE,
-  TEXT_RESET,
-  VIEW_RESET,
-} from './web_boxes';
+import { lineClamp, ElementButton, ElementText, PRESSABLE, TEXT_RESET, VIEW_RESET } from './web_boxes';
 
 export { CARD_SPAN } from './product_card_layout';
 

@@ -2,20 +2,13 @@ import { memo } from 'react';
 
 import { OUT_OF_STOCK } from '../model/stock_status';
 import { PictureLayers } from '../platform/net_image.web';
+import { addStyleSheet } from '../platform/style_sheet';
 import { Colors } from './colors';
 import { PRICE_SIZE, priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
 import * as Row from './product_row_layout';
 import type { ProductRowProps } from './product_row_layout';
 import { FONT_FAMILY } from './txt';
-import {
-  addStyleSheet,
-  lineClamp,
-  ElementButton,
-  ElementText,
-  PRESSABLE,
-  TEXT_RESET,
-  VIEW_RESET,
-} from './web_boxes';
+import { lineClamp, ElementButton, ElementText, PRESSABLE, TEXT_RESET, VIEW_RESET } from './web_boxes';
 
 export { productRowHeight, productRowLayout } from './product_row_layout';
 

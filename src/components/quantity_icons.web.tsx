@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { addStyleSheet } from '../platform/style_sheet';
 import type { QuantityIconKind } from './quantity_icons.types';
-import { addStyleSheet } from './web_boxes';
 
 // The web build draws a quantity icon as the browser's own SVG element with one path, made
 // once per colour: the toolkit's SVG layer draws each icon through three components of its

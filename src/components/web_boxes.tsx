@@ -29,14 +29,6 @@ export const lineClamp = (lines: number) =>
 export const ONE_LINE =
   'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;';
 
-/** Adds a style sheet to the page (once, when the module that holds it is first used). */
-export function addStyleSheet(css: string): void {
-  if (typeof document === 'undefined') return;
-  const sheet = document.createElement('style');
-  sheet.textContent = css;
-  document.head.appendChild(sheet);
-}
-
 /**
  * A card's or a row's button as react-native-web's pressable draws it (a button element, in
  * the keyboard's order), pressed by a click (a finger's tap, the mouse, Enter or Space).

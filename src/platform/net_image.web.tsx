@@ -4,6 +4,7 @@ import type { SyntheticEvent } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LightView } from './light_views.web';
+import { addStyleSheet } from './style_sheet';
 import { FADE_IN_MS, type NetImageProps } from './net_image.types';
 
 export { FADE_IN_MS };
@@ -23,11 +24,7 @@ const SHEET =
   '.vp-layer.vp-hidden{opacity:0}' +
   FITS.map((fit) => `.vp-layer.vp-${fit}{object-fit:${fit}}`).join('');
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
+addStyleSheet(SHEET);
 
 const PLACEHOLDER_CLASS = 'vp-layer vp-cover';
 /** The picture's classes for each fit (the fits are CSS's object-fit values): hidden until it has loaded. */
