@@ -9,13 +9,16 @@ import { openSignedIn, screenshot, stored, journeyBrowser } from './browser';
 
 const browser = journeyBrowser();
 
+/** In the page: the product pictures loaded there. */
+const LOADED_PICTURES =
+  "Array.from(document.querySelectorAll('img'))" +
+  ".filter((img) => img.src.includes('/wp-content/uploads/') && img.complete && img.naturalWidth > 0)";
+
 /** The product pictures loaded in the page: the file name and the pixel width of each. */
 function productPictures(page: Page): Promise<[string, number][]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('img'))
-      .filter((img) => img.src.includes('/wp-content/uploads/') && img.complete && img.naturalWidth > 0)
-      .map((img): [string, number] => [img.src.split('/').pop() ?? '', img.naturalWidth]),
-  );
+  return page.evaluate(
+    `${LOADED_PICTURES}.map((img) => [img.src.split('/').pop() ?? '', img.naturalWidth])`,
+  ) as Promise<[string, number][]>;
 }
 
 test('home, category, sub-category and back, search, product to cart', async () => {
@@ -24,9 +27,11 @@ test('home, category, sub-category and back, search, product to cart', async () 
   // Home: carousel, featured strip, banners, the other strips and the contacts.
   await page.getByText('پیشنهادات ویژه').waitFor();
   await page.getByTestId('slide-0').waitFor();
+  // The strips' cards show the list size of each picture, not the full one. The first three
+  // are awaited as they load (a busy machine loads them late), then all loaded are checked.
+  await page.waitForFunction(`${LOADED_PICTURES}.length >= 3`);
   await page.waitForTimeout(800);
   await screenshot(page, 'catalogue-home-top');
-  // The strips' cards show the list size of each picture, not the full one.
   const cards = await productPictures(page);
   assert.ok(cards.length >= 3, JSON.stringify(cards));
   for (const [file, width] of cards) assert.ok(/-300x300\.png$/.test(file) && width === 300, file);
