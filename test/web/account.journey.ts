@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, openPhone, printedCode, screenshot, stored, journeyBrowser } from './browser';
+import { control, journeyBrowser, openPhone, printedCode, screenshot, stored, untilStill } from './browser';
 
 // The native client as a new customer meets it: offline at start, back online, the
 // retry, sign-in with the printed code, the tab frame, editing the name, logging out.
@@ -28,10 +28,26 @@ test('offline start, retry, sign in, edit the name, log out', async () => {
   await page.getByText('شماره موبایل باید 11 رقم باشد').waitFor();
   await screenshot(page, 'account-login-short-number');
   await page.getByTestId('phone-field').fill(PHONE);
+  // The countdown's first text, as drawn (it reads the wall clock: a look taken later, on a
+  // busy machine, may find it a few seconds on).
+  await page.evaluate(() => {
+    const seen = window as unknown as { __firstCountdown?: string | null };
+    const observer = new MutationObserver(() => {
+      const countdown = document.querySelector('[data-testid="countdown"]');
+      if (!countdown) return;
+      seen.__firstCountdown = countdown.textContent;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await page.getByTestId('login-button').click();
 
   await page.getByTestId('code-field').waitFor();
-  await page.getByText('01:30').or(page.getByText('01:29')).first().waitFor();
+  await page.getByTestId('countdown').waitFor();
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __firstCountdown?: string }).__firstCountdown),
+    '01:30',
+  );
   await screenshot(page, 'account-verify');
   await page.getByTestId('code-field').fill(await printedCode(PHONE));
   await page.getByTestId('confirm-button').click();
@@ -89,7 +105,9 @@ test('offline start, retry, sign in, edit the name, log out', async () => {
   });
   await page.getByText('خروج از حساب کاربری').click();
   await page.getByText('آیا می خواهید از حساب کاربری خارج شوید؟').waitFor();
-  await page.waitForTimeout(3500); // the sheet's slide, and the save's message bar gone
+  // The sheet has slid in, and the save's message bar is gone (3 s after it showed).
+  await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
+  await untilStill(page);
   await screenshot(page, 'account-logout-sheet');
   await page.getByText('خروج', { exact: true }).click();
   await page.getByTestId('phone-field').waitFor();

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 
 import { ROOT } from '../../scripts/stack';
 import { assertAccessible } from './access';
@@ -123,6 +123,47 @@ export async function openPhone(
   const context = await phoneContext(browser);
   await prepare?.(context);
   return openApp(context, query);
+}
+
+/**
+ * In a page or frame: whether it shows as it will stay. The fonts are loaded, no animation or
+ * transition that ends is running (a carousel's step, a sheet's slide, a picture's fade-in),
+ * and every picture on the screen has come (loaded, faded in, or failed): none is still held
+ * back, loading, or loaded without its fade-in begun. A picture on the screen is one whose box
+ * meets the window and every box around it that clips it (rows scrolled out of a list's view,
+ * or behind a bar, are not on the screen). Plain JavaScript, so that nothing of the TypeScript
+ * loader reaches the page.
+ */
+const STILL = `(() => {
+  if (document.fonts.status !== 'loaded') return false;
+  const ends = (a) => !a.effect || a.effect.getComputedTiming().iterations !== Infinity;
+  if (document.getAnimations().some((a) => a.playState === 'running' && ends(a))) return false;
+  const onScreen = (el) => {
+    let r = el.getBoundingClientRect();
+    let top = Math.max(r.top, 0), bottom = Math.min(r.bottom, innerHeight);
+    let left = Math.max(r.left, 0), right = Math.min(r.right, innerWidth);
+    for (let a = el.parentElement; a && bottom > top && right > left; a = a.parentElement) {
+      if (getComputedStyle(a).overflow === 'visible') continue;
+      r = a.getBoundingClientRect();
+      top = Math.max(top, r.top); bottom = Math.min(bottom, r.bottom);
+      left = Math.max(left, r.left); right = Math.min(right, r.right);
+    }
+    return bottom > top && right > left;
+  };
+  return Array.from(document.images).every((img) => {
+    if (!onScreen(img)) return true;
+    if (img.dataset.src && !img.getAttribute('src')) return false;
+    if (!img.complete) return false;
+    return img.naturalWidth === 0 || !img.classList.contains('vp-hidden') || img.style.opacity === '1';
+  });
+})()`;
+
+/**
+ * Waits until the page (or a frame of it) shows as it will stay (see STILL): what a screenshot
+ * and the access check taken with it wait for, rather than a pause.
+ */
+export async function untilStill(target: Page | Frame): Promise<void> {
+  await target.waitForFunction(STILL);
 }
 
 /** Whether the journeys run against a build for the shop's gateway. */

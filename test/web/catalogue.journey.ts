@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openSignedIn, screenshot, stored, journeyBrowser } from './browser';
+import { openSignedIn, screenshot, stored, journeyBrowser, untilStill } from './browser';
 
 // Browsing the shop: home, a category and its sub-category, a search, a product put in
 // the cart and the view-cart button leading to the cart tab.
@@ -30,7 +30,7 @@ test('home, category, sub-category and back, search, product to cart', async () 
   // The strips' cards show the list size of each picture, not the full one. The first three
   // are awaited as they load (a busy machine loads them late), then all loaded are checked.
   await page.waitForFunction(`${LOADED_PICTURES}.length >= 3`);
-  await page.waitForTimeout(800);
+  await untilStill(page);
   await screenshot(page, 'catalogue-home-top');
   const cards = await productPictures(page);
   assert.ok(cards.length >= 3, JSON.stringify(cards));
@@ -40,7 +40,7 @@ test('home, category, sub-category and back, search, product to cart', async () 
   }
   await page.getByText('مشاوره آنلاین').scrollIntoViewIfNeeded();
   await page.getByText('تماس تلفنی').waitFor();
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await screenshot(page, 'catalogue-home-bottom');
 
   // Categories tab, a category, one of its sub-categories, and back.
@@ -50,7 +50,7 @@ test('home, category, sub-category and back, search, product to cart', async () 
   await page.getByTestId('category-15').click();
   await page.getByTestId('sub-category-16').waitFor();
   await page.getByTestId('products-list').waitFor();
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await screenshot(page, 'catalogue-products-list');
   await page.getByTestId('sub-category-16').click();
   await page.getByTestId('sub-category-19').waitFor();

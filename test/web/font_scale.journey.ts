@@ -9,10 +9,10 @@ import { clippedAtScale } from './font_scale';
 
 const browser = journeyBrowser();
 
-const home = (p: Page) => p.getByText('پیشنهادات ویژه').waitFor({ timeout: 30000 });
+const home = (p: Page) => p.getByText('پیشنهادات ویژه').waitFor();
 const cart = async (p: Page) => {
   await p.getByTestId('tab-2').click();
-  await p.getByText('ادامه فرآیند خرید').waitFor({ timeout: 30000 });
+  await p.getByText('ادامه فرآیند خرید').waitFor();
 };
 const PAGES: [string, (p: Page) => Promise<unknown>][] = [
   ['home and the tab bar', home],
@@ -21,7 +21,7 @@ const PAGES: [string, (p: Page) => Promise<unknown>][] = [
     async (p) => {
       await home(p);
       await p.getByText('خودکار فلزی').first().click();
-      await p.getByTestId('add-to-cart').waitFor({ timeout: 30000 });
+      await p.getByTestId('add-to-cart').waitFor();
     },
   ],
   ['cart', cart],
@@ -30,14 +30,14 @@ const PAGES: [string, (p: Page) => Promise<unknown>][] = [
     async (p) => {
       await cart(p);
       await p.getByText('ادامه فرآیند خرید').click();
-      await p.getByRole('radio').first().waitFor({ timeout: 30000 });
+      await p.getByRole('radio').first().waitFor();
     },
   ],
   [
     'profile',
     async (p) => {
       await p.getByTestId('tab-3').click();
-      await p.getByText('خروج از حساب کاربری').waitFor({ timeout: 30000 });
+      await p.getByText('خروج از حساب کاربری').waitFor();
     },
   ],
 ];
@@ -46,6 +46,8 @@ for (const [name, open] of PAGES) {
   test(`${name}: nothing cut at 1.3 × text size`, async () => {
     const { page, context } = await openSignedIn(browser(), { ids: ['12'], counts: ['1'] });
     await open(page);
+    // The sizes are measured in the app's own fonts.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     assert.deepEqual(await clippedAtScale(page, 1.3), []);
     await context.close();
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { journeyBrowser, openSignedIn, screenshot } from './browser';
+import { journeyBrowser, openSignedIn, screenshot, untilStill } from './browser';
 
 // The home page's carousel in the browser: it steps on by itself and a swipe moves it, with
 // the current slide's picture in the middle and its neighbours at the edges.
@@ -37,12 +37,13 @@ test('the carousel steps on by itself, and a swipe moves it on', async () => {
 
   // Three seconds later it moves to the second slide.
   await untilCentred(page, 1);
-  await page.waitForTimeout(900);
-  await screenshot(page, 'home-carousel-second');
+  await untilStill(page);
 
   // A drag brings the slide before (the drag goes towards the reading start, the left: the
   // first slide is at the right), which the automatic steps never do but from the last. Pressing
-  // holds the carousel: it does not step meanwhile, nor for 3 s after the drag.
+  // holds the carousel: it does not step meanwhile, nor for 3 s after the drag. (The finger
+  // rests on it before the screenshot: a carousel left running would step on, and after the
+  // last slide back to the first, while a busy machine takes the screenshot.)
   const box = (await page.getByTestId('home-slides').boundingBox())!;
   const y = box.y + box.height / 2;
   const from = box.x + box.width / 2;
@@ -54,6 +55,8 @@ test('the carousel steps on by itself, and a swipe moves it on', async () => {
   await untilCentred(page, -1);
   const before = await centredSlide(page);
   assert.ok(before >= 1, `the second slide or a later one stands while held (${before})`);
+  await untilStill(page);
+  await screenshot(page, 'home-carousel-second');
   for (let dx = 30; dx <= 240; dx += 30) await touch('touchMove', from + 120 - dx);
   await touch('touchEnd');
   // The first slide to stand after the drag is the one before.

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { control, openSignedIn, PHONE, screenshot, stored, webUrl, journeyBrowser } from './browser';
+import {
+  control,
+  journeyBrowser,
+  openSignedIn,
+  PHONE,
+  screenshot,
+  stored,
+  WAIT_LIMIT_MS,
+  webUrl,
+} from './browser';
 
 // Bad answers and bad storage in the web build: a description built to overflow the
 // renderer's stack, two tabs changing one cart, a stored cart of thousands of entries.
@@ -19,10 +28,10 @@ async function openProductBySearch(page: Page, text: string, name: string): Prom
   await field.waitFor();
   await field.fill(text);
   await field.press('Enter');
-  await page.getByText(`نتایج جستجو برای ${text}`).waitFor({ timeout: 20000 });
+  await page.getByText(`نتایج جستجو برای ${text}`).waitFor();
   // The home page under the search may hold a card of the same name: the visible one is the result.
   await page.getByText(name).filter({ visible: true }).first().click();
-  await page.getByText('معرفی محصول').waitFor({ timeout: 20000 });
+  await page.getByText('معرفی محصول').waitFor();
 }
 
 test('a description of 1000 nested and 700 unclosed tags draws its text; the app stays, back works', async () => {
@@ -44,24 +53,25 @@ test('a description of 1000 nested and 700 unclosed tags draws its text; the app
   });
   const { page, context, errors } = await openSignedIn(browser());
   await openProductBySearch(page, 'خودکار', 'خودکار فلزی');
-  await page.getByText('پایان توضیح').waitFor({ timeout: 20000 });
+  await page.getByText('پایان توضیح').waitFor();
   assert.equal(await page.getByTestId('page-fallback').count(), 0);
   await screenshot(page, 'hostile-deep-description');
   await page.goBack();
-  await page.getByText('نتایج جستجو برای خودکار').waitFor({ timeout: 20000 });
+  await page.getByText('نتایج جستجو برای خودکار').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test("two tabs: one tab's add keeps the other's", async () => {
   const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
   await context.addInitScript(() => {
     if (localStorage.getItem('userId') === null) localStorage.setItem('userId', '2');
   });
   const open = async () => {
     const page = await context.newPage();
     await page.goto(webUrl() + '?client=native');
-    await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-bar').waitFor();
     return page;
   };
   // Both tabs are open, with an empty cart, before either adds anything.
@@ -69,23 +79,18 @@ test("two tabs: one tab's add keeps the other's", async () => {
   const second = await open();
   await openProductBySearch(first, 'خودکار', 'خودکار فلزی');
   await first.getByTestId('add-to-cart').click();
-  await first.getByTestId('view-cart').waitFor({ timeout: 15000 });
+  await first.getByTestId('view-cart').waitFor();
   assert.equal(await stored(first, 'idsInCart'), '["34"]');
   // The other tab follows the stored cart: its cart badge counts the line at once.
-  await second
-    .getByTestId('cart-lines-badge')
-    .filter({ visible: true })
-    .first()
-    .getByText('1')
-    .waitFor({ timeout: 15000 });
+  await second.getByTestId('cart-lines-badge').filter({ visible: true }).first().getByText('1').waitFor();
 
   await openProductBySearch(second, 'دفتر', 'دفتر ۱۰۰ برگ طرح‌دار');
   await second.getByTestId('add-to-cart').click();
-  await second.getByTestId('view-cart').waitFor({ timeout: 15000 });
+  await second.getByTestId('view-cart').waitFor();
   assert.equal(await stored(second, 'idsInCart'), '["34","12"]');
   assert.equal(await stored(second, 'countInCart'), '["1","1"]');
   await second.getByTestId('view-cart').click();
-  await second.getByText('خودکار فلزی').last().waitFor({ timeout: 20000 });
+  await second.getByText('خودکار فلزی').last().waitFor();
   await second.getByText('دفتر ۱۰۰ برگ طرح‌دار').last().waitFor();
   await screenshot(second, 'hostile-two-tabs-cart');
   await context.close();
@@ -97,7 +102,7 @@ test('a stored cart of 3000 entries and a count of 10^20: the cart shows, the re
   await control('DELETE', 'requests');
   const { page, context, errors } = await openSignedIn(browser(), { ids, counts });
   await page.getByTestId('tab-2').click();
-  await page.getByText('ادامه فرآیند خرید').waitFor({ timeout: 20000 });
+  await page.getByText('ادامه فرآیند خرید').waitFor();
   await page.getByText('خودکار فلزی').last().waitFor();
   await screenshot(page, 'hostile-long-stored-cart');
   const requests = (await control('GET', 'requests')) as { url: string }[];

@@ -58,10 +58,10 @@ test('a Latin-first product name and a Latin search stay at the right', async ()
 
   await field.fill('خودکار');
   await field.press('Enter');
-  await page.getByText('نتایج جستجو برای خودکار').waitFor({ timeout: 30000 });
+  await page.getByText('نتایج جستجو برای خودکار').waitFor();
   // The search page lies over the home page, whose strips hold the same product.
   await page.getByText('خودکار فلزی').last().click();
-  await page.getByText(NAME).waitFor({ timeout: 30000 });
+  await page.getByText(NAME).waitFor();
   await screenshot(page, 'latin-product-name');
   // The name ends within 15 + a few pixels of the right edge, as a Persian name does.
   const right = await textRight(page, NAME, true);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { control, openSignedIn, PHONE, screenshot, stored, journeyBrowser } from './browser';
+import { control, openSignedIn, PHONE, screenshot, stored, journeyBrowser, untilStill } from './browser';
 
 // A category of 360 products scrolled to its end, page after page; a shirt bought in a size
 // and a colour, seen with its options in the cart and in the order's details.
@@ -18,13 +18,23 @@ async function requests(filter: (r: Recorded) => boolean): Promise<Recorded[]> {
   return ((await control('GET', 'requests')) as Recorded[]).filter(filter);
 }
 
-/** Scrolls the visible list to its end, as a finger would, until `done` holds. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>, limit = 60): Promise<number> {
+/**
+ * Scrolls the visible list to its end, as a finger would, until a row shows `text`. After
+ * each turn of the wheel it goes on once the list has room to scroll again (more rows drawn,
+ * the next page come) or the row is there.
+ */
+async function scrollUntil(page: Page, text: string, limit = 500): Promise<number> {
+  const list = await page.getByTestId('products-list').last().elementHandle();
   await page.mouse.move(195, 500);
   for (let i = 0; i < limit; i++) {
-    if (await done()) return i;
+    if ((await page.getByText(text, { exact: true }).count()) > 0) return i;
     await page.mouse.wheel(0, 6000);
-    await page.waitForTimeout(250);
+    await page.waitForFunction(
+      ([el, wanted]) =>
+        el.scrollTop + el.clientHeight < el.scrollHeight - 1 ||
+        Array.from(el.querySelectorAll('[dir="auto"]')).some((t) => t.textContent === wanted),
+      [list!, text] as const,
+    );
   }
   throw new Error('the end of the list did not come');
 }
@@ -35,8 +45,8 @@ test('a category of several hundred products scrolls to its end, one page at a t
   await page.getByTestId('category-25').click();
   await page.getByTestId('sub-category-28').click();
   // The newest tile heads the list.
-  await page.getByText('کاشی کوبیسم شمارهٔ ۳۶۰', { exact: true }).last().waitFor({ timeout: 8000 });
-  await page.waitForTimeout(400);
+  await page.getByText('کاشی کوبیسم شمارهٔ ۳۶۰', { exact: true }).last().waitFor();
+  await untilStill(page);
   await screenshot(page, 'long-list-top');
   // Each row is a white band as wide as the screen.
   const band = await page.getByTestId('product-row-1360').last().boundingBox();
@@ -44,12 +54,13 @@ test('a category of several hundred products scrolls to its end, one page at a t
   await control('DELETE', 'requests');
 
   // The oldest tile, the last of the category, is "کاشی اسلیمی شمارهٔ ۱".
-  const last = page.getByText('کاشی اسلیمی شمارهٔ ۱', { exact: true }).last();
-  await scrollUntil(page, async () => (await last.count()) > 0);
-  await last.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  const lastName = 'کاشی اسلیمی شمارهٔ ۱';
+  await scrollUntil(page, lastName);
+  await page.getByText(lastName, { exact: true }).last().scrollIntoViewIfNeeded();
+  await untilStill(page);
   await screenshot(page, 'long-list-end');
-  // A few more scrolls at the end ask for nothing more.
+  // A few more scrolls at the end ask for nothing more. (A pause, not a wait: what it looks for
+  // is a request that must not come; on a slow machine it can miss one, never fail a good run.)
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 3000);
   await page.waitForTimeout(600);
 
@@ -90,7 +101,7 @@ test('a fling past rows asks for none of their pictures; the rows where it stops
   await page.getByTestId('category-25').click();
   await page.getByTestId('sub-category-28').click();
   // The whole first page drawn (row 100 of the newest-first tiles is 1261).
-  await page.getByTestId('product-row-1261').last().waitFor({ state: 'attached', timeout: 8000 });
+  await page.getByTestId('product-row-1261').last().waitFor({ state: 'attached' });
   // From here the page's clock stands still unless moved: the time a row stays near the screen too.
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
@@ -107,10 +118,12 @@ test('a fling past rows asks for none of their pictures; the rows where it stops
   await scrollToRow(90);
   await untilPictureSeen(page, 'product-row-1320', false);
   await untilPictureSeen(page, 'product-row-1270', true);
+  // Once the time a row stays near the screen has passed, its picture is asked for: the shop
+  // has recorded the request once its answer has come back.
+  const stopped = page.waitForResponse((r) => r.url().includes('/product-1270-'));
   await page.clock.runFor(1000);
+  await stopped;
   const picture = (id: number) => (r: Recorded) => r.path.includes(`/product-${id}-`);
-  const until = Date.now() + 45_000;
-  while ((await requests(picture(1270))).length === 0 && Date.now() < until) await page.waitForTimeout(100);
   assert.equal(
     (await requests(picture(1270))).length,
     1,
@@ -130,7 +143,7 @@ test('a fling past rows asks for none of their pictures; the rows where it stops
         ? undefined
         : new Promise((r) => img.addEventListener('load', r, { once: true })),
     );
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await screenshot(page, 'long-list-fling-stopped');
   assert.deepEqual(errors, []);
   await context.close();
@@ -143,9 +156,12 @@ test('a shirt in a size and a colour: chosen, put in the cart, ordered, its opti
   await field.waitFor();
   await field.fill('پیراهن آستین کوتاه');
   await page.getByTestId('search-submit').click();
+  // The choices show with the product; which are in stock, once its variations have come.
+  const variations = page.waitForResponse((r) => /\/products\/\d+\/variations\b/.test(r.url()));
   await page.getByText('پیراهن آستین کوتاه مردانه').first().click();
-  await page.getByTestId('variation-choices').waitFor({ timeout: 8000 });
-  await page.waitForTimeout(400);
+  await page.getByTestId('variation-choices').waitFor();
+  await variations;
+  await untilStill(page);
   assert.equal(await page.getByTestId('add-to-cart').count(), 0, 'no add button before a choice');
   await screenshot(page, 'shirt-choices');
 
@@ -162,10 +178,10 @@ test('a shirt in a size and a colour: chosen, put in the cart, ordered, its opti
     .getByTestId('choice-سایز-M')
     .evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(chipColour, 'rgb(0, 0, 254)');
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await screenshot(page, 'shirt-chosen');
   await page.getByTestId('add-to-cart').click();
-  await page.getByTestId('view-cart').waitFor({ timeout: 4000 });
+  await page.getByTestId('view-cart').waitFor();
   await page.getByText('به سبد خرید اضافه شد').waitFor();
   assert.equal(await stored(page, 'idsInCart'), '["304"]');
   assert.equal(await stored(page, 'variationsInCart'), '["304:46"]');
@@ -173,25 +189,25 @@ test('a shirt in a size and a colour: chosen, put in the cart, ordered, its opti
 
   await page.getByTestId('view-cart').click();
   const line = page.getByTestId('cart-line').first();
-  await line.waitFor({ timeout: 8000 });
+  await line.waitFor();
   assert.equal(await line.getByTestId('cart-line-options').textContent(), 'سایز: M، رنگ: آبی');
   assert.equal(await page.getByTestId('cart-lines-badge').last().textContent(), '1');
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await screenshot(page, 'shirt-cart');
 
   await page.getByText('ادامه فرآیند خرید').last().click();
-  await page.getByText('پرداخت در محل').waitFor({ timeout: 8000 });
+  await page.getByText('پرداخت در محل').waitFor();
   await page.getByText('پرداخت در محل').click();
   await page.getByTestId('finish-submit').click();
-  await page.getByText('جزییات سفارش').waitFor({ timeout: 8000 });
-  await page.getByTestId('order-line-options').waitFor({ timeout: 8000 });
+  await page.getByText('جزییات سفارش').waitFor();
+  await page.getByTestId('order-line-options').waitFor();
   assert.equal(await page.getByTestId('order-line-options').textContent(), 'سایز: M، رنگ: آبی');
   assert.equal(await page.getByTestId('order-total').textContent(), '1,650,000 ریال');
   await screenshot(page, 'shirt-order-details');
 
   // Back to the cart under the checkout: empty now, nothing to order twice.
   await page.getByTestId('title-bar-back').last().click();
-  await page.getByTestId('cart-empty').last().waitFor({ timeout: 8000 });
+  await page.getByTestId('cart-empty').last().waitFor();
   await screenshot(page, 'shirt-cart-after-order');
   assert.deepEqual(errors, []);
   await context.close();

@@ -55,7 +55,9 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
   await page.getByTestId('cart-line').nth(1).waitFor();
   const line = page.getByTestId('cart-line').filter({ hasText: 'خودکار فلزی' });
   await line.getByLabel('افزایش').click();
-  await page.waitForTimeout(1300);
+  // The line shows its busy look until the change is done (the page then draws the line and
+  // the sum again): a quantity other than the old one shows once it is.
+  await line.getByTestId('cart-line-quantity').filter({ hasNotText: /^1$/ }).waitFor();
   assert.equal(await line.getByTestId('cart-line-quantity').textContent(), '2');
   assert.equal(await stored(page, 'countInCart'), '["2","1"]');
   await screenshot(page, 'purchase-cart');

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { builtShopUrl, openPhone, screenshot, journeyBrowser } from './browser';
+import { builtShopUrl, journeyBrowser, openPhone, screenshot, untilStill } from './browser';
 
 // The web shell as a customer meets it: the splash, then the shop website, or the
 // no-connection page when the browser is offline.
@@ -45,7 +45,9 @@ test('online: splash with version, then the logo, then the shop website in the s
   await frame.waitFor();
   assert.equal(await frame.getAttribute('src'), builtShopUrl() + '/');
   await page.frameLocator('iframe').getByText('Velmora').first().waitFor();
-  await page.waitForTimeout(300);
+  const site = (await (await frame.elementHandle())!.contentFrame())!;
+  await site.waitForLoadState('load');
+  await untilStill(site);
   await screenshot(page, 'web-shell');
   assert.deepEqual(errors, []);
   await context.close();
