@@ -20,16 +20,29 @@ export type VariationParents = Record<string, string>;
 /**
  * Writes the lists in one write, so that they can never be stored half changed. The
  * variations' key is written only while the cart holds a variation: entries of ids no
- * longer in the cart are not read.
+ * longer in the cart are not read. `stored`, the lists as just read from the store (in the
+ * keys' order, see `storedCartNow`), leaves out of the write a list that is stored as it is
+ * (a quantity changed: the counts alone).
  */
-export function writeCartLists(ids: string[], counts: string[], parents: VariationParents = {}): void {
+export function writeCartLists(
+  ids: string[],
+  counts: string[],
+  parents: VariationParents = {},
+  stored?: StoredLists,
+): void {
   const entries: [string, string[]][] = [
     [IDS_KEY, [...ids]],
     [COUNTS_KEY, [...counts]],
   ];
   const variations = ids.filter((id) => parents[id] !== undefined).map((id) => `${id}:${parents[id]}`);
   if (variations.length > 0) entries.push([VARIATIONS_KEY, variations]);
-  setTextLists(entries).catch((error) => debugLog('cart lists not stored:', error));
+  const changed = stored ? entries.filter(([, list], i) => !sameList(list, stored[i])) : entries;
+  if (changed.length === 0) return;
+  setTextLists(changed).catch((error) => debugLog('cart lists not stored:', error));
+}
+
+function sameList(list: string[], stored: string[] | null): boolean {
+  return stored !== null && stored.length === list.length && stored.every((entry, i) => entry === list[i]);
 }
 
 /** The most lines a cart keeps: the store answers at most this many products to one request. */
@@ -99,13 +112,17 @@ function cartOf([ids, counts, variations]: (string[] | null)[]): CartLists {
   return lists;
 }
 
+/** The three stored lists as read, before any repair ("idsInCart", "countInCart", "variationsInCart"). */
+export type StoredLists = (string[] | null)[];
+
 /**
  * The stored cart as it is now, when another copy of the app (another tab of the web
- * build) may have changed it since this one read it; null when no one else writes it.
+ * build) may have changed it since this one read it: repaired, and the lists as read;
+ * null when no one else writes it.
  */
-export function cartListsNow(): CartLists | null {
-  const stored = storedListsNow([IDS_KEY, COUNTS_KEY, VARIATIONS_KEY]);
-  return stored === null ? null : cartOf(stored);
+export function storedCartNow(): { cart: CartLists; lists: StoredLists } | null {
+  const lists = storedListsNow([IDS_KEY, COUNTS_KEY, VARIATIONS_KEY]);
+  return lists === null ? null : { cart: cartOf(lists), lists };
 }
 
 /** Calls `listener` when another copy of the app changes the stored cart. */

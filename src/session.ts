@@ -1,22 +1,26 @@
 import { forgetSession, loadSession, viaGateway } from './api/gateway_session';
 import {
-  cartListsNow,
   MAX_CART_LINES,
   onStoredCartChange,
   readCartLists,
+  storedCartNow,
   writeCartLists,
   type CartLists,
+  type StoredLists,
   type VariationParents,
 } from './cart_store';
 import { CartSummary } from './model/cart_summary';
 import { storedWholeNumber } from './model/stored_number';
+import { onAppLeaving } from './platform/app_leaving';
 import { debugLog } from './platform/debug_log';
+import { afterNextPaint } from './platform/next_paint';
 import { getText, remove, setText } from './platform/preferences';
 
 // The signed-in customer and the cart of this run, and the only writer of their stored
 // form: the cart lists ("idsInCart", "countInCart", and "variationsInCart" for the
 // variations' products) and the customer id ("userId").
-// Every change of the cart is made here and stored in one write.
+// Every change of the cart is made here and stored in one write: at once, or, for a change
+// of a quantity (a tap on the cart page), once the frame that shows the tap is painted.
 
 export const USER_ID_KEY = 'userId';
 
@@ -56,9 +60,37 @@ function cartChanged(): void {
   for (const listener of [...cartListeners]) listener();
 }
 
-function storeCart(): void {
-  writeCartLists(session.idsInCart, session.countInCart, session.variationParents);
+/** A change of the session's cart lists, made in place; made again on lists read anew it gives the same change. */
+type CartChange = () => void;
+
+// The changes made since the stored cart was last written, in order, and the calls that
+// cancel their write after the next paint. Until then the session's lists are ahead of the
+// store: the lists another tab stores meanwhile are taken with these changes made again on
+// them, and the one write stores them all.
+const unwritten: CartChange[] = [];
+const cancelWrites: (() => void)[] = [];
+
+/** Makes the change and stores the lists: at once, or after the next paint (`later`). */
+function changeCart(change: CartChange, later = false): void {
+  change();
+  unwritten.push(change);
+  if (later) writeAfterPaint();
+  else writeCart();
   cartChanged();
+}
+
+function writeAfterPaint(): void {
+  // Left before the frame (another app, the tab closed): written then.
+  cancelWrites.push(afterNextPaint(writeCart), onAppLeaving(writeCart));
+}
+
+/** Stores the session's lists with every change not yet written (nothing when there is none). */
+function writeCart(): void {
+  for (const cancel of cancelWrites.splice(0)) cancel();
+  if (unwritten.length === 0) return;
+  const stored = catchUpWithStoredCart();
+  unwritten.length = 0;
+  writeCartLists(session.idsInCart, session.countInCart, session.variationParents, stored ?? undefined);
 }
 
 /** One line of the cart in numbers: the product's (or variation's) id, its quantity, and a variation's product. */
@@ -91,21 +123,39 @@ export function cartEntries(): CartEntry[] | null {
   return entries;
 }
 
+/** The cart lists as one text, to tell whether two carts differ. */
+function cartText(): string {
+  const { idsInCart: ids, countInCart: counts, variationParents: parents } = session;
+  return ids.map((id, i) => `${id}:${counts[i]}:${parents[id] ?? ''}`).join();
+}
+
 /**
  * Takes what another copy of the app (another tab of the web build) stored since this one
- * last read or wrote the cart, so that a change made here keeps the other's changes.
+ * last read or wrote the cart, with this one's changes not yet written made again on it, so
+ * that a change made here keeps the other's changes. Gives back the stored lists as read
+ * (null when no one else writes them).
  */
-function catchUpWithStoredCart(): void {
-  const stored = cartListsNow();
-  if (stored === null) return;
-  const parents = stored.parents ?? {};
-  const same =
-    stored.ids.join() === session.idsInCart.join() &&
-    stored.counts.join() === session.countInCart.join() &&
-    JSON.stringify(parents) === JSON.stringify(session.variationParents);
-  if (same) return;
+function catchUpWithStoredCart(): StoredLists | null {
+  const stored = storedCartNow();
+  if (stored === null) return null;
+  const before = { ...session };
+  const beforeText = cartText();
+  setLists(stored.cart);
+  for (const change of unwritten) change();
+  if (cartText() === beforeText) {
+    // The same cart: pages keep the lists they hold.
+    setLists({ ids: before.idsInCart, counts: before.countInCart, parents: before.variationParents });
+    return stored.lists;
+  }
   debugLog('the stored cart was changed elsewhere: taken');
-  adoptCart(stored);
+  cartChanged();
+  return stored.lists;
+}
+
+function setLists(cart: CartLists): void {
+  session.idsInCart = cart.ids;
+  session.countInCart = cart.counts;
+  session.variationParents = cart.parents ?? {};
 }
 
 /**
@@ -135,41 +185,50 @@ export function addToCart(productId: string | number, parentId?: string | number
     debugLog(`cart of ${MAX_CART_LINES} lines: no line added`);
     return false;
   }
-  session.idsInCart.push(String(productId));
-  session.countInCart.push('1');
-  if (parentId !== undefined)
-    session.variationParents = { ...session.variationParents, [String(productId)]: String(parentId) };
-  storeCart();
+  const id = String(productId);
+  changeCart(() => {
+    if (isInCart(id)) return;
+    session.idsInCart.push(id);
+    session.countInCart.push('1');
+    if (parentId !== undefined)
+      session.variationParents = { ...session.variationParents, [id]: String(parentId) };
+  });
   return true;
 }
 
-/** Sets the quantity of a product in the cart; a product not in the cart is not added. */
+/**
+ * Sets the quantity of a product in the cart; a product not in the cart is not added. The
+ * session's lists change at once; the store is written once the next frame is painted (a
+ * tap's look comes first), or when the app is left before that.
+ */
 export function setCartQuantity(productId: number, quantity: number): void {
-  catchUpWithStoredCart();
-  const position = session.idsInCart.indexOf(String(productId));
-  if (position < 0) return;
-  session.countInCart[position] = String(quantity);
-  storeCart();
+  const id = String(productId);
+  if (!isInCart(id)) return;
+  changeCart(() => {
+    const position = session.idsInCart.indexOf(id);
+    if (position >= 0) session.countInCart[position] = String(quantity);
+  }, true);
 }
 
-/** Takes a product out of the cart. */
+/** Takes a product out of the cart; stored as a quantity's change is. */
 export function removeFromCart(productId: number): void {
-  catchUpWithStoredCart();
-  const position = session.idsInCart.indexOf(String(productId));
-  if (position < 0) return;
-  session.idsInCart.splice(position, 1);
-  session.countInCart.splice(position, 1);
-  const { [String(productId)]: _gone, ...others } = session.variationParents;
-  session.variationParents = others;
-  storeCart();
+  const id = String(productId);
+  if (!isInCart(id)) return;
+  changeCart(() => {
+    const position = session.idsInCart.indexOf(id);
+    if (position < 0) return;
+    session.idsInCart.splice(position, 1);
+    session.countInCart.splice(position, 1);
+    const { [id]: _gone, ...others } = session.variationParents;
+    session.variationParents = others;
+  }, true);
 }
 
 /** Empties the cart (new lists: pages holding the old ones keep what they drew). */
 export function emptyCart(): void {
-  session.idsInCart = [];
-  session.countInCart = [];
-  session.variationParents = {};
-  storeCart();
+  changeCart(() => {
+    setLists({ ids: [], counts: [] });
+  });
 }
 
 /** Reads the stored cart, repaired where a write was interrupted; nothing changes until `adoptCart`. */
@@ -179,9 +238,7 @@ export function readStoredCart(): Promise<CartLists> {
 
 /** Makes a cart read from storage the session's cart (nothing is written). */
 export function adoptCart(cart: CartLists): void {
-  session.idsInCart = cart.ids;
-  session.countInCart = cart.counts;
-  session.variationParents = cart.parents ?? {};
+  setLists(cart);
   cartChanged();
 }
 

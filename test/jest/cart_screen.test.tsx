@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
+import { AppState, Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
 import { LINE_SPAN } from '../../src/components/cart_line';
 import { Colors } from '../../src/components/colors';
@@ -409,6 +409,60 @@ describe('the busy look of a quantity tap', () => {
     await advance(1000);
     expect(busyIn(notebook())).toBe(false);
     expect(busyIn(pen())).toBe(false);
+  });
+});
+
+describe('the store written after the tap', () => {
+  // A quantity tap changes the lists at once and shows its busy look; the store is written
+  // once that frame is painted, holding every change made until then, in order.
+  const notebook = () => lineOf('دفتر ۱۰۰ برگ طرح‌دار');
+  const pen = () => lineOf('خودکار فلزی');
+  const oneFrame = () => advance(20);
+  const appLeft = () => {
+    const listeners = jest.mocked(AppState.addEventListener).mock.calls.map(([, listener]) => listener);
+    expect(listeners.length).toBeGreaterThan(0);
+    act(() => {
+      for (const listener of listeners) listener('background');
+    });
+  };
+
+  test.each<[string, (page: { unmount: () => void }) => Promise<void> | void, string[], string[]]>([
+    ['the next frame painted', oneFrame, ['34', '12'], ['1', '3']],
+    [
+      'a second tap on another line before it: one write with both',
+      async () => {
+        fireEvent.press(within(pen()).getByLabelText('حذف'));
+        await oneFrame();
+      },
+      ['12'],
+      ['3'],
+    ],
+    [
+      'the page gone before it',
+      async (page) => {
+        page.unmount();
+        await oneFrame();
+      },
+      ['34', '12'],
+      ['1', '3'],
+    ],
+    ['the app put away before the frame: at once', appLeft, ['34', '12'], ['1', '3']],
+  ])('%s', async (_name, then, ids, counts) => {
+    await setCart(['34', '12'], ['1', '2']);
+    const page = renderPage(<CartScreen />);
+    await until(() => expect(lines()).toHaveLength(2));
+    // (The store's own double: it holds the calls of the cart set up above.)
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    multiSet.mockClear();
+    fireEvent.press(within(notebook()).getByLabelText('افزایش'));
+    expect(within(notebook()).getByTestId('cart-line-busy')).toBeTruthy();
+    expect(Data.countInCart).toEqual(['1', '3']);
+    expect(multiSet).not.toHaveBeenCalled();
+    await then(page);
+    expect(multiSet).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual({ ids, counts });
+    expect(Data.idsInCart).toEqual(ids);
+    expect(Data.countInCart).toEqual(counts);
   });
 });
 

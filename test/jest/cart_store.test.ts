@@ -26,6 +26,47 @@ describe('cart lists in the preferences store', () => {
     await expect(readCartLists()).resolves.toEqual({ ids: ['12', '34'], counts: ['2', '1'] });
   });
 
+  test.each<[string, (string[] | null)[], string[]]>([
+    [
+      'the ids stored as they are: the counts alone',
+      [
+        ['12', '34'],
+        ['2', '2'],
+      ],
+      ['countInCart'],
+    ],
+    [
+      'the ids stored in another order: both',
+      [
+        ['34', '12'],
+        ['1', '2'],
+      ],
+      ['idsInCart', 'countInCart'],
+    ],
+    ['nothing stored: both', [null, null], ['idsInCart', 'countInCart']],
+    [
+      'a list longer than the new one: both',
+      [
+        ['12', '34', '56'],
+        ['2', '1', '1'],
+      ],
+      ['idsInCart', 'countInCart'],
+    ],
+  ])('lists just read from the store, %s', async (_name, storedLists, keys) => {
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    writeCartLists(['12', '34'], ['2', '1'], {}, storedLists);
+    await Promise.resolve();
+    expect(multiSet).toHaveBeenCalledTimes(1);
+    expect(multiSet.mock.calls[0][0].map(([key]) => key)).toEqual(keys);
+  });
+
+  test('lists just read that are all as they are: nothing is written', async () => {
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    writeCartLists(['12', '304'], ['2', '1'], { '304': '46' }, [['12', '304'], ['2', '1'], ['304:46']]);
+    await Promise.resolve();
+    expect(multiSet).not.toHaveBeenCalled();
+  });
+
   test('the stored lists are a copy: a write that waits its turn stores the lists as they were at the call', async () => {
     // The preferences store takes the write only when the test lets it (as a store busy with
     // an earlier write would), and the lists change in memory meanwhile.

@@ -12,6 +12,7 @@ import {
   setCartQuantity,
   storeUserId,
 } from '../../src/session';
+import { afterNextPaint } from '../../src/platform/next_paint';
 import { useSettings } from './harness/app';
 import { testSettings } from './harness/settings';
 
@@ -23,8 +24,11 @@ const stored = async () => ({
   counts: await AsyncStorage.getItem('countInCart'),
 });
 
-/** Lets the pending write of the preferences store finish. */
-const writes = () => new Promise((resolve) => setImmediate(resolve));
+/**
+ * Lets the pending writes finish: a quantity's change (and a removal) is stored once the next
+ * frame is painted, the preferences store's write after that.
+ */
+const writes = () => new Promise((resolve) => afterNextPaint(() => setImmediate(resolve)));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
