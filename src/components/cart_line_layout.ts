@@ -1,10 +1,10 @@
 import { Colors } from './colors';
-import type { ChangeProps } from './quantity_box';
+import type { ChangeProps } from './quantity_tap';
 
 // The measures of a cart line, shared by the phone's line (cart_line.tsx) and the browser's
 // (cart_line.web.tsx).
 
-export type { ChangeProps, LineChange } from './quantity_box';
+export type { ChangeProps, LineChange } from './quantity_tap';
 
 /** What a cart line is drawn from: its item's parts that change, and whether a divider follows. */
 export type CartLineProps = ChangeProps & { last: boolean };
@@ -24,3 +24,15 @@ export const DIVIDER_COLOUR = Colors.lightGrey;
 
 /** The name takes two lines, or one above the options of a variation. */
 export const nameLines = (options: string) => (options ? 1 : 2);
+
+/** The quantity box: "+", the quantity and "−" in a bordered box, or the busy picture in it. */
+export const QUANTITY_BOX = {
+  width: 110,
+  height: 40,
+  radius: 6,
+  padding: 6,
+  buttonWidth: 28,
+  buttonHeight: 38,
+  numberSize: 18,
+  busySize: 40,
+} as const;

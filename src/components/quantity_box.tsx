@@ -1,90 +1,68 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { CartItem } from '../model/cart_item';
 import { AssetPicture } from '../platform/asset_picture';
 import { LightText, LightView } from '../platform/light_views';
+import { QUANTITY_BOX as Box } from './cart_line_layout';
 import { Colors } from './colors';
 import { PlainButton } from './plain_button';
 import { quantityIcon } from './quantity_icons';
+import { BUSY_PICTURE, useQuantityTap, type ChangeProps } from './quantity_tap';
 import { FONT_FAMILY } from './txt';
 
-const LOADING_PRIMARY = require('../../assets/images/loading-primary.gif');
-
-/**
- * Starts a quantity change of the line's item; true when it started (the line then shows its
- * busy look), false when it was refused (a message said why).
- */
-export type LineChange = (item: CartItem) => boolean;
-
-/** What a cart line and its quantity box are drawn from. */
-export interface ChangeProps {
-  item: CartItem;
-  quantity: number;
-  busy: boolean;
-  onPlus: LineChange;
-  onMinus: LineChange;
-}
+export type { ChangeProps, LineChange } from './quantity_tap';
 
 /**
  * The quantity box: "+", the quantity and "−" (the bin at 1), or the busy look while a
- * change is under way. A tap that starts a change shows the busy look at once, drawn by
- * this box alone: the page draws again only when the change is done (its quantity, or the
- * line gone). The box's own busy look lasts until the page draws it busy itself, or draws
- * another quantity or item.
+ * change is under way (see useQuantityTap). The browser draws the same box of plain
+ * elements (quantity_box.web.tsx).
  */
 export const QuantityBox = memo(function QuantityBox(props: ChangeProps) {
-  const { item, quantity, busy, onPlus, onMinus } = props;
-  const [tapped, setTapped] = useState<{ item: CartItem; quantity: number } | null>(null);
-  const tappedHere = tapped !== null && tapped.item === item && tapped.quantity === quantity;
-  if (tapped !== null && (busy || !tappedHere)) setTapped(null);
-  if (busy || tappedHere) {
+  const tap = useQuantityTap(props);
+  if (tap.busyLook) {
     return (
       <LightView style={styles.quantityBoxBusy}>
-        <AssetPicture testID="cart-line-busy" source={LOADING_PRIMARY} style={styles.busy} />
+        <AssetPicture testID="cart-line-busy" source={BUSY_PICTURE} style={styles.busy} />
       </LightView>
     );
   }
-  const change = (start: LineChange) => {
-    if (start(item)) setTapped({ item, quantity });
-  };
   return (
     <LightView style={styles.quantityBox}>
-      <PlainButton label="افزایش" hitSlop={6} onPress={() => change(onPlus)} style={styles.quantityButton}>
-        {quantityIcon('plus', quantity === item.stockQuantity ? Colors.grey : Colors.brand)}
+      <PlainButton label="افزایش" hitSlop={6} onPress={tap.plus} style={styles.quantityButton}>
+        {quantityIcon('plus', tap.plusColor)}
       </PlainButton>
       <LightText testID="cart-line-quantity" style={styles.quantity}>
-        {String(quantity)}
+        {String(props.quantity)}
       </LightText>
-      <PlainButton
-        label={quantity === 1 ? 'حذف' : 'کاهش'}
-        hitSlop={6}
-        onPress={() => change(onMinus)}
-        style={styles.quantityButton}
-      >
-        {quantityIcon(quantity === 1 ? 'delete' : 'minus', Colors.brand)}
+      <PlainButton label={tap.minusLabel} hitSlop={6} onPress={tap.minus} style={styles.quantityButton}>
+        {quantityIcon(tap.minusKind, Colors.brand)}
       </PlainButton>
     </LightView>
   );
 });
 
 const quantityBox = {
-  width: 110,
-  height: 40,
-  borderRadius: 6,
+  width: Box.width,
+  height: Box.height,
+  borderRadius: Box.radius,
   borderWidth: 1,
   borderColor: Colors.lightGrey,
   backgroundColor: Colors.white,
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'space-between',
-  paddingHorizontal: 6,
+  paddingHorizontal: Box.padding,
 } as const;
 
 const styles = StyleSheet.create({
   quantityBox,
   quantityBoxBusy: { ...quantityBox, justifyContent: 'center' },
-  quantityButton: { width: 28, height: 38, alignItems: 'center', justifyContent: 'center' },
-  quantity: { fontFamily: FONT_FAMILY.regular, fontSize: 18, color: Colors.brand },
-  busy: { width: 40, height: 40 },
+  quantityButton: {
+    width: Box.buttonWidth,
+    height: Box.buttonHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: { fontFamily: FONT_FAMILY.regular, fontSize: Box.numberSize, color: Colors.brand },
+  busy: { width: Box.busySize, height: Box.busySize },
 });

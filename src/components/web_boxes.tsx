@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 
 // What a view and a text of react-native-web look like before their own style, as CSS, for
 // the parts of the browser's pages drawn as plain elements (product_row.web.tsx,
-// product_card.web.tsx, cart_line.web.tsx): the same boxes as the toolkit's, with class names of one style sheet
-// written once.
+// product_card.web.tsx, cart_line.web.tsx, quantity_box.web.tsx): the same boxes as the toolkit's, with class
+// names of one style sheet written once.
 
 /** react-native-web's reset of a view. */
 export const VIEW_RESET =
@@ -35,7 +35,9 @@ export const ONE_LINE =
  */
 export function ElementButton(props: {
   className: string;
-  testID: string;
+  testID?: string;
+  /** What it is read out as, when not its text. */
+  label?: string;
   onPress: () => void;
   children: ReactNode;
 }) {
@@ -44,6 +46,7 @@ export function ElementButton(props: {
       type="button"
       role="button"
       tabIndex={0}
+      aria-label={props.label}
       className={props.className}
       data-testid={props.testID}
       onClick={props.onPress}
@@ -54,9 +57,9 @@ export function ElementButton(props: {
 }
 
 /** A text of its own as react-native-web draws it (its direction from its first letters). */
-export function ElementText(props: { className: string; children: ReactNode }) {
+export function ElementText(props: { className: string; testID?: string; children: ReactNode }) {
   return (
-    <div dir="auto" className={props.className}>
+    <div dir="auto" className={props.className} data-testid={props.testID}>
       {props.children}
     </div>
   );

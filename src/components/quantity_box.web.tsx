@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AssetPicture } from '../platform/asset_picture';
+import { addStyleSheet } from '../platform/style_sheet';
+import { QUANTITY_BOX as Box } from './cart_line_layout';
+import { Colors } from './colors';
+import { quantityIcon } from './quantity_icons';
+import { BUSY_PICTURE, useQuantityTap, type ChangeProps } from './quantity_tap';
+import { FONT_FAMILY } from './txt';
+import { ElementButton, ElementText, PRESSABLE, TEXT_RESET, VIEW_RESET } from './web_boxes';
+
+export type { ChangeProps, LineChange } from './quantity_tap';
+
+// The quantity box in the browser: the phone's box (quantity_box.tsx) as react-native-web
+// draws it, of plain elements with class names of one style sheet. Every line of a cart has
+// one, drawn with the line when the cart's answer comes; react-native-web's touchable, view
+// and text would work out their props, styles and press handling anew for each. The buttons
+// are the same button elements, in the keyboard's order, pressed by a click (a tap, the
+// mouse, Enter or Space).
+
+addStyleSheet(`
+.qb{${VIEW_RESET}flex-direction:row;align-items:center;justify-content:space-between;width:${Box.width}px;height:${Box.height}px;border-width:1px;border-color:${Colors.lightGrey};border-radius:${Box.radius}px;background-color:${Colors.white};padding-inline:${Box.padding}px}
+.qb.qb-busy{justify-content:center}
+.qb-button{${VIEW_RESET}${PRESSABLE}align-items:center;justify-content:center;width:${Box.buttonWidth}px;height:${Box.buttonHeight}px}
+.qb-number{${TEXT_RESET}font-family:"${FONT_FAMILY.regular}";font-size:${Box.numberSize}px;color:${Colors.brand}}
+`);
+
+/** The quantity box of a cart line (see quantity_box.tsx and useQuantityTap). */
+export const QuantityBox = memo(function QuantityBox(props: ChangeProps) {
+  const tap = useQuantityTap(props);
+  if (tap.busyLook) {
+    return (
+      <div className="qb qb-busy">
+        <AssetPicture testID="cart-line-busy" source={BUSY_PICTURE} style={styles.busy} />
+      </div>
+    );
+  }
+  return (
+    <div className="qb">
+      <ElementButton className="qb-button" label="افزایش" onPress={tap.plus}>
+        {quantityIcon('plus', tap.plusColor)}
+      </ElementButton>
+      <ElementText className="qb-number" testID="cart-line-quantity">
+        {String(props.quantity)}
+      </ElementText>
+      <ElementButton className="qb-button" label={tap.minusLabel} onPress={tap.minus}>
+        {quantityIcon(tap.minusKind, Colors.brand)}
+      </ElementButton>
+    </div>
+  );
+});
+
+const styles = StyleSheet.create({
+  busy: { width: Box.busySize, height: Box.busySize },
+});

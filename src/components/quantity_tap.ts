@@ -1,0 +1,63 @@
+import { useState } from 'react';
+
+import type { CartItem } from '../model/cart_item';
+import { Colors } from './colors';
+import type { QuantityIconKind } from './quantity_icons.types';
+
+// What a cart line's quantity box shows and does, shared by the phone's box (quantity_box.tsx)
+// and the browser's (quantity_box.web.tsx): they differ only in the elements they draw it with.
+
+/** The busy look's picture. */
+export const BUSY_PICTURE: number = require('../../assets/images/loading-primary.gif');
+
+/**
+ * Starts a quantity change of the line's item; true when it started (the line then shows its
+ * busy look), false when it was refused (a message said why).
+ */
+export type LineChange = (item: CartItem) => boolean;
+
+/** What a cart line and its quantity box are drawn from. */
+export interface ChangeProps {
+  item: CartItem;
+  quantity: number;
+  busy: boolean;
+  onPlus: LineChange;
+  onMinus: LineChange;
+}
+
+/** The box's look and its two buttons' actions. */
+export interface QuantityTap {
+  /** The busy look instead of the buttons and the quantity. */
+  busyLook: boolean;
+  plus: () => void;
+  minus: () => void;
+  /** "+" is grey once the quantity is all there is in stock. */
+  plusColor: string;
+  /** "−", or the bin at 1, with its label. */
+  minusKind: QuantityIconKind;
+  minusLabel: string;
+}
+
+/**
+ * A tap that starts a change shows the busy look at once, drawn by the box alone: the page
+ * draws again only when the change is done (its quantity, or the line gone). The box's own
+ * busy look lasts until the page draws it busy itself, or draws another quantity or item.
+ */
+export function useQuantityTap(props: ChangeProps): QuantityTap {
+  const { item, quantity, busy, onPlus, onMinus } = props;
+  const [tapped, setTapped] = useState<{ item: CartItem; quantity: number } | null>(null);
+  const tappedHere = tapped !== null && tapped.item === item && tapped.quantity === quantity;
+  if (tapped !== null && (busy || !tappedHere)) setTapped(null);
+  const change = (start: LineChange) => {
+    if (start(item)) setTapped({ item, quantity });
+  };
+  const last = quantity === 1;
+  return {
+    busyLook: busy || tappedHere,
+    plus: () => change(onPlus),
+    minus: () => change(onMinus),
+    plusColor: quantity === item.stockQuantity ? Colors.grey : Colors.brand,
+    minusKind: last ? 'delete' : 'minus',
+    minusLabel: last ? 'حذف' : 'کاهش',
+  };
+}
