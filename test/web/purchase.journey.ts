@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, printedCode, screenshot, stored, viaGateway, journeyBrowser } from './browser';
+import {
+  openPhone,
+  openSignedIn,
+  printedCode,
+  screenshot,
+  stored,
+  viaGateway,
+  journeyBrowser,
+} from './browser';
 
 // A whole purchase: sign-in, two products into the cart, a quantity changed, checkout
 // with a gateway, the pending order paid on the shop's order-pay page, and the order's
@@ -139,3 +147,60 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+// A customer held in the storage is signed in only without the gateway (its session comes
+// from a sign-in); the page is the same through either.
+const direct = { skip: viaGateway() && 'signed in through the storage only without the gateway' };
+
+test(
+  "a cart line's quantity buttons: reached by the keyboard, Enter and Space press them",
+  direct,
+  async () => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      ids: ['34', '12'],
+      counts: ['2', '1'],
+    });
+    await page.getByTestId('tab-2').last().click();
+    await page.getByTestId('cart-line').nth(1).waitFor();
+    const first = page.getByTestId('cart-line').first();
+    const name = (await first.locator('[dir="auto"]').first().textContent())!.trim();
+    const quantity = async () => Number(await first.getByTestId('cart-line-quantity').textContent());
+    const focused = () =>
+      page.evaluate((): [string, string, string] => {
+        const el = document.activeElement!;
+        const line = el.closest('[data-testid="cart-line"]');
+        return [
+          el.getAttribute('role') ?? el.tagName,
+          el.getAttribute('aria-label') ?? '',
+          line?.textContent ?? '',
+        ];
+      });
+    const before = await quantity();
+    // From the cart's own button in its head, the keyboard's next stop is the first line's "+".
+    await page.getByRole('button', { name: 'حذف سبد' }).focus();
+    // [key, Tab presses from that button, the button's label, the quantity after]
+    const steps: [string, number, string, number][] = [
+      ['Enter', 1, 'افزایش', before + 1],
+      ['Space', 2, 'کاهش', before],
+    ];
+    for (const [key, tabs, label, after] of steps) {
+      for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+      const [role, focusedLabel, lineText] = await focused();
+      assert.equal(role, 'button');
+      assert.equal(focusedLabel, label);
+      assert.ok(lineText.includes(name), `the focus is in the first line (${lineText})`);
+      await page.keyboard.press(key);
+      await first.getByTestId('cart-line-busy').waitFor();
+      await first.getByTestId('cart-line-busy').waitFor({ state: 'detached' });
+      assert.equal(await quantity(), after, `${key} on "${label}"`);
+      await page.getByRole('button', { name: 'حذف سبد' }).focus();
+    }
+    const counts = JSON.parse((await stored(page, 'countInCart')) ?? '[]') as string[];
+    assert.deepEqual(counts, ['2', '1']);
+    // The first line's "+" with the keyboard's focus on it.
+    await page.keyboard.press('Tab');
+    await screenshot(page, 'cart-keyboard');
+    assert.deepEqual(errors, []);
+    await context.close();
+  },
+);
