@@ -212,6 +212,8 @@ describe('back on the cart after another page', () => {
     await openCart(2);
     fireEvent.press(screen.getByText('ادامه فرآیند خرید'));
     await until(() => expect(screen.getByText('تکمیل اطلاعات خرید')).toBeTruthy());
+    // The checkout's own load ends before the lists change.
+    await untilQuiet();
     change();
     await shop.clearRequests();
     fireEvent.press(screen.getByTestId('title-bar-back'));

@@ -11,6 +11,7 @@ import {
   settle,
   snackBars,
   until,
+  untilFramesDrawn,
   untilQuiet,
   useFakeClock,
   useSettings,
@@ -91,9 +92,11 @@ const pullToRefresh = () => pullRefresh('home-content');
 const content = () => screen.queryByTestId('home-content');
 const spinner = () => screen.queryByTestId('page-spinner');
 
+/** Opens the home page and waits until it has drawn its content, with the parts that follow it. */
 async function openHome() {
   renderPage(<HomeScreen />);
   await until(() => expect(content()).toBeTruthy());
+  await untilFramesDrawn();
 }
 
 const waitForRequests = (check: (all: RecordedRequest[]) => boolean) => waitFor(shop, check);
@@ -470,7 +473,8 @@ describe('the carousel', () => {
 
 describe('the first screen first', () => {
   const window = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window }));
+  // The page is still shown: it is drawn again at the old size.
+  afterEach(() => act(() => Dimensions.set({ window })));
 
   test.each([
     ['a phone-sized screen: after the frame that shows the content', 390, 844, false],

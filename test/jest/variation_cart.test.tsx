@@ -9,7 +9,7 @@ import { CartSummary } from '../../src/model/cart_summary';
 import { CartScreen } from '../../src/pages/cart_screen';
 import { OrderDetailsScreen } from '../../src/pages/order_details_screen';
 import { session } from '../../src/session';
-import { renderPage, snackBars, until, untilQuiet, useSettings } from './harness/app';
+import { renderPage, snackBars, until, untilFramesDrawn, untilQuiet, useSettings } from './harness/app';
 import { demoShopForFile } from './harness/demo_shop';
 
 // A cart with a product of its own and two variations of the seeded shirt (46): 304 is M آبی
@@ -38,6 +38,11 @@ function setCart(ids: string[], counts: string[], parents: Record<string, string
 }
 
 const lines = () => screen.queryAllByTestId('cart-line');
+/** Waits for the cart's lines, and for the frame after them (the page then draws all its lines). */
+async function untilLines(count: number) {
+  await until(() => expect(lines()).toHaveLength(count));
+  await untilFramesDrawn();
+}
 const lineTexts = () =>
   lines().map((l) => [
     within(l).queryByTestId('cart-line-options')?.props.children ?? '',
@@ -47,7 +52,7 @@ const lineTexts = () =>
 test('a simple product and two variations: the requests, the lines, the order form and the order', async () => {
   setCart(['12', '304', '302'], ['2', '1', '3'], { '304': '46', '302': '46' });
   renderPage(<CartScreen />);
-  await until(() => expect(lines()).toHaveLength(3));
+  await untilLines(3);
 
   const reads = await shop.requests((r) => r.path.startsWith(PRODUCTS));
   expect(reads.map((r) => r.url)).toEqual([
@@ -101,7 +106,7 @@ test('a simple product and two variations: the requests, the lines, the order fo
 test("a variation's stock is its line's limit", async () => {
   setCart(['304'], ['4'], { '304': '46' });
   renderPage(<CartScreen />);
-  await until(() => expect(lines()).toHaveLength(1));
+  await untilLines(1);
   fireEvent.press(screen.getByLabelText('افزایش'));
   expect(snackBars()).toEqual([
     { message: 'حداکثر تعداد قابل سفارش این آیتم 4 عدد می باشد', color: Colors.error },
@@ -137,7 +142,7 @@ test.each<[string, string[], Record<string, string>, string[], number]>([
     parents,
   );
   renderPage(<CartScreen />);
-  await until(() => expect(lines()).toHaveLength(lineCount));
+  await untilLines(lineCount);
   await untilQuiet();
   expect((await shop.requests()).map((r) => r.url)).toEqual(urls);
   expect(lines().filter((l) => within(l).queryByText('دفتر ۱۰۰ برگ طرح‌دار') !== null)).toHaveLength(1);

@@ -99,6 +99,25 @@ export async function untilQuiet(timeoutMs = WAIT_LIMIT_MS): Promise<void> {
   }, timeoutMs);
 }
 
+/** Whether the test runs on the faked clock (useFakeClock). */
+const clockFaked = () => typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+
+/**
+ * Lets the page draw what it draws in the frames after the one now shown (the parts a page
+ * adds after a paint, see afterNextPaint: one frame, then a task), `frames` times in a row,
+ * each inside act. A frame here is a timer of no delay, and timers of one delay run in the
+ * order they were set: each round ends after what the page set for that frame. On the faked
+ * clock the frames come with `advance` instead, so nothing is waited for.
+ */
+export async function untilFramesDrawn(frames = 3): Promise<void> {
+  if (clockFaked()) return;
+  for (let i = 0; i < frames; i++) {
+    await act(async () => {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    });
+  }
+}
+
 /** Lets pending I/O finish for a while (real time) without any condition. */
 export async function settle(ms = 150): Promise<void> {
   const run = global.__testRun;

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { spawn, type ChildProcess } from 'child_process';
 import { randomBytes } from 'crypto';
 import { mkdtempSync } from 'fs';
@@ -144,8 +145,15 @@ export async function startDemoShop(): Promise<DemoShop> {
     clearRequests: () => control('DELETE', 'requests'),
     fault: (rule) => control('POST', 'faults', rule),
     clearFaults: () => control('DELETE', 'faults'),
-    release: async (gate) =>
-      ((await control('POST', `holds/${gate}/release`)) as { released: number }).released,
+    // The answers let go reach the app while the release is on its way: as a tap, it runs
+    // inside act, so that what they change is drawn before the test goes on.
+    release: async (gate) => {
+      let released = 0;
+      await act(async () => {
+        released = ((await control('POST', `holds/${gate}/release`)) as { released: number }).released;
+      });
+      return released;
+    },
     held: async (gate) =>
       ((await control('GET', 'holds')) as Record<string, { waiting: number }>)[gate]?.waiting ?? 0,
     configure: (s) => control('POST', 'settings', s),
