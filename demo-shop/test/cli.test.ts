@@ -52,12 +52,33 @@ function ready(
   });
 }
 
-async function waitFor(check: () => boolean, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 25));
-  }
+/**
+ * Resolves once `check` holds, looked at each time the shop prints; fails when the shop exits
+ * first, or after a limit far above what a busy machine needs.
+ */
+function printed(p: ReturnType<typeof run>, check: () => boolean, ms = 60_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = (): void => {
+      clearTimeout(timer);
+      p.child.stdout!.off('data', look);
+    };
+    const look = (): void => {
+      if (!check()) return;
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`not printed within ${ms} ms: ${p.out()}`));
+    }, ms);
+    p.child.stdout!.on('data', look);
+    void p.exit.then((code) => {
+      if (check()) return;
+      stop();
+      reject(new Error(`the shop exited (${code}): ${p.err()}`));
+    });
+    look();
+  });
 }
 
 describe('command line', () => {
@@ -99,7 +120,7 @@ describe('command line', () => {
     const dataFile = join(dir, 'state.json');
     const p = run(['--port', '0', '--data-file', dataFile, '--control'], ENV);
     try {
-      await waitFor(() => p.out().includes('\n'));
+      await printed(p, () => p.out().includes('\n'));
       const lines = p.out().trim().split('\n');
       assert.equal(lines.length, 1);
       const m = /^DEMO_SHOP_READY (\{.*\})$/.exec(lines[0]!);
@@ -130,7 +151,7 @@ describe('command line', () => {
           headers: { 'X-Demo-Token': ready.controlToken },
         })
       ).json()) as { code: string };
-      await waitFor(() => p.out().includes(`login code for 09121234567: ${code}`));
+      await printed(p, () => p.out().includes(`login code for 09121234567: ${code}`));
 
       p.child.kill('SIGTERM');
       assert.equal(await p.exit, 0);

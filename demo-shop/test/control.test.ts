@@ -11,9 +11,13 @@ beforeEach(async () => {
   await t.get('/__demo/reset', { method: 'POST' });
 });
 
-/** Waits until the gate holds this many answers (each look at the gates is one request). */
+/**
+ * Waits until the gate holds this many answers (each look at the gates is one request), at
+ * most a minute: far above what a busy machine needs.
+ */
 async function untilHeld(name: string, count: number): Promise<void> {
-  for (let i = 0; i < 10_000; i++) {
+  const limit = performance.now() + 60_000;
+  while (performance.now() < limit) {
     const holds = await json(await t.get('/__demo/holds'));
     if (holds[name]?.waiting === count) return;
     await new Promise((resolve) => setImmediate(resolve));

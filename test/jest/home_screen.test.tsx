@@ -8,7 +8,6 @@ import { HomeScreen } from '../../src/pages/home_screen';
 import {
   advance,
   renderPage,
-  settle,
   snackBars,
   until,
   untilFramesDrawn,
@@ -228,7 +227,7 @@ describe('failures', () => {
     await shop.fault({ path, ...rule });
     renderPage(<HomeScreen />);
     await until(() => expect(snackBars()).toHaveLength(bars.length));
-    await settle(200);
+    await untilQuiet();
     expect(snackBars()).toEqual(bars.map((message) => ({ message, color: Colors.error })));
     expect(spinner()).toBeTruthy();
     expect(content()).toBeNull();
@@ -342,7 +341,7 @@ describe('taps', () => {
     ]);
     await shop.clearRequests();
     fireEvent.press(screen.getByTestId('home-mid-banner-2'));
-    await settle(200);
+    await untilQuiet();
     expect(await shop.requests()).toEqual([]);
     expect(content()).toBeTruthy();
   });
@@ -374,7 +373,7 @@ describe('taps', () => {
       await openHome();
       fireEvent.press(screen.getByTestId('slide-0'));
       fireEvent.press(screen.getByTestId('home-banner'));
-      await settle(50);
+      await untilQuiet();
       expect(openURL).not.toHaveBeenCalled();
       expect(content()).toBeTruthy();
       expect(snackBars()).toEqual([]);
@@ -411,7 +410,7 @@ describe('taps', () => {
     await shop.configure({ homeData: homeData() });
     await openHome();
     fireEvent.press(screen.getByTestId('contact-telegram'));
-    await settle(50);
+    await untilQuiet();
     expect(content()).toBeTruthy();
     expect(snackBars()).toEqual([]);
   });

@@ -8,16 +8,7 @@ import { MAX_CART_LINES } from '../../src/cart_store';
 import { CART_FULL, ProductInfoScreen } from '../../src/pages/product_info_screen';
 import { removeFromCart, session } from '../../src/session';
 import * as htmlDepth from '../../src/platform/html_depth';
-import {
-  advance,
-  renderPage,
-  settle,
-  snackBars,
-  until,
-  untilQuiet,
-  useFakeClock,
-  useSettings,
-} from './harness/app';
+import { advance, renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { plainPath, pullToRefresh } from './harness/catalogue';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
@@ -111,7 +102,7 @@ describe('the request', () => {
     await shop.fault({ path: PRODUCTS + '/57', ...rule });
     renderPage(<ProductInfoScreen productId={57} />);
     await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
-    await settle(100);
+    await untilQuiet();
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(loaded()).toBeNull();
     expect(screen.queryByText(ADD)).toBeNull();
@@ -327,7 +318,7 @@ describe('the cart button', () => {
       expect(screen.getByTestId('tab-page-2')).toBeTruthy();
       expect(loaded()).toBeNull();
       // Lets the cart page's own load finish inside the test.
-      await settle(300);
+      await untilQuiet();
     },
   );
 });

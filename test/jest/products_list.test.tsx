@@ -5,15 +5,7 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { CategoriesScreen } from '../../src/pages/categories_screen';
 import { ProductsListScreen } from '../../src/pages/products_list_screen';
-import {
-  renderPage,
-  requestsInFlight,
-  settle,
-  snackBars,
-  until,
-  untilQuiet,
-  useSettings,
-} from './harness/app';
+import { renderPage, requestsInFlight, snackBars, until, untilQuiet, useSettings } from './harness/app';
 import { plainPath, pullToRefresh, waitForRequests } from './harness/catalogue';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 import { pressSystemBack } from './harness/system_back';
@@ -269,7 +261,7 @@ describe('failures', () => {
     await shop.fault({ path, ...rule });
     renderPage(<ProductsListScreen categoryId={15} />);
     await until(() => expect(snackBars()).toHaveLength(1));
-    await settle(200);
+    await untilQuiet();
     expect(snackBars()).toEqual([{ message, color: Colors.error }]);
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
   });
@@ -285,7 +277,7 @@ describe('failures', () => {
     expect(counts()).toEqual(before);
     await pullToRefresh('products-list');
     await pullToRefresh('products-list');
-    await settle(200);
+    await untilQuiet();
     expect(counts()).toEqual(before);
     expect(list()!.props.refreshControl.props.refreshing).toBe(false);
   });

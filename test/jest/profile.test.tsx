@@ -6,7 +6,7 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { MyHomePage } from '../../src/pages/tab_frame';
 import { EditProfileScreen } from '../../src/pages/edit_profile_screen';
-import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { advance, renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 import { exitApp, pressSystemBack } from './harness/system_back';
 
@@ -96,7 +96,7 @@ describe('logout', () => {
     expect(screen.getByText('آیا می خواهید از حساب کاربری خارج شوید؟')).toBeTruthy();
     fireEvent.press(screen.getByText('بیخیال'));
     expect(screen.queryByText('آیا می خواهید از حساب کاربری خارج شوید؟')).toBeNull();
-    await settle();
+    await untilQuiet();
     expect(await AsyncStorage.getItem('userId')).toBe('2');
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
   });
@@ -112,7 +112,7 @@ describe('logout', () => {
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     expect(screen.getByText('ویرایش 1.1.0')).toBeTruthy();
     expect(screen.queryByTestId('tab-bar')).toBeNull();
-    await settle();
+    await untilQuiet();
     expect(await AsyncStorage.getItem('userId')).toBeNull();
     expect(await AsyncStorage.getItem('idsInCart')).toBe('["12","34"]');
     expect(await AsyncStorage.getItem('countInCart')).toBe('["2","1"]');
@@ -171,7 +171,7 @@ describe('name editing', () => {
     await typeName('');
     fireEvent.press(screen.getByText('ویرایش اطلاعات'));
     expect(snackBars()).toEqual([red('وارد کردن نام و نام خانوادگی الزامی است')]);
-    await settle();
+    await untilQuiet();
     expect(await posts()).toEqual([]);
   });
 
@@ -209,7 +209,7 @@ describe('name editing', () => {
     fireEvent.press(screen.getByText('ویرایش اطلاعات'));
     await until(() => expect(snackBars()).toEqual([red(SERVER_ERROR)]));
     expect(screen.getByText('ویرایش اطلاعات')).toBeTruthy();
-    await settle();
+    await untilQuiet();
     expect((await posts()).map((p) => p.path)).toEqual([CUSTOMER_2]);
   });
 

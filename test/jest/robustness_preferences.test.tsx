@@ -5,7 +5,7 @@ import { Data } from '../../src/data';
 import { CartSummary } from '../../src/model/cart_summary';
 import { SplashScreen } from '../../src/pages/splash_screen';
 import { parseTextList } from '../../src/platform/preferences';
-import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { advance, renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { demoShopForFile } from './harness/demo_shop';
 import { control, failOnUnhandledErrors, kept } from './harness/robustness';
 import { PHONE } from './harness/robustness_loads';
@@ -296,7 +296,7 @@ describe('a preferences store holding garbage', () => {
       await until(() => expect(shownLines()).toHaveLength(c.lines.length));
       expect(shownLines()).toEqual(c.lines.map(([id, n]) => [NAMES[id], n]));
     }
-    await settle(100);
+    await untilQuiet();
     expect(screen.queryByTestId('page-spinner')).toBeNull();
     expect(snackBars()).toEqual([]);
 

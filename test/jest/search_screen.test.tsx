@@ -5,7 +5,7 @@ import { Colors } from '../../src/components/colors';
 import { useScreen } from '../../src/components/navigator';
 import { Data } from '../../src/data';
 import { SearchScreen } from '../../src/pages/search_screen';
-import { renderPage, settle, snackBars, until, useSettings } from './harness/app';
+import { renderPage, snackBars, until, untilQuiet, useSettings } from './harness/app';
 import { plainPath, pullToRefresh, refreshControlOf, waitForRequests } from './harness/catalogue';
 import { demoShopForFile } from './harness/demo_shop';
 
@@ -58,7 +58,7 @@ test('opening: the field has the focus, no spinner, no header, nothing asked', a
   expect(spinner()).toBeNull();
   expect(results()).toBeTruthy();
   expect(screen.queryByText(HEADER, { exact: false })).toBeNull();
-  await settle(100);
+  await untilQuiet();
   expect(await shop.requests()).toEqual([]);
 });
 
@@ -97,7 +97,7 @@ describe('what is sent', () => {
     open();
     fireEvent(field(), 'submitEditing');
     await search('');
-    await settle(200);
+    await untilQuiet();
     expect(await shop.requests()).toEqual([]);
     expect(spinner()).toBeNull();
   });
@@ -150,7 +150,7 @@ describe('results', () => {
   test("the search button beside the field searches as the keyboard's key does", async () => {
     open();
     fireEvent.press(screen.getByTestId('search-submit'));
-    await settle(100);
+    await untilQuiet();
     expect(await searches()).toEqual([]);
     fireEvent.changeText(field(), 'دیوان');
     fireEvent.press(screen.getByTestId('search-submit'));

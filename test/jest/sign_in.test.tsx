@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { LoginScreen } from '../../src/pages/login_screen';
-import { advance, renderPage, settle, snackBars, until, useFakeClock, useSettings } from './harness/app';
+import { advance, renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 const shop = demoShopForFile();
@@ -52,7 +52,7 @@ describe('phone number', () => {
     if (typed) await typeInto('phone-field', typed);
     fireEvent.press(screen.getByText('ورود'));
     expect(snackBars()).toEqual([red(message)]);
-    await settle();
+    await untilQuiet();
     expect(await posted(LOGIN)).toEqual([]);
   });
 
@@ -150,7 +150,7 @@ describe('code and plug-in', () => {
     if (typed) await typeInto('code-field', typed);
     fireEvent.press(screen.getByText('تایید'));
     expect(snackBars()).toEqual([red(message)]);
-    await settle();
+    await untilQuiet();
     expect(await posted(VERIFY)).toEqual([]);
   });
 

@@ -7,16 +7,7 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { CartSummary } from '../../src/model/cart_summary';
 import { SplashScreen } from '../../src/pages/splash_screen';
-import {
-  advance,
-  renderPage,
-  settle,
-  snackBars,
-  until,
-  untilQuiet,
-  useFakeClock,
-  useSettings,
-} from './harness/app';
+import { advance, renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 const fetchState = NetInfo.fetch as jest.Mock;
@@ -198,7 +189,7 @@ describe('start-up outcomes', () => {
 
     if (c.outcome === 'stays') {
       await until(() => expect(snackBars()).toHaveLength(1));
-      await settle();
+      await untilQuiet();
       expect(screen.getByText(VERSION_LINE)).toBeTruthy();
       expect(Data.userPhone).toBe('');
       expect(Data.idsInCart).toEqual([]);
@@ -243,7 +234,7 @@ describe('start-up outcomes', () => {
     if (c.outcome === 'sign-in') {
       // One run of the start page: after another 4 s nothing is asked again.
       await advance(4000);
-      await settle();
+      await untilQuiet();
       expect((await shop.requests()).filter((r) => r.path === APP_DATA)).toHaveLength(1);
     }
   });
