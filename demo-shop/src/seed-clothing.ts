@@ -35,11 +35,43 @@ const HOODIE_SIZE: ProductAttributeRecord = {
   options: ['S', 'M', 'L'].map((s) => ({ name: s, slug: s })),
 };
 
+/** The formal shirt's sizes, colours and sleeve lengths: 6 x 8 x 3 = 144 variations. */
+const FORMAL_SIZES = ['S', 'M', 'L', 'XL', 'XXL', '3XL'];
+const FORMAL_COLOURS: { name: string; slug: string }[] = [
+  ...COLOURS,
+  { name: 'طوسی', slug: 'grey' },
+  { name: 'سرمه‌ای', slug: 'navy' },
+  { name: 'زرشکی', slug: 'maroon' },
+  { name: 'سبز', slug: 'green' },
+  { name: 'کرم', slug: 'cream' },
+];
+const SLEEVES: { name: string; slug: string }[] = [
+  { name: 'کوتاه', slug: 'short' },
+  { name: 'سه‌ربع', slug: 'three-quarter' },
+  { name: 'بلند', slug: 'long' },
+];
+
+const FORMAL_SIZE: ProductAttributeRecord = {
+  ...SIZE,
+  options: FORMAL_SIZES.map((s) => ({ name: s, slug: s.toLowerCase() })),
+};
+const FORMAL_COLOUR: ProductAttributeRecord = { ...COLOUR, options: FORMAL_COLOURS };
+/** The shop's global "قد آستین" attribute (taxonomy pa_sleeve). */
+const SLEEVE: ProductAttributeRecord = {
+  attributeId: 3,
+  name: 'قد آستین',
+  taxonomy: 'pa_sleeve',
+  options: SLEEVES,
+};
+
 export const SHIRT_ID = 46;
 export const HOODIE_ID = 47;
+export const FORMAL_SHIRT_ID = 48;
 /** Shirt variations 301..312: size-major, colours آبی, سفید, مشکی for each size. */
 export const SHIRT_FIRST_VARIATION = 301;
 export const HOODIE_FIRST_VARIATION = 321;
+/** Formal shirt variations 4001..4144: size-major, then colour, then sleeve length. */
+export const FORMAL_FIRST_VARIATION = 4001;
 
 interface VariationInput {
   options: Record<string, string>;
@@ -101,11 +133,46 @@ function hoodieVariations(): VariationRecord[] {
   );
 }
 
-export const VARIATIONS: readonly VariationRecord[] = [...shirtVariations(), ...hoodieVariations()];
+/**
+ * More variations than one page of the store holds. Each has a price and a stock of its own
+ * (the price grows with the size and the sleeve, the stock with the id), so a test can tell
+ * them apart; S سفید بلند (4006) has a picture of its own, S مشکی سه‌ربع (4008) has run out
+ * and 3XL is not counted. Newest first, the store's first page of 100 ends with 4045: 4001..4044
+ * (every S, and M up to سبز سه‌ربع) come on the second.
+ */
+function formalShirtVariations(): VariationRecord[] {
+  const list: VariationRecord[] = [];
+  FORMAL_SIZES.forEach((size, s) => {
+    FORMAL_COLOURS.forEach((colour, c) => {
+      SLEEVES.forEach((sleeve, l) => {
+        const k = (s * FORMAL_COLOURS.length + c) * SLEEVES.length + l;
+        const big = size === '3XL';
+        list.push(
+          variation(FORMAL_FIRST_VARIATION + k, FORMAL_SHIRT_ID, k, {
+            options: { سایز: size, رنگ: colour.name, 'قد آستین': sleeve.name },
+            regular: String(2_100_000 + s * 50_000 + l * 20_000 + c * 1_000),
+            // Cream shirts are on sale.
+            sale: colour.slug === 'cream' ? String(1_900_000 + s * 50_000 + l * 20_000) : undefined,
+            stock: big ? null : k === 7 ? 0 : 1 + (k % 9),
+            hasImage: k === 5,
+          }),
+        );
+      });
+    });
+  });
+  return list;
+}
+
+export const VARIATIONS: readonly VariationRecord[] = [
+  ...shirtVariations(),
+  ...hoodieVariations(),
+  ...formalShirtVariations(),
+];
 
 export const CLOTHING_ATTRIBUTES: Record<number, ProductAttributeRecord[]> = {
   [SHIRT_ID]: [SIZE, COLOUR],
   [HOODIE_ID]: [HOODIE_SIZE],
+  [FORMAL_SHIRT_ID]: [FORMAL_SIZE, FORMAL_COLOUR, SLEEVE],
 };
 
 export function variationIdsOf(parent: number): number[] {

@@ -14,7 +14,14 @@ import type {
   StockRecord,
   StockStatus,
 } from './model';
-import { CLOTHING_ATTRIBUTES, HOODIE_ID, SHIRT_ID, VARIATIONS, variationIdsOf } from './seed-clothing';
+import {
+  CLOTHING_ATTRIBUTES,
+  FORMAL_SHIRT_ID,
+  HOODIE_ID,
+  SHIRT_ID,
+  VARIATIONS,
+  variationIdsOf,
+} from './seed-clothing';
 import { localToGmt } from './time';
 
 export const DEMO_PHONE = '09121234567';
@@ -463,6 +470,21 @@ const HANDPICKED: ProductInput[] = [
     date: '2023-06-20T15:30:00',
     images: 1,
     short: '<p>هودی گرم با کلاه، در سه سایز.</p>\n',
+  },
+  {
+    // Unrated and unsold, so no home strip shows it.
+    id: FORMAL_SHIRT_ID,
+    name: 'پیراهن رسمی مردانه',
+    slug: 'men-formal-shirt',
+    cat: 21,
+    regular: '',
+    stock: null,
+    rating: '0.00',
+    ratings: 0,
+    sales: 0,
+    date: '2023-05-10T09:00:00',
+    images: 1,
+    short: '<p>پیراهن رسمی در شش سایز، هشت رنگ و سه قد آستین.</p>\n',
   },
   // Home & kitchen
   {

@@ -70,7 +70,7 @@ describe('categories of several hundred and of a thousand products', () => {
     });
   }
 
-  it('the tiles and the socks stay out of the home strips (older, unrated, barely sold)', async () => {
+  it('the tiles, the socks and the formal shirt stay out of the home strips (older, unrated, barely sold)', async () => {
     for (const query of [
       'per_page=10',
       'per_page=10&orderby=rating',
@@ -79,7 +79,7 @@ describe('categories of several hundred and of a thousand products', () => {
     ]) {
       const list = ids(await json(await t.wc(`products?${query}`)));
       assert.ok(
-        list.every((id) => id < 1001),
+        list.every((id) => id < 1001 && id !== 48),
         query,
       );
     }
@@ -189,6 +189,36 @@ describe('variable products', () => {
       image: false,
     },
     {
+      id: 4006,
+      what: 'formal shirt S سفید بلند, its own picture, on the second page',
+      price: '2141000',
+      regular: '2141000',
+      manage: true,
+      quantity: 6,
+      status: 'instock',
+      image: true,
+    },
+    {
+      id: 4008,
+      what: 'formal shirt S مشکی سه‌ربع, out of stock',
+      price: '2122000',
+      regular: '2122000',
+      manage: true,
+      quantity: 0,
+      status: 'outofstock',
+      image: false,
+    },
+    {
+      id: 4144,
+      what: 'formal shirt 3XL کرم بلند, on sale, stock not managed',
+      price: '2190000',
+      regular: '2397000',
+      manage: false,
+      quantity: null,
+      status: 'instock',
+      image: false,
+    },
+    {
       id: 323,
       what: 'hoodie L, out of stock without management',
       price: '2400000',
@@ -201,7 +231,7 @@ describe('variable products', () => {
   ];
   for (const c of variationCases) {
     it(`variation ${c.id} (${c.what})`, async () => {
-      const parent = c.id > 320 ? 47 : 46;
+      const parent = c.id > 4000 ? 48 : c.id > 320 ? 47 : 46;
       const [v] = (await json(await t.wc(`products/${parent}/variations?include=${c.id}`))) as Row[];
       assert.equal(v!.price, c.price);
       assert.equal(v!.regular_price, c.regular);
@@ -232,6 +262,48 @@ describe('variable products', () => {
     assert.equal((await json(res)).length, 2);
     assert.deepEqual(await json(await t.wc('products/12/variations')), []);
     assert.equal((await t.wc('products/47/variations/301')).status, 404, 'a variation of another product');
+  });
+
+  it('the formal shirt (48): 144 variations, two pages of 100 with the headers WordPress sends', async () => {
+    const p = await json(await t.wc('products/48'));
+    assert.deepEqual(
+      p.attributes.map((a: Row) => [a.id, a.name, (a.options as string[]).length]),
+      [
+        [1, 'سایز', 6],
+        [2, 'رنگ', 8],
+        [3, 'قد آستین', 3],
+      ],
+    );
+    assert.deepEqual(
+      p.variations,
+      Array.from({ length: 144 }, (_, i) => 4001 + i),
+    );
+    const pages: { page: number; first?: number; last?: number; count: number; link: RegExp }[] = [
+      { page: 1, first: 4144, last: 4045, count: 100, link: /^<[^>]*page=2>; rel="next"$/ },
+      { page: 2, first: 4044, last: 4001, count: 44, link: /^<[^>]*page=1>; rel="prev"$/ },
+      { page: 3, count: 0, link: /^<[^>]*page=2>; rel="prev"$/ },
+    ];
+    for (const c of pages) {
+      const res = await t.wc(`products/48/variations?per_page=100&page=${c.page}`);
+      const list = ids(await json(res));
+      assert.equal(list.length, c.count, `page ${c.page}`);
+      if (c.count) assert.deepEqual([list[0], list[list.length - 1]], [c.first, c.last], `page ${c.page}`);
+      assert.equal(res.headers.get('x-wp-total'), '144');
+      assert.equal(res.headers.get('x-wp-totalpages'), '2');
+      assert.match(res.headers.get('link') ?? '', c.link);
+    }
+    // As in WooCommerce, "include" does not lift the page size: 150 ids give 100.
+    const all = Array.from({ length: 150 }, (_, i) => 4001 + i).join(',');
+    const res = await t.wc(`products/48/variations?per_page=100&include=${all}`);
+    assert.equal(ids(await json(res)).length, 100);
+    assert.equal(res.headers.get('x-wp-totalpages'), '2');
+  });
+
+  it('the formal shirt is listed in its category, at its lowest price', async () => {
+    const list = (await json(await t.wc('products?per_page=100&category=21'))) as Row[];
+    const shirt = list.find((p) => p.id === 48);
+    assert.equal(shirt?.price, '1900000');
+    assert.equal(shirt?.type, 'variable');
   });
 
   it('a product list does not answer variation ids (an include of one gives nothing for it)', async () => {

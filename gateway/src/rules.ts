@@ -119,6 +119,11 @@ const PHONE: Field = { key: 'phone', check: text(32), required: true };
 /** The fields an answer is cut down to (the app asks only for those it reads). */
 const FIELDS: Field = { key: '_fields', check: fieldList };
 const PLATFORM: Field = { key: 'platform', check: word };
+/** A list's page: the store's largest page size is 100. */
+const PAGING: Field[] = [
+  { key: 'per_page', check: wholeIn(1, 100) },
+  { key: 'page', check: wholeIn(1, 10000) },
+];
 
 export const RULES: Rule[] = [
   // The catalogue: read only, open to anyone (the shop's website shows the same).
@@ -129,8 +134,7 @@ export const RULES: Rule[] = [
     path: /^\/wp-json\/wc\/v3\/products$/,
     who: 'anyone',
     query: [
-      { key: 'per_page', check: wholeIn(1, 100) },
-      { key: 'page', check: wholeIn(1, 10000) },
+      ...PAGING,
       { key: 'orderby', check: oneOf('date', 'id', 'include', 'title', 'price', 'popularity', 'rating') },
       { key: 'order', check: oneOf('asc', 'desc') },
       { key: 'include', check: idList },
@@ -156,17 +160,21 @@ export const RULES: Rule[] = [
     },
   },
   {
+    // A variable product's variations, page by page or by ids (the cart's lines).
+    name: 'variations',
+    face: 'store',
+    method: 'GET',
+    path: /^\/wp-json\/wc\/v3\/products\/(\d{1,12})\/variations$/,
+    who: 'anyone',
+    query: [...PAGING, { key: 'include', check: idList }, FIELDS],
+  },
+  {
     name: 'categories',
     face: 'store',
     method: 'GET',
     path: /^\/wp-json\/wc\/v3\/products\/categories$/,
     who: 'anyone',
-    query: [
-      { key: 'per_page', check: wholeIn(1, 100) },
-      { key: 'page', check: wholeIn(1, 10000) },
-      { key: 'parent', check: digits },
-      FIELDS,
-    ],
+    query: [...PAGING, { key: 'parent', check: digits }, FIELDS],
   },
   {
     name: 'payment gateways',
@@ -226,8 +234,7 @@ export const RULES: Rule[] = [
     path: /^\/wp-json\/wc\/v3\/orders$/,
     who: 'customer',
     query: [
-      { key: 'per_page', check: wholeIn(1, 100) },
-      { key: 'page', check: wholeIn(1, 10000) },
+      ...PAGING,
       { key: 'customer', check: digits, required: true },
       // The checkout's look-up of an order whose answer was lost: the newest since a moment.
       { key: 'after', check: isoMoment },

@@ -234,7 +234,7 @@ describe("paths that are not the app's", () => {
     ['DELETE', `${WC}/customers/3`],
     ['POST', `${WC}/payment_gateways/cod`],
     ['GET', `${WC}/payment_gateways/cod`],
-    ['GET', `${WC}/products/12/variations`],
+    ['GET', `${WC}/products/46/variations/301`],
     ['GET', `${WC}/products/reviews`],
   ];
   for (const [method, path] of paths) {
@@ -513,6 +513,49 @@ describe('the open catalogue', () => {
     assert.ok(gateways.json.every((g: Record<string, unknown>) => g.settings === undefined));
     const cart = await rig.get(`${WC}/products/?per_page=100&include=${encodeURIComponent('12, 34')}`);
     assert.deepEqual(cart.json.map((p: { id: number }) => p.id).sort(), [12, 34]);
+  });
+});
+
+describe("a variable product's variations", () => {
+  const VARIATIONS = `${WC}/products/48/variations`;
+  const upTo = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it("come page by page with the paging headers, as a list does, without the shop's own links", async () => {
+    for (const [query, first, count] of [
+      ['per_page=100', 4144, 100],
+      ['per_page=100&page=2', 4044, 44],
+    ] as const) {
+      const answer = await rig.get(`${VARIATIONS}?${query}&_fields=id,price,attributes`);
+      assert.equal(answer.status, 200, query);
+      assert.equal(answer.json.length, count, query);
+      assert.equal(answer.json[0].id, first, query);
+      assert.equal(answer.headers['x-wp-total'], '144', query);
+      assert.equal(answer.headers['x-wp-totalpages'], '2', query);
+      assert.equal(answer.headers.link, undefined, query);
+      assert.ok(
+        /x-wp-totalpages/i.test(answer.headers['access-control-expose-headers'] ?? ''),
+        'a browser page may read the number of pages',
+      );
+    }
+  });
+
+  it('by ids: at most 100 to a request, as the shop answers no more', async () => {
+    const hundred = await rig.get(`${VARIATIONS}?per_page=100&include=${upTo(4001, 4100).join(',')}`);
+    assert.equal(hundred.status, 200);
+    assert.equal(hundred.json.length, 100);
+    await rig.reset();
+    const more = await rig.get(`${VARIATIONS}?per_page=100&include=${upTo(4001, 4101).join(',')}`);
+    assertWpError(more, 400, 'rest_invalid_param');
+    assert.deepEqual(await rig.shopRequests(), []);
+  });
+
+  it('other parameters are refused before the shop is asked', async () => {
+    await rig.reset();
+    for (const query of ['per_page=101', 'page=0', 'status=private', 'include=4001;4002']) {
+      const answer = await rig.get(`${VARIATIONS}?${query}`);
+      assert.equal(answer.status, 400, query);
+    }
+    assert.deepEqual(await rig.shopRequests(), []);
   });
 });
 

@@ -89,13 +89,23 @@ export const StoreApi = {
 
   product: (id: string | number) => get('products/' + pathSegment(id) + '?' + fields(STORE_FIELDS.product)),
 
-  /** A variable product's variations in one page of the largest size; `ids` narrows them down. */
-  variations: (productId: string | number, ids?: number[]) =>
+  /** One page of a variable product's variations, in pages of the store's largest size. */
+  variations: (productId: string | number, page = 1) =>
     get(
       'products/' +
         pathSegment(productId) +
-        '/variations?per_page=100' +
-        (ids ? '&include=' + ids.map((id) => queryValue(id)).join(',') : '') +
+        '/variations?per_page=100&' +
+        fields(STORE_FIELDS.variations) +
+        pageQuery(page),
+    ),
+
+  /** Those of a variable product's variations whose ids are given: at most 100, one page. */
+  variationsByIds: (productId: string | number, ids: number[]) =>
+    get(
+      'products/' +
+        pathSegment(productId) +
+        '/variations?per_page=100&include=' +
+        ids.map((id) => queryValue(id)).join(',') +
         '&' +
         fields(STORE_FIELDS.variations),
     ),

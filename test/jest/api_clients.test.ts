@@ -7,7 +7,7 @@ import {
   fillProductModel,
 } from '../../src/api/answers/catalogue';
 import { decodeGateways, decodeOrder, decodeOrders } from '../../src/api/answers/orders';
-import { decodeVariations } from '../../src/api/answers/variations';
+import { decodeVariations, readVariations, readVariationsByIds } from '../../src/api/answers/variations';
 import { BackendApi } from '../../src/api/backend_api';
 import { formBody, pathSegment, type HttpAnswer } from '../../src/api/http';
 import { findPlacedOrder } from '../../src/api/placed_order';
@@ -16,7 +16,8 @@ import { Data } from '../../src/data';
 import { ProductModel } from '../../src/model/product_model';
 import { debugLog, redact } from '../../src/platform/debug_log';
 import { demoShopForFile } from './harness/demo_shop';
-import { useSettings } from './harness/app';
+import { requestsInFlight, until, useSettings } from './harness/app';
+import { startPagedStore, type PagedStore } from './harness/paged_store';
 
 // The two clients against the running demo shop: what goes out on the wire.
 
@@ -103,6 +104,21 @@ describe('store API calls', () => {
       'orders, a later page',
       () => StoreApi.orders('2', 3),
       '/wp-json/wc/v3/orders/?per_page=100&customer=2&_fields=id,date_created,total,status&page=3',
+    ],
+    [
+      'variations',
+      () => StoreApi.variations(48),
+      '/wp-json/wc/v3/products/48/variations?per_page=100&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
+    ],
+    [
+      'variations, a later page',
+      () => StoreApi.variations('48', 2),
+      '/wp-json/wc/v3/products/48/variations?per_page=100&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes&page=2',
+    ],
+    [
+      'variations by ids',
+      () => StoreApi.variationsByIds(48, [4006, 4001]),
+      '/wp-json/wc/v3/products/48/variations?per_page=100&include=4006,4001&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
     ],
     [
       'order',
@@ -406,5 +422,96 @@ describe('each request names every field its reader reads', () => {
     expect(record).not.toBeNull();
     expect(JSON.stringify(record)).not.toMatch(/^(\[\]|\{\})$/);
     expect(read(cut.body)).toEqual(record);
+  });
+});
+
+describe("a product's variations, read whole", () => {
+  const ids = (answer: Awaited<ReturnType<typeof readVariations>>) =>
+    answer.ok ? answer.value.map((v) => v.id) : answer;
+  const upTo = (n: number, from = 1) => Array.from({ length: n - from + 1 }, (_, i) => from + i);
+
+  test('by ids: 100 ids to a request, one request after another, the answers joined', async () => {
+    await shop.clearRequests();
+    // 4001..4150: the formal shirt (48) has 4001..4144; each answer newest first.
+    expect(ids(await readVariationsByIds(48, upTo(4150, 4001)))).toEqual([
+      ...upTo(4100, 4001).reverse(),
+      ...upTo(4144, 4101).reverse(),
+    ]);
+    const asked = (await shop.requests()).map((r) => new URLSearchParams(r.url.split('?')[1]));
+    expect(asked.map((q) => [q.get('per_page'), q.get('include')])).toEqual([
+      ['100', upTo(4100, 4001).join(',')],
+      ['100', upTo(4150, 4101).join(',')],
+    ]);
+  });
+
+  describe('every page, from a store double of as many as each case needs', () => {
+    let store: PagedStore;
+    beforeAll(async () => {
+      store = await startPagedStore(shop.settings);
+    });
+    afterAll(async () => {
+      useSettings(shop.settings);
+      await store.stop();
+    });
+    beforeEach(() => {
+      store.clear();
+      useSettings(store.settings);
+    });
+    /** The first page asked for alone, then the others in any order (they go out together). */
+    const pagesAsked = () => {
+      const [first, ...rest] = store.pagesAsked();
+      return [first, ...rest.sort((a, b) => a - b)];
+    };
+
+    test.each<[string, number, boolean, number[]]>([
+      // [case, variations, totals sent, pages asked]
+      ['one page', 40, true, [1]],
+      ['exactly one full page', 100, true, [1]],
+      ['350: the first page, then the other three', 350, true, [1, 2, 3, 4]],
+      ['no totals: one page after another until a short one', 250, false, [1, 2, 3]],
+      ['no totals: a full last page, then an empty one', 200, false, [1, 2, 3]],
+    ])('%s', async (_name, count, totals, pages) => {
+      store.setCount(count, totals);
+      expect(ids(await readVariations(77))).toEqual(upTo(count));
+      expect(pagesAsked()).toEqual(pages);
+      expect(store.requests().map((r) => new URLSearchParams(r.query).get('per_page'))).toEqual(
+        pages.map(() => '100'),
+      );
+    });
+
+    test('the first page alone; then the others, four at a time', async () => {
+      store.setCount(700);
+      for (let page = 1; page <= 7; page++) store.hold(page);
+      const reading = readVariations(77);
+      await until(() => expect(store.pagesAsked()).toEqual([1]));
+      expect(requestsInFlight()).toBe(1);
+      store.release(1);
+      await until(() => expect(store.pagesAsked()).toHaveLength(5));
+      expect(pagesAsked()).toEqual([1, 2, 3, 4, 5]);
+      expect(requestsInFlight()).toBe(4);
+      store.release(3);
+      await until(() => expect(store.pagesAsked()).toHaveLength(6));
+      expect(store.pagesAsked()[5]).toBe(6);
+      for (const page of [2, 4, 5, 6, 7]) store.release(page);
+      expect(ids(await reading)).toEqual(upTo(700));
+    });
+
+    test.each<[string, number, boolean, () => void, number[], string]>([
+      // [case, variations, totals sent, fault, pages asked, failure kind]
+      ['a later page that fails', 350, true, () => store.failOnce(3), [1, 2, 3, 4], 'status'],
+      ['no totals: a later page that fails', 350, false, () => store.failOnce(2), [1, 2], 'status'],
+      ['a store that says it has more than 50 pages', 5001, true, () => {}, [1], 'unreadable'],
+      ['no totals: 50 full pages and more', 5200, false, () => {}, upTo(50), 'unreadable'],
+    ])('%s: the failure, no list', async (_name, count, totals, fault, pages, kind) => {
+      store.setCount(count, totals);
+      fault();
+      expect(await readVariations(77)).toEqual({
+        ok: false,
+        kind,
+        message: 'خطا در ارتباط با سرور',
+        ...(kind === 'status' ? { status: 500 } : {}),
+      });
+      expect(pagesAsked()).toEqual(pages);
+    });
   });
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { readVariations, readVariationsByIds } from '../../src/api/answers/variations';
 import { BackendApi } from '../../src/api/backend_api';
 import { sessionClaims } from '../../src/api/gateway_session';
 import { pluginLogin, StoreApi } from '../../src/api/store_api';
@@ -99,4 +100,23 @@ test('the plug-in login without a passed code check is refused by the gateway an
   expect(answer.status).toBe(403);
   expect(await SecureStore.getItemAsync('velmoraSession')).toBeNull();
   expect(await shop.requests()).toEqual([]);
+});
+
+test('a product of 144 variations reads whole through the gateway: its pages, and its variations by ids', async () => {
+  const all = await readVariations(48);
+  expect(all.ok && all.value.length).toBe(144);
+  const ids = Array.from({ length: 120 }, (_, i) => 4001 + i);
+  const some = await readVariationsByIds(48, ids);
+  expect(some.ok && some.value.map((v) => v.id).sort()).toEqual(ids);
+  // The shop heard the second page, which the first page's number of pages asked for.
+  const heard = (await shop.requests((r) => r.path === '/wp-json/wc/v3/products/48/variations')).map((r) => [
+    r.query.find(([k]) => k === 'page')?.[1] ?? '1',
+    r.query.find(([k]) => k === 'include')?.[1].split(',').length ?? 0,
+  ]);
+  expect(heard).toEqual([
+    ['1', 0],
+    ['2', 0],
+    ['1', 100],
+    ['1', 20],
+  ]);
 });

@@ -6,9 +6,18 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { ProductInfoScreen } from '../../src/pages/product_info_screen';
 import { session } from '../../src/session';
-import { advance, renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
-import { plainPath } from './harness/catalogue';
-import { demoShopForFile } from './harness/demo_shop';
+import {
+  advance,
+  renderPage,
+  snackBars,
+  until,
+  untilAnswered,
+  untilQuiet,
+  useFakeClock,
+  useSettings,
+} from './harness/app';
+import { plainPath, pullToRefresh } from './harness/catalogue';
+import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
 // A product sold in sizes and colours (seeded shirt 46: سایز S, M, L, XL × رنگ آبی, سفید,
 // مشکی; 304 M آبی has a picture of its own, 309 L مشکی is out of stock, XL is not counted,
@@ -162,4 +171,96 @@ test('variations that cannot be read: the red bar, and nothing can be added', as
   choose('سایز', 'M');
   choose('رنگ', 'آبی');
   expect(addButton()).toBeNull();
+});
+
+describe('a product of more variations than one page holds', () => {
+  // The formal shirt (48): 6 sizes × 8 colours × 3 sleeve lengths = 144 variations, newest
+  // first in pages of 100, so 4001..4044 (every S among them) come on the second page. 4006
+  // S سفید بلند: 2,141,000 with 6 in stock and a picture of its own; 4144 3XL کرم بلند (first
+  // page): 2,190,000 on sale from 2,397,000, stock not counted. The product's lowest: 1,900,000.
+  const VARIATIONS = PRODUCTS + '/48/variations';
+  const FIRST_PAGE =
+    '/wp-json/wc/v3/products/48/variations?per_page=100&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes';
+
+  const chooseAll = (size: string, colour: string, sleeve: string) => {
+    choose('سایز', size);
+    choose('رنگ', colour);
+    choose('قد آستین', sleeve);
+  };
+  const variationReads = async () =>
+    (await shop.requests((r) => plainPath(r) === VARIATIONS)).map((r) => r.url);
+
+  test('both pages are read, the second after the first; a variation of the second is offered, chosen and added', async () => {
+    useFakeClock();
+    renderPage(<ProductInfoScreen productId={48} />);
+    await until(() => expect(screen.getByTestId('choice-row-قد آستین')).toBeTruthy());
+    await untilQuiet();
+    expect(await variationReads()).toEqual([FIRST_PAGE, FIRST_PAGE + '&page=2']);
+    expect(price()).toBe('1,900,000 ریال');
+
+    chooseAll('S', 'سفید', 'بلند');
+    expect(price()).toBe('2,141,000 ریال');
+    expect(stockLine()).toHaveTextContent('تعداد موجود در انبار: 6 عدد');
+    expect(picture().endsWith('/product-4006.png')).toBe(true);
+    // Out of stock on the second page: S مشکی سه‌ربع; and a first-page one beside it.
+    chooseAll('S', 'مشکی', 'سه‌ربع');
+    expect(price()).toBe('ناموجود');
+    expect(addButton()).toBeNull();
+    chooseAll('3XL', 'کرم', 'بلند');
+    expect(price()).toBe('2,190,000 ریال');
+    expect(screen.getByText('2,397,000 ریال')).toBeTruthy();
+    expect(stockLine()).toBeNull();
+
+    chooseAll('S', 'سفید', 'بلند');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    await advance(1000);
+    expect(Data.idsInCart).toEqual(['4006']);
+    await untilAnswered(
+      async () => (await AsyncStorage.getItem('variationsInCart')) === '["4006:48"]',
+      'the stored variation',
+    );
+    expect(screen.getByTestId('view-cart')).toBeTruthy();
+  });
+
+  test('while the second page is on its way the product shows, and no variation is offered yet', async () => {
+    await shop.fault({ path: VARIATIONS, query: 'page=2', hold: 'second' });
+    renderPage(<ProductInfoScreen productId={48} />);
+    await untilAnswered(async () => (await shop.held('second')) === 1, 'the held second page');
+    await until(() => expect(screen.getByText('پیراهن رسمی مردانه')).toBeTruthy());
+    // A combination of the first page, already read, is not offered from a list half read.
+    chooseAll('3XL', 'کرم', 'بلند');
+    expect(addButton()).toBeNull();
+    expect(price()).toBe('1,900,000 ریال');
+    await shop.release('second');
+    await until(() => expect(addButton()).toBeTruthy());
+    expect(price()).toBe('2,190,000 ریال');
+  });
+
+  test.each<[string, Partial<FaultRule>]>([
+    ['a 500', { status: 500 }],
+    ['a body that is not JSON', { preset: 'not-json' }],
+    ['a list with a broken variation', { body: '[{"id":"4001"}]' }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'a second page that fails (%s): the red bar, nothing offered; a pull reads every page and offers them',
+    async (_name, rule) => {
+      await shop.fault({ path: VARIATIONS, query: 'page=2', times: 1, ...rule });
+      renderPage(<ProductInfoScreen productId={48} />);
+      await until(() =>
+        expect(snackBars()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]),
+      );
+      await untilQuiet();
+      chooseAll('3XL', 'کرم', 'بلند');
+      expect(addButton()).toBeNull();
+      chooseAll('S', 'سفید', 'بلند');
+      expect(addButton()).toBeNull();
+      expect(price()).toBe('1,900,000 ریال');
+
+      await shop.clearRequests();
+      await pullToRefresh('product-info');
+      await until(() => expect(addButton()).toBeTruthy());
+      expect(price()).toBe('2,141,000 ریال');
+      expect(await variationReads()).toEqual([FIRST_PAGE, FIRST_PAGE + '&page=2']);
+    },
+  );
 });

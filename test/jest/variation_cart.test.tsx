@@ -48,6 +48,11 @@ const lineTexts = () =>
     within(l).queryByTestId('cart-line-options')?.props.children ?? '',
     within(l).getByTestId('cart-line-quantity').props.children,
   ]);
+const linePictures = () =>
+  lines().map((l) => within(l).getByTestId('cart-line-image').props.source[0].uri as string);
+/** The addresses of the list size of the shop's pictures of these names. */
+const listPictures = (names: string[]) =>
+  names.map((name) => `${shop.settings.shopSiteUrl}wp-content/uploads/2024/01/${name}-300x300.png`);
 
 test('a simple product and two variations: the requests, the lines, the order form and the order', async () => {
   setCart(['12', '304', '302'], ['2', '1', '3'], { '304': '46', '302': '46' });
@@ -65,12 +70,7 @@ test('a simple product and two variations: the requests, the lines, the order fo
     ['سایز: S، رنگ: سفید', '3'],
   ]);
   // The list size of the variation's own picture (304), else of its product's (46).
-  const pictures = lines().map((l) => within(l).getByTestId('cart-line-image').props.source[0].uri);
-  expect(pictures).toEqual(
-    ['product-12', 'product-304', 'product-46'].map(
-      (name) => `${shop.settings.shopSiteUrl}wp-content/uploads/2024/01/${name}-300x300.png`,
-    ),
-  );
+  expect(linePictures()).toEqual(listPictures(['product-12', 'product-304', 'product-46']));
   const shirt = within(lines()[2]);
   expect(shirt.getByText('پیراهن آستین کوتاه مردانه')).toBeTruthy();
   expect(shirt.getByText('1,390,000 ریال')).toBeTruthy();
@@ -211,5 +211,55 @@ describe('order details', () => {
     expect((await shop.requests()).map((r) => r.url)).toEqual([
       `/wp-json/wc/v3/orders/${order.id}?_fields=order_key,total,billing,status,date_created,line_items`,
     ]);
+  });
+});
+
+describe('variations of a product of 144 (the formal shirt, 48)', () => {
+  const FIELDS = '_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes';
+  const byIds = (ids: number[]) =>
+    `/wp-json/wc/v3/products/48/variations?per_page=100&include=${ids.join(',')}&${FIELDS}`;
+  const line = (id: string) =>
+    within(lines()[Data.idsInCart.indexOf(id)] ?? screen.getByTestId('missing-line'));
+
+  test('lines of variations past the first 100: each its own options, price and picture', async () => {
+    // 4006 S سفید بلند (a picture of its own), 4001 S آبی کوتاه, 4144 3XL کرم بلند (on sale).
+    setCart(['4006', '4001', '4144'], ['1', '1', '2'], { '4006': '48', '4001': '48', '4144': '48' });
+    renderPage(<CartScreen />);
+    await until(() => expect(lines()).toHaveLength(3));
+    expect((await shop.requests((r) => r.path.startsWith(PRODUCTS))).map((r) => r.url)).toEqual([
+      '/wp-json/wc/v3/products/?per_page=100&include=48&_fields=id,name,images,price,regular_price,stock_quantity',
+      byIds([4006, 4001, 4144]),
+    ]);
+    expect(lineTexts()).toEqual([
+      ['سایز: S، رنگ: سفید، قد آستین: بلند', '1'],
+      ['سایز: S، رنگ: آبی، قد آستین: کوتاه', '1'],
+      ['سایز: 3XL، رنگ: کرم، قد آستین: بلند', '2'],
+    ]);
+    expect(linePictures()).toEqual(listPictures(['product-4006', 'product-48', 'product-48']));
+    expect(line('4006').getByText('پیراهن رسمی مردانه')).toBeTruthy();
+    expect(line('4006').getByText('2,141,000 ریال')).toBeTruthy();
+    expect(line('4001').getByText('2,100,000 ریال')).toBeTruthy();
+    expect(line('4144').getByText('2,190,000 ریال')).toBeTruthy();
+    expect(line('4144').getByText('2,397,000 ریال')).toBeTruthy();
+    expect(Data.cartSummary.total).toBe(2141000 + 2100000 + 2 * 2190000);
+  });
+
+  test('a stored cart of 120 of its variations is asked for 100 ids at a time, and every line shows', async () => {
+    const ids = Array.from({ length: 120 }, (_, i) => 4001 + i);
+    setCart(
+      ids.map(String),
+      ids.map(() => '1'),
+      Object.fromEntries(ids.map((id) => [String(id), '48'])),
+    );
+    renderPage(<CartScreen />);
+    await until(() => expect(lines()).toHaveLength(120));
+    expect(
+      (await shop.requests((r) => r.path.startsWith(PRODUCTS + '/48/variations'))).map((r) => r.url),
+    ).toEqual([byIds(ids.slice(0, 100)), byIds(ids.slice(100))]);
+    // The first of the second request: 4101, XXL سفید سه‌ربع at 2,321,000 (4120: XXL کرم بلند, on sale).
+    expect(line('4101').getByText('2,321,000 ریال')).toBeTruthy();
+    expect(lineTexts()[100]).toEqual(['سایز: XXL، رنگ: سفید، قد آستین: سه‌ربع', '1']);
+    expect(line('4120').getByText('2,140,000 ریال')).toBeTruthy();
+    expect(Data.cartSummary.itemCount).toBe(120);
   });
 });

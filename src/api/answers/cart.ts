@@ -6,7 +6,7 @@ import { asArray, asInt, asObject, asText, decodeJson, wholeOrZero, type Json } 
 import { StoreApi } from '../store_api';
 import { failure, readAnswer, SERVER_ERROR, type Answer } from './answer';
 import { pictureAddress } from './pictures';
-import { readVariations } from './variations';
+import { readVariationsByIds } from './variations';
 
 /** A line the cart asks for: the product's (or variation's) id, its quantity, a variation's product. */
 export interface CartRequestLine {
@@ -173,7 +173,7 @@ export async function readCart(lines: CartRequestLine[] | null): Promise<Answer<
       continue;
     }
     const variationLines = byParent.get(entry.parent.id) ?? [];
-    const answer = await readVariations(
+    const answer = await readVariationsByIds(
       entry.parent.id,
       variationLines.map((line) => line.id),
     );

@@ -12,7 +12,8 @@ import {
   type JsonObject,
 } from '../json';
 import { StoreApi } from '../store_api';
-import { readAnswer } from './answer';
+import { readAnswer, type Answer } from './answer';
+import { PAGE_SIZE, readEveryPage } from './paging';
 import { pictureAddress } from './pictures';
 
 // WooCommerce's variable products: the attributes a product's answer lists for its
@@ -84,7 +85,47 @@ export function decodeVariations(body: string): ProductVariation[] {
   return asArray(decodeJson(body), 'the variations answer').map(decodeVariation);
 }
 
-/** A variable product's variations (all of them, or those of `ids`). */
-export function readVariations(productId: string | number, ids?: number[]) {
-  return readAnswer('variations', () => StoreApi.variations(productId, ids), decodeVariations);
+/** The most variations read for one product: 50 pages of 100. */
+const MAX_VARIATION_PAGES = 50;
+
+/**
+ * Every variation of a variable product, each once: the first page, then the others, four at
+ * a time. A page that fails fails them all.
+ */
+export async function readVariations(productId: string | number): Promise<Answer<ProductVariation[]>> {
+  const answer = await readEveryPage(
+    'variations',
+    (page) => StoreApi.variations(productId, page),
+    decodeVariations,
+    { maxPages: MAX_VARIATION_PAGES, parallel: 4 },
+  );
+  // A variation that a change in the shop moved onto the next page meanwhile comes twice.
+  return answer.ok ? { ok: true, value: onceEach(answer.value) } : answer;
+}
+
+function onceEach(list: ProductVariation[]): ProductVariation[] {
+  const seen = new Set<number>();
+  return list.filter((v) => !seen.has(v.id) && seen.add(v.id));
+}
+
+/**
+ * The variations of `ids` of one product, asked for 100 ids at a time (the store answers no
+ * more than 100 to one request) one request after another; one that fails fails them all.
+ */
+export async function readVariationsByIds(
+  productId: string | number,
+  ids: number[],
+): Promise<Answer<ProductVariation[]>> {
+  const found: ProductVariation[] = [];
+  for (let start = 0; start < ids.length; start += PAGE_SIZE) {
+    const chunk = ids.slice(start, start + PAGE_SIZE);
+    const answer = await readAnswer(
+      'variations',
+      () => StoreApi.variationsByIds(productId, chunk),
+      decodeVariations,
+    );
+    if (!answer.ok) return answer;
+    found.push(...answer.value);
+  }
+  return { ok: true, value: onceEach(found) };
 }

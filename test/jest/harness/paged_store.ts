@@ -3,9 +3,9 @@ import type { AddressInfo } from 'net';
 
 import type { Settings } from '../../../src/settings';
 
-// A small double of the store API for long lists: a category, a search and a customer's
-// orders of exactly as many entries as a test asks for, answered in WooCommerce's pages with
-// X-WP-Total and X-WP-TotalPages. A test can make a page fail once, or hold its answer until
+// A small double of the store API for long lists: a category, a search, a customer's orders
+// and a variable product's variations of exactly as many entries as a test asks for, answered
+// in WooCommerce's pages with X-WP-Total and X-WP-TotalPages. A test can make a page fail once, or hold its answer until
 // it lets it go, and sees every request it got.
 
 export interface PagedRequest {
@@ -22,7 +22,7 @@ export interface PagedStore {
   /** Answers for that page wait until `release`. */
   hold(page: number): void;
   release(page: number): void;
-  /** Requests of lists (products and orders), oldest first. */
+  /** Requests of lists (products, orders and variations), oldest first. */
   requests(): PagedRequest[];
   /** The pages asked for, in order. */
   pagesAsked(): number[];
@@ -41,6 +41,20 @@ function product(id: number) {
     stock_quantity: null,
     stock_status: 'instock',
     images: [],
+  };
+}
+
+/** Variation `id` of product 77, sold in one attribute: "شماره" `id`. */
+function variation(id: number) {
+  return {
+    id,
+    price: String(1000 * id),
+    regular_price: String(1000 * id),
+    manage_stock: false,
+    stock_quantity: null,
+    stock_status: 'instock',
+    image: null,
+    attributes: [{ id: 0, name: 'شماره', option: String(id) }],
   };
 }
 
@@ -78,17 +92,27 @@ export async function startPagedStore(base: Settings): Promise<PagedStore> {
     if (path.endsWith('/products/categories')) return answer(res, 200, []);
     const isProducts = path.endsWith('/products');
     const isOrders = path.endsWith('/orders');
-    if (!isProducts && !isOrders) return answer(res, 404, { code: 'rest_no_route' });
+    const isVariations = path.endsWith('/products/77/variations');
+    if (!isProducts && !isOrders && !isVariations) return answer(res, 404, { code: 'rest_no_route' });
     log.push({ path, query });
     const page = Number(url.searchParams.get('page') ?? '1');
     const perPage = Number(url.searchParams.get('per_page') ?? '10');
     const send = () => {
       if (failing.delete(page)) return answer(res, 500, { code: 'internal_server_error' });
-      const ids = Array.from({ length: count }, (_, i) => i + 1).slice((page - 1) * perPage, page * perPage);
+      const include = url.searchParams.get('include')?.split(',').map(Number);
+      const all = Array.from({ length: count }, (_, i) => i + 1).filter(
+        (id) => !include || include.includes(id),
+      );
+      const ids = all.slice((page - 1) * perPage, page * perPage);
       const totals: Record<string, string> = withTotals
-        ? { 'X-WP-Total': String(count), 'X-WP-TotalPages': String(Math.ceil(count / perPage)) }
+        ? { 'X-WP-Total': String(all.length), 'X-WP-TotalPages': String(Math.ceil(all.length / perPage)) }
         : {};
-      answer(res, 200, isProducts ? ids.map(product) : ids.map(order), totals);
+      answer(
+        res,
+        200,
+        ids.map((id: number): object => (isVariations ? variation : isProducts ? product : order)(id)),
+        totals,
+      );
     };
     if (holding.has(page)) {
       held.set(page, [...(held.get(page) ?? []), send]);
