@@ -221,7 +221,7 @@ test('a shirt of 144 variations from its category: one past the first 100 chosen
   await page.getByTestId('sub-category-21').click();
   // The shirt is also a row of the clothing page under the men's page: the one on screen.
   await page.getByTestId('product-row-48').filter({ visible: true }).click();
-  await page.getByTestId('choice-row-قد آستین').waitFor({ timeout: 8000 });
+  await page.getByTestId('choice-row-قد آستین').waitFor();
   // S سفید بلند (4006) is on the store's second page of variations.
   for (const [attribute, option] of [
     ['سایز', 'S'],
@@ -229,20 +229,10 @@ test('a shirt of 144 variations from its category: one past the first 100 chosen
     ['قد آستین', 'بلند'],
   ])
     await page.getByTestId(`choice-${attribute}-${option}`).last().click();
-  await page.getByTestId('add-to-cart').waitFor({ timeout: 8000 });
+  await page.getByTestId('add-to-cart').waitFor();
   assert.equal(await page.getByTestId('product-price').last().textContent(), '2,141,000 ریال');
   await page.getByText('تعداد موجود در انبار: ').last().waitFor();
-  await page
-    .getByTestId('product-image')
-    .last()
-    .locator('img')
-    .last()
-    .evaluate((img: HTMLImageElement) =>
-      img.complete && img.naturalWidth > 0
-        ? undefined
-        : new Promise((r) => img.addEventListener('load', r, { once: true })),
-    );
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await screenshot(page, 'formal-shirt-chosen');
   const pages = (await requests((r) => r.path === '/wp-json/wc/v3/products/48/variations')).map(
     (r) => r.query.find(([k]) => k === 'page')?.[1] ?? '1',
@@ -250,11 +240,11 @@ test('a shirt of 144 variations from its category: one past the first 100 chosen
   assert.deepEqual(pages, ['1', '2'], 'both pages of the variations, each once');
 
   await page.getByTestId('add-to-cart').click();
-  await page.getByTestId('view-cart').waitFor({ timeout: 4000 });
+  await page.getByTestId('view-cart').waitFor();
   assert.equal(await stored(page, 'variationsInCart'), '["4006:48"]');
   await page.getByTestId('view-cart').click();
   const line = page.getByTestId('cart-line').first();
-  await line.waitFor({ timeout: 8000 });
+  await line.waitFor();
   assert.equal(
     await line.getByTestId('cart-line-options').textContent(),
     'سایز: S، رنگ: سفید، قد آستین: بلند',
@@ -263,12 +253,7 @@ test('a shirt of 144 variations from its category: one past the first 100 chosen
   await line.getByText('2,141,000 ریال').first().waitFor();
   const picture = line.getByTestId('cart-line-image').locator('img').last();
   assert.match((await picture.getAttribute('src')) ?? '', /product-4006-300x300\.png$/);
-  await picture.evaluate((img: HTMLImageElement) =>
-    img.complete && img.naturalWidth > 0
-      ? undefined
-      : new Promise((r) => img.addEventListener('load', r, { once: true })),
-  );
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await screenshot(page, 'formal-shirt-cart');
   assert.deepEqual(errors, []);
   await context.close();
