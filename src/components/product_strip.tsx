@@ -1,15 +1,15 @@
 import { Fragment, memo, useMemo, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProductItem } from '../model/product_item';
 import { useAfterPaint } from './after_paint';
+import { STRIP_ROW_HEIGHT, StripRow } from './strip_row';
 import { Txt } from './txt';
 
 const STRIP_TOP = 10;
 const TITLE_SIZE = 15;
-const ROW_HEIGHT = 250;
 /** The least height a strip takes on its page: its margin and padding, its title's size, its row. */
-export const STRIP_LEAST_HEIGHT = 2 * STRIP_TOP + TITLE_SIZE + ROW_HEIGHT;
+export const STRIP_LEAST_HEIGHT = 2 * STRIP_TOP + TITLE_SIZE + STRIP_ROW_HEIGHT;
 
 /**
  * A titled strip of product cards in one horizontally scrolling row, in list order; an
@@ -58,16 +58,11 @@ export const ProductStrip = memo(function ProductStrip(props: {
   return (
     <View testID={props.testID} style={looks.strip}>
       {heading}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.stripRow}
-        contentContainerStyle={styles.stripContent}
-      >
+      <StripRow>
         {cards.map((item, i) => (
           <Fragment key={`${item.id}-${i}`}>{renderCard(item)}</Fragment>
         ))}
-      </ScrollView>
+      </StripRow>
     </View>
   );
 });
@@ -75,6 +70,4 @@ export const ProductStrip = memo(function ProductStrip(props: {
 const styles = StyleSheet.create({
   strip: { marginTop: STRIP_TOP, paddingTop: STRIP_TOP },
   stripTitle: { fontSize: TITLE_SIZE, paddingHorizontal: 15 },
-  stripRow: { height: ROW_HEIGHT, flexGrow: 0 },
-  stripContent: { paddingHorizontal: 5, alignItems: 'center' },
 });

@@ -294,35 +294,17 @@ export function HomeScreen() {
   // Each part is made again only when its own fields change, so that a redraw of the page
   // (an answer, the content shown) leaves the other parts as they are.
   const searchBar = useMemo(() => Data.getSearchBar(context), [context]);
-  const [featured, last, byRating, byPopularity] = STRIPS.map(({ list }) => self[list]);
-  const strips = useMemo(
-    () =>
-      [featured, last, byRating, byPopularity].map((list, n) => {
-        const { testID, title, background, titleColour, inSight } = STRIPS[n];
-        return (
-          <ProductStrip
-            key={testID}
-            testID={testID}
-            title={title}
-            list={list}
-            background={background}
-            titleColour={titleColour}
-            renderCard={getProduct}
-            firstCards={inSight ? cardsOnScreen : 0}
-            rest={live}
-          />
-        );
-      }),
-    [featured, last, byRating, byPopularity, getProduct, cardsOnScreen, live],
+  const strips = useStrips(
+    STRIPS.map(({ list }) => self[list]),
+    getProduct,
+    cardsOnScreen,
+    live,
   );
   // A home data answer that is read sets every field of the slides, banners and contacts,
   // the slides as a new list: that list stands for them all.
   const slides = self.slides;
-  // The content as a whole is made again only when one of its parts changes: showing it
-  // then redraws only the frame around it.
-  const content = useMemo(() => {
-    if (!drawn) return null;
-    const banner = (n: Banner) => {
+  const banner = useCallback(
+    (n: Banner) => {
       const [image, type, link] = BANNER_FIELDS[n];
       return (
         <PictureBanner
@@ -334,31 +316,49 @@ export function HomeScreen() {
           style={n === '' ? looks.wide : looks.square}
         />
       );
-    };
-    return (
-      <ScrollView testID="home-content" refreshControl={brandRefresh(false, refresh, live)}>
-        <Slides items={slides} width={width} renderItem={renderSlide} />
-        {strips[0]}
-        {banner('')}
-        {strips[1]}
-        {rest ? (
-          <>
-            <View style={styles.squares}>
-              {banner(1)}
-              {banner(2)}
-            </View>
-            <View style={styles.squares}>
-              {banner(3)}
-              {banner(4)}
-            </View>
-            {strips[2]}
-            {strips[3]}
-            <ContactRow onOpen={openContact} />
-          </>
-        ) : null}
-      </ScrollView>
-    );
-  }, [drawn, rest, self, slides, strips, width, renderSlide, live, looks, open, openContact, refresh]);
+    },
+    // The banners' fields are set with the slides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [self, slides, open, looks],
+  );
+  // What lies below the first screen, once it is drawn: until then, an answer for one of its
+  // strips leaves the content as it is.
+  const [, , byRatingStrip, byPopularityStrip] = strips;
+  const below = useMemo(
+    () =>
+      rest ? (
+        <>
+          <View style={styles.squares}>
+            {banner(1)}
+            {banner(2)}
+          </View>
+          <View style={styles.squares}>
+            {banner(3)}
+            {banner(4)}
+          </View>
+          {byRatingStrip}
+          {byPopularityStrip}
+          <ContactRow onOpen={openContact} />
+        </>
+      ) : null,
+    [rest, banner, byRatingStrip, byPopularityStrip, openContact],
+  );
+  const [featuredStrip, lastStrip] = strips;
+  // The content as a whole is made again only when one of its parts changes: showing it
+  // then redraws only the frame around it.
+  const content = useMemo(
+    () =>
+      drawn ? (
+        <ScrollView testID="home-content" refreshControl={brandRefresh(false, refresh, live)}>
+          <Slides items={slides} width={width} renderItem={renderSlide} />
+          {featuredStrip}
+          {banner('')}
+          {lastStrip}
+          {below}
+        </ScrollView>
+      ) : null,
+    [drawn, slides, featuredStrip, lastStrip, below, banner, width, renderSlide, live, refresh],
+  );
 
   return (
     <View style={styles.page}>
@@ -382,6 +382,43 @@ export function HomeScreen() {
       </View>
     </View>
   );
+}
+
+/**
+ * The four strips' elements, each made again only when its own list changes (or what all of
+ * them are given): an answer for one strip leaves the others, and the content that holds
+ * them, as they are.
+ */
+function useStrips(
+  lists: readonly ProductItem[][],
+  renderCard: (item: ProductItem) => ReactElement,
+  cardsOnScreen: number,
+  live: boolean,
+): ReactElement[] {
+  const made = useRef<{ lists: readonly ProductItem[][]; elements: ReactElement[] } | null>(null);
+  const common = useMemo(() => ({ renderCard, cardsOnScreen, live }), [renderCard, cardsOnScreen, live]);
+  const commonBefore = useRef(common);
+  const before = commonBefore.current === common ? made.current : null;
+  commonBefore.current = common;
+  const elements = lists.map((list, n) => {
+    if (before && before.lists[n] === list) return before.elements[n];
+    const { testID, title, background, titleColour, inSight } = STRIPS[n];
+    return (
+      <ProductStrip
+        key={testID}
+        testID={testID}
+        title={title}
+        list={list}
+        background={background}
+        titleColour={titleColour}
+        renderCard={renderCard}
+        firstCards={inSight ? cardsOnScreen : 0}
+        rest={live}
+      />
+    );
+  });
+  made.current = { lists, elements };
+  return elements;
 }
 
 const WIDE_BANNER_TOP = 15;
@@ -427,9 +464,9 @@ const SlideItem = memo(function SlideItem(props: {
 }) {
   const { slide, index, onOpen } = props;
   return (
-    <Pressable
+    <PlainButton
       testID={`slide-${index}`}
-      accessibilityRole="imagebutton"
+      role="imagebutton"
       onPress={() => onOpen(slide.type, slide.link)}
       style={styles.slide}
     >
@@ -440,7 +477,7 @@ const SlideItem = memo(function SlideItem(props: {
         style={styles.fill}
         testID={`slide-${index}-image`}
       />
-    </Pressable>
+    </PlainButton>
   );
 });
 

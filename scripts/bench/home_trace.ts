@@ -1,0 +1,182 @@
+// A Chromium performance trace of the home page's start at 4 × slower CPU, for finding where the
+// time from its last answer to its content goes. Not part of `npm run bench`: run by hand,
+//   node --import tsx scripts/bench/home_trace.ts [out dir] [runs]
+// and read the summary it prints (or open the trace files in Chromium's performance panel).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { launch, PHONE } from '../../test/web/browser';
+import { startStack } from '../stack';
+import * as js from './in_page';
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: Record<string, unknown> };
+}
+
+const RATE = 4;
+/** The main thread's events summed per kind after the last answer. */
+const KINDS: Record<string, string> = {
+  FunctionCall: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EvaluateScript: 'script',
+  RunMicrotasks: 'script',
+  EventDispatch: 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'commit',
+  HitTest: 'other',
+};
+
+async function main(): Promise<void> {
+  const out = path.resolve(process.argv[2] ?? 'test-results/home-trace');
+  const runs = Number(process.argv[3] ?? 3);
+  mkdirSync(out, { recursive: true });
+  const stack = await startStack({ delayMs: 150, webDist: path.join(out, 'dist'), reuseBuild: true });
+  const browser = await launch();
+  try {
+    for (let n = 0; n < runs; n++) {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
+      await context.addInitScript({
+        content: js.initScript({ userId: '2', idsInCart: '[]', countInCart: '[]' }),
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'blink.user_timing',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+      await page.goto(stack.webUrl + '?client=native');
+      await page.waitForFunction("performance.getEntriesByName('home:shown').length > 0", undefined, {
+        timeout: 60_000,
+        polling: 100,
+      });
+      const marks = (await page.evaluate(`(() => {
+        const m = (n) => performance.getEntriesByName(n)[0].startTime;
+        const answers = performance.getEntriesByType('resource')
+          .filter((e) => e.startTime >= m('home:created') && (e.name.includes('/wp-json/wc/v3/products') || e.name.includes('home-data')))
+          .map((e) => e.responseEnd);
+        return { created: m('home:created'), shown: m('home:shown'), last: Math.max(...answers), count: answers.length };
+      })()`)) as { created: number; shown: number; last: number; count: number };
+      await page.waitForTimeout(300);
+      const buffer = await browser.stopTracing();
+      writeFileSync(path.join(out, `home-${n}.json`), buffer);
+      summarize(n, JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }, marks);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+}
+
+/** Prints the main thread's work from the last answer to the shown mark, by kind and in order. */
+function summarize(
+  n: number,
+  trace: { traceEvents: TraceEvent[] },
+  marks: { created: number; shown: number; last: number; count: number },
+) {
+  const events = trace.traceEvents;
+  const main = events.find(
+    (e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
+  );
+  if (!main) throw new Error('no renderer main thread');
+  const created = events.find((e) => e.name === 'home:created' && e.pid === main.pid);
+  if (!created) throw new Error('no home:created mark in the trace');
+  // The trace's clock (µs) against the page's (ms from its time origin).
+  const at = (ms: number) => created.ts + (ms - marks.created) * 1000;
+  const from = at(marks.last);
+  const to = at(marks.shown);
+  const onMain = events.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts + (e.dur ?? 0) > from && e.ts < to,
+  );
+  console.log(
+    `\n== run ${n}: ${marks.count} answers, created → last answer ${(marks.last - marks.created).toFixed(0)} ms, last answer → shown ${(marks.shown - marks.last).toFixed(0)} ms`,
+  );
+  const sums: Record<string, number> = {};
+  for (const e of onMain) {
+    const kind = KINDS[e.name];
+    if (!kind) continue;
+    sums[kind] = (sums[kind] ?? 0) + (e.dur ?? 0) / 1000;
+  }
+  console.log('   by kind (ms, nested events counted in each):', JSON.stringify(sums, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)));
+  for (const e of onMain) {
+    if (!KINDS[e.name] && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+    if ((e.dur ?? 0) < 1000) continue;
+    const data = e.args?.data as { type?: string; url?: string; functionName?: string } | undefined;
+    console.log(
+      `${((e.ts - from) / 1000).toFixed(1).padStart(8)} ms  ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${e.name} ${data?.type ?? data?.functionName ?? ''}`,
+    );
+  }
+  profile(events, main.pid, from, to);
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url?: string; lineNumber?: number };
+}
+
+/** The CPU profile's samples between `from` and `to`: the functions with the most time of their own, and in them. */
+function profile(events: TraceEvent[], pid: number, from: number, to: number) {
+  const nodes = new Map<number, ProfileNode>();
+  const own = new Map<string, number>();
+  const inside = new Map<string, number>();
+  let t = 0;
+  let interval = 0;
+  for (const e of events) {
+    if (e.pid !== pid) continue;
+    if (e.name === 'Profile') t = (e.args?.data as { startTime: number }).startTime;
+    if (e.name !== 'ProfileChunk') continue;
+    const data = e.args?.data as {
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    const samples = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    samples.forEach((id, i) => {
+      t += deltas[i] ?? 0;
+      interval = deltas[i] ?? interval;
+      if (t < from || t > to) return;
+      const name = (n: ProfileNode) =>
+        `${n.callFrame.functionName || '(anonymous)'} ${(n.callFrame.url ?? '').split('/').pop()}:${n.callFrame.lineNumber ?? ''}`;
+      let node = nodes.get(id);
+      if (!node || node.callFrame.functionName === '(idle)') return;
+      own.set(name(node), (own.get(name(node)) ?? 0) + interval / 1000);
+      const seen = new Set<string>();
+      while (node) {
+        const key = name(node);
+        if (!seen.has(key)) inside.set(key, (inside.get(key) ?? 0) + interval / 1000);
+        seen.add(key);
+        node = node.parent === undefined ? undefined : nodes.get(node.parent);
+      }
+    });
+  }
+  const top = (m: Map<string, number>, count: number) =>
+    [...m].sort((a, b) => b[1] - a[1]).slice(0, count).map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`);
+  console.log('   own time:\n' + top(own, 25).join('\n'));
+  console.log('   time inside:\n' + top(inside, 40).join('\n'));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
