@@ -105,7 +105,8 @@ function summarize(
   const from = at(marks.last);
   const to = at(marks.shown);
   const onMain = events.filter(
-    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts + (e.dur ?? 0) > from && e.ts < to,
+    (e) =>
+      e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts + (e.dur ?? 0) > from && e.ts < to,
   );
   console.log(
     `\n== run ${n}: ${marks.count} answers, created → last answer ${(marks.last - marks.created).toFixed(0)} ms, last answer → shown ${(marks.shown - marks.last).toFixed(0)} ms`,
@@ -116,7 +117,10 @@ function summarize(
     if (!kind) continue;
     sums[kind] = (sums[kind] ?? 0) + (e.dur ?? 0) / 1000;
   }
-  console.log('   by kind (ms, nested events counted in each):', JSON.stringify(sums, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)));
+  console.log(
+    '   by kind (ms, nested events counted in each):',
+    JSON.stringify(sums, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)),
+  );
   for (const e of onMain) {
     if (!KINDS[e.name] && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
     if ((e.dur ?? 0) < 1000) continue;
@@ -171,7 +175,10 @@ function profile(events: TraceEvent[], pid: number, from: number, to: number) {
     });
   }
   const top = (m: Map<string, number>, count: number) =>
-    [...m].sort((a, b) => b[1] - a[1]).slice(0, count).map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`);
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`);
   console.log('   own time:\n' + top(own, 25).join('\n'));
   console.log('   time inside:\n' + top(inside, 40).join('\n'));
 }

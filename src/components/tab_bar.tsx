@@ -1,21 +1,19 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import CartIcon from '../../assets/svg/cart.svg';
-import CategoriesIcon from '../../assets/svg/categories.svg';
-import HomeIcon from '../../assets/svg/home.svg';
-import UserIcon from '../../assets/svg/user.svg';
 import { Colors } from './colors';
+import { TabIcon } from './tab_icons';
+import type { TabName } from './tab_icons.types';
 import { Txt } from './txt';
 
-export type TabName = 'home' | 'categories' | 'cart' | 'profile';
+export type { TabName } from './tab_icons.types';
 
 /** The frame's tabs in bar order; the only place that order is written. */
-export const TABS: readonly { name: TabName; label: string; icon: typeof HomeIcon }[] = [
-  { name: 'home', label: 'خانه', icon: HomeIcon },
-  { name: 'categories', label: 'دسته بندی ها', icon: CategoriesIcon },
-  { name: 'cart', label: 'سبد خرید', icon: CartIcon },
-  { name: 'profile', label: 'حساب کاربری', icon: UserIcon },
+export const TABS: readonly { name: TabName; label: string }[] = [
+  { name: 'home', label: 'خانه' },
+  { name: 'categories', label: 'دسته بندی ها' },
+  { name: 'cart', label: 'سبد خرید' },
+  { name: 'profile', label: 'حساب کاربری' },
 ];
 
 /** The index of a tab in the bar (the frame's tab index). */
@@ -38,7 +36,6 @@ export const TabBar = memo(function TabBar(props: {
     <View testID="tab-bar" accessibilityRole="tablist" style={styles.bar}>
       {TABS.map((tab, index) => {
         const selected = index === props.selected;
-        const Icon = tab.icon;
         return (
           <Pressable
             key={tab.label}
@@ -50,7 +47,7 @@ export const TabBar = memo(function TabBar(props: {
             style={styles.item}
           >
             <View>
-              <Icon width={22} height={22} color={selected ? Colors.brand : Colors.iconDark} />
+              <TabIcon name={tab.name} color={selected ? Colors.brand : Colors.iconDark} />
               {tab.name === 'cart' && cartLines > 0 && (
                 // The number of lines in the cart, on the icon's corner.
                 <View style={styles.badge} testID="cart-lines-badge">

@@ -29,6 +29,7 @@ import type { Slide } from '../model/slide';
 import { Carousel } from '../components/carousel';
 import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
+import { useInertRef } from '../platform/inert';
 import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
 import { usePrepareCategoryTap } from './prepare_category';
@@ -294,6 +295,7 @@ export function HomeScreen() {
   // Each part is made again only when its own fields change, so that a redraw of the page
   // (an answer, the content shown) leaves the other parts as they are.
   const searchBar = useMemo(() => Data.getSearchBar(context), [context]);
+  const coveredRef = useInertRef(!shown);
   const strips = useStrips(
     STRIPS.map(({ list }) => self[list]),
     getProduct,
@@ -364,10 +366,11 @@ export function HomeScreen() {
     <View style={styles.page}>
       {searchBar}
       <View style={styles.body}>
-        {/* Hidden from sight, touch and the screen reader until all five loads are in. */}
+        {/* Covered, and kept from touch, the keyboard and the screen reader, until all five loads are in. */}
         {drawn ? (
           <View
-            style={shown ? styles.body : styles.hiddenBody}
+            ref={coveredRef}
+            style={shown ? styles.body : styles.coveredBody}
             pointerEvents={shown ? 'auto' : 'none'}
             aria-hidden={!shown}
           >
@@ -375,7 +378,7 @@ export function HomeScreen() {
           </View>
         ) : null}
         {shown ? null : (
-          <View style={StyleSheet.absoluteFill}>
+          <View style={styles.cover}>
             <PageSpinner />
           </View>
         )}
@@ -520,15 +523,17 @@ const ContactRow = memo(function ContactRow(props: { onOpen: (c: Contact) => voi
 });
 
 /**
- * The drawn content's look while it waits for the rest of its loads: not painted, yet laid
- * out (the web's visibility; the phone has only opacity).
+ * The drawn content's look while it waits for the rest of its loads, under the spinner's white
+ * cover. The browser paints it there as each part comes, so that showing it only takes the
+ * cover away; the phone keeps it transparent.
  */
-const HIDDEN = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
+const COVERED = (Platform.OS === 'web' ? {} : { opacity: 0 }) as ViewStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
-  hiddenBody: { flex: 1, ...HIDDEN },
+  coveredBody: { flex: 1, ...COVERED },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Colors.white },
   fill: { flex: 1, width: '100%', height: '100%' },
   slide: { flex: 1, margin: 5, borderRadius: 15, overflow: 'hidden' },
   wideBanner: {

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
-import { openSignedIn, screenshot, stored, journeyBrowser, untilStill } from './browser';
+import { control, openSignedIn, screenshot, stored, journeyBrowser, untilStill } from './browser';
 
 // Browsing the shop: home, a category and its sub-category, a search, a product put in
 // the cart and the view-cart button leading to the cart tab.
@@ -19,6 +20,27 @@ function productPictures(page: Page): Promise<[string, number][]> {
   return page.evaluate(
     `${LOADED_PICTURES}.map((img) => [img.src.split('/').pop() ?? '', img.naturalWidth])`,
   ) as Promise<[string, number][]>;
+}
+
+/** The colour the page shows at a point, read from a screenshot of it. */
+async function shownColour(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  // The chunks after the signature: the header tells the pixel size, the data chunks hold the
+  // pixels, compressed; each row starts with its filter byte, and the first pixel of the
+  // first row is stored as it is whatever the filter.
+  let header: Buffer | null = null;
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') header = body;
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  assert.ok(header && header[8] === 8 && (header[9] === 2 || header[9] === 6), 'an 8-bit RGB(A) picture');
+  const pixel = inflateSync(Buffer.concat(data)).subarray(1, 4);
+  return '#' + [...pixel].map((v) => v.toString(16).padStart(2, '0')).join('');
 }
 
 test('home, category, sub-category and back, search, product to cart', async () => {
@@ -102,6 +124,55 @@ test('home, category, sub-category and back, search, product to cart', async () 
   assert.equal(await labelColour(2, 'سبد خرید'), 'rgb(0, 0, 254)');
   assert.equal(await labelColour(0, 'خانه'), 'rgb(48, 48, 48)');
   await screenshot(page, 'catalogue-cart-tab');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('home: while a load is held, the spinner covers what has come; nothing under it is reached; then all shows at once', async () => {
+  // The strip of the best sellers answers only when the journey lets it.
+  await control('POST', 'faults', {
+    path: '/wp-json/wc/v3/products',
+    query: 'orderby=popularity',
+    hold: 'best-sellers',
+    times: 1,
+  });
+  const { page, context, errors } = await openSignedIn(browser());
+  const content = page.getByTestId('home-content');
+  const firstCard = content.getByTestId('strip-featured').locator('[data-testid^="product-card-"]').first();
+  // The other four answers are in and drawn under the cover.
+  await firstCard.waitFor({ state: 'attached' });
+  await page.getByTestId('home-banner-image').locator('img').first().waitFor({ state: 'attached' });
+  await page.getByTestId('page-spinner').waitFor();
+  assert.deepEqual(await control('GET', 'holds'), { 'best-sellers': { waiting: 1, released: false } });
+  // A finger on the card's place meets the cover, not the card, and the strip's colour beside
+  // it does not show.
+  const card = (await firstCard.boundingBox())!;
+  const strip = (await content.getByTestId('strip-featured').boundingBox())!;
+  const at = async ([x, y]: number[]) => ({
+    inContent: await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="home-content"]') != null,
+      [x, y],
+    ),
+    shows: await shownColour(page, x, y),
+  });
+  const covered = { inContent: false, shows: '#ffffff' };
+  assert.deepEqual(await at([card.x + card.width / 2, card.y + card.height / 2]), covered);
+  assert.deepEqual(await at([strip.x + 5, strip.y + 5]), covered);
+  // The screen reader finds none of the content's buttons; the keyboard reaches none of them.
+  assert.equal(await content.getByRole('button').count(), 0);
+  const focusedInContent = () =>
+    page.evaluate(() => document.activeElement?.closest('[data-testid="home-content"]') != null);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedInContent(), false, `tab ${i + 1} reached the covered content`);
+  }
+  await screenshot(page, 'home-covered');
+
+  assert.deepEqual(await control('POST', 'holds/best-sellers/release'), { released: 1 });
+  await page.getByTestId('page-spinner').waitFor({ state: 'detached' });
+  assert.ok((await content.getByRole('button').count()) > 0);
+  await firstCard.focus();
+  assert.equal(await focusedInContent(), true);
   assert.deepEqual(errors, []);
   await context.close();
 });

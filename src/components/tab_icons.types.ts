@@ -1,0 +1,1 @@
+export type TabName = 'home' | 'categories' | 'cart' | 'profile';
