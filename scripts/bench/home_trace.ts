@@ -8,17 +8,7 @@ import path from 'node:path';
 import { launch, PHONE } from '../../test/web/browser';
 import { startStack } from '../stack';
 import * as js from './in_page';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: Record<string, unknown> };
-}
+import { rendererMain, type TraceEvent } from './trace_events';
 
 const RATE = 4;
 /** The main thread's events summed per kind after the last answer. */
@@ -94,10 +84,7 @@ function summarize(
   marks: { created: number; shown: number; last: number; count: number },
 ) {
   const events = trace.traceEvents;
-  const main = events.find(
-    (e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
-  );
-  if (!main) throw new Error('no renderer main thread');
+  const main = rendererMain(events);
   const created = events.find((e) => e.name === 'home:created' && e.pid === main.pid);
   if (!created) throw new Error('no home:created mark in the trace');
   // The trace's clock (µs) against the page's (ms from its time origin).

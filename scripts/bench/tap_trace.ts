@@ -8,18 +8,8 @@ import path from 'node:path';
 import { launch, PHONE } from '../../test/web/browser';
 import { startStack } from '../stack';
 import * as js from './in_page';
+import { rendererMain, type TraceEvent } from './trace_events';
 import { personTap } from './person_tap';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: Record<string, unknown> };
-}
 
 const RATE = 4;
 const CART = Array.from({ length: 30 }, (_, i) => String(101 + i));
@@ -90,10 +80,7 @@ function summarize(
   paintAt: number | null,
 ) {
   const events = trace.traceEvents;
-  const main = events.find(
-    (e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
-  );
-  if (!main) throw new Error('no renderer main thread');
+  const main = rendererMain(events);
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   const dispatches = onMain.filter((e) => e.name === 'EventDispatch');
   const firstDown = dispatches.find((e) => (e.args?.data as { type?: string })?.type === 'pointerup');
