@@ -18,15 +18,19 @@ const PLACEHOLDER_URI = Asset.fromModule(require('../../assets/images/placeholde
 // The layers' looks are classes of one style sheet written once: a page of many pictures
 // then sets one class on each layer rather than ten style properties.
 const FITS: ImageContentFit[] = ['cover', 'contain', 'fill', 'none', 'scale-down'];
+// The placeholder is the layer's background, as the picture element would draw it (cover, centred):
+// a picture element's address costs far more to set than a class, and a page of many
+// pictures sets one for each.
 const SHEET =
   '.vp-layer{position:absolute;left:0;top:0;width:100%;height:100%;transition-property:opacity;' +
   `transition-duration:${FADE_IN_MS}ms;transition-timing-function:linear}` +
   '.vp-layer.vp-hidden{opacity:0}' +
+  `.vp-layer.vp-placeholder{background:url("${PLACEHOLDER_URI}") 50% 50%/cover no-repeat}` +
   FITS.map((fit) => `.vp-layer.vp-${fit}{object-fit:${fit}}`).join('');
 
 addStyleSheet(SHEET);
 
-const PLACEHOLDER_CLASS = 'vp-layer vp-cover';
+const PLACEHOLDER_CLASS = 'vp-layer vp-placeholder';
 /** The picture's classes for each fit (the fits are CSS's object-fit values): hidden until it has loaded. */
 const pictureClass = (fit: ImageContentFit) => `vp-layer vp-${fit} vp-hidden`;
 
@@ -92,7 +96,7 @@ export function PictureLayers(props: { uri: string; alt: string; fit?: ImageCont
   // A new address is a new pair of elements, so that it fades in afresh.
   return (
     <>
-      <img key={'p' + props.uri} src={PLACEHOLDER_URI} alt="" aria-hidden className={PLACEHOLDER_CLASS} />
+      <div key={'p' + props.uri} className={PLACEHOLDER_CLASS} />
       <img
         key={props.uri}
         src={props.held ? undefined : props.uri}

@@ -69,33 +69,39 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
   assert.equal(await line.getByTestId('cart-line-quantity').textContent(), '2');
   assert.equal(await stored(page, 'countInCart'), '["2","1"]');
   await screenshot(page, 'purchase-cart');
-  // Each line's picture has faded in over its placeholder and fills the line's picture box.
+  // Each line's picture has faded in over its placeholder (the layer under it, the placeholder
+  // animation as its background) and both fill the line's picture box, cropped to it.
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[data-testid="cart-line-image"]')).every((box) => {
-      const [placeholder, picture] = Array.from(box.querySelectorAll('img'));
+      const [placeholder, picture] = Array.from(box.children);
       return getComputedStyle(placeholder).opacity === '0' && getComputedStyle(picture).opacity === '1';
     }),
   );
   const pictures = await page.$$eval('[data-testid="cart-line-image"]', (boxes) =>
     boxes.map((box) => {
       const outer = box.getBoundingClientRect();
-      return Array.from(box.querySelectorAll('img')).map((img) => {
-        const inner = img.getBoundingClientRect();
+      return Array.from(box.children).map((layer) => {
+        const inner = layer.getBoundingClientRect();
+        const look = getComputedStyle(layer);
         return [
+          layer.tagName,
           inner.left - outer.left,
           inner.top - outer.top,
           inner.width,
           inner.height,
-          getComputedStyle(img).objectFit,
+          layer.tagName === 'IMG' ? look.objectFit : look.backgroundSize,
+          layer.tagName === 'IMG'
+            ? (layer as HTMLImageElement).src.includes('/wp-content/uploads/')
+            : /placeholder/.test(look.backgroundImage),
         ];
       });
     }),
   );
-  const filling = [0, 0, 120, 120, 'cover'];
-  assert.deepEqual(pictures, [
-    [filling, filling],
-    [filling, filling],
-  ]);
+  const layers = [
+    ['DIV', 0, 0, 120, 120, 'cover', true],
+    ['IMG', 0, 0, 120, 120, 'cover', true],
+  ];
+  assert.deepEqual(pictures, [layers, layers]);
 
   // Checkout with a gateway.
   await page.getByText('ادامه فرآیند خرید').click();
