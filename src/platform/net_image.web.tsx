@@ -81,6 +81,16 @@ function forget(picture: HTMLImageElement): void {
   watcher?.unobserve(picture);
 }
 
+/**
+ * Gives a picture its address once it is in the page. React sets an address given as a prop
+ * twice, when it makes the element and again once the element is in the page (each asks the
+ * browser's image loader anew, which is far dearer than any other property of the element).
+ */
+function loadRef(picture: HTMLImageElement | null): void {
+  const uri = picture?.dataset.src;
+  if (uri) picture.src = uri;
+}
+
 /** Watches a held picture from its mounting to its removal. */
 function holdRef(picture: HTMLImageElement | null): (() => void) | undefined {
   if (!picture) return undefined;
@@ -99,9 +109,8 @@ export function PictureLayers(props: { uri: string; alt: string; fit?: ImageCont
       <div key={'p' + props.uri} className={PLACEHOLDER_CLASS} />
       <img
         key={props.uri}
-        src={props.held ? undefined : props.uri}
-        data-src={props.held ? props.uri : undefined}
-        ref={props.held ? holdRef : undefined}
+        data-src={props.uri}
+        ref={props.held ? holdRef : loadRef}
         alt={props.alt}
         decoding="async"
         loading="lazy"
