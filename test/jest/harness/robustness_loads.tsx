@@ -233,6 +233,17 @@ function backendSpoilt(okData: Json, notOk: string) {
 
 // ---- looks ------------------------------------------------------------------------------
 
+/** Chooses S سفید بلند on the formal shirt's page: the add button it offers, or null. */
+function chosenFormalShirt() {
+  for (const [attribute, option] of [
+    ['سایز', 'S'],
+    ['رنگ', 'سفید'],
+    ['قد آستین', 'بلند'],
+  ])
+    fireEvent.press(screen.getByTestId(`choice-${attribute}-${option}`));
+  return screen.queryByTestId('add-to-cart');
+}
+
 const VERSION_LINE = 'ویرایش 1.1.0';
 const has = (testID: string) => expect(screen.getByTestId(testID)).toBeTruthy();
 const hasNo = (testID: string) => expect(screen.queryByTestId(testID)).toBeNull();
@@ -553,6 +564,40 @@ export const LOADS: Load[] = [
         const image = { src: ((p.images as JsonObject[])[0] as JsonObject).src };
         p.images = Array.from({ length: LONG }, () => image);
       }),
+  },
+  {
+    // The second page of the formal shirt's 144 variations (48): S سفید بلند (4006) is on it.
+    name: 'ProductInfoScreen variations, second page',
+    method: 'GET',
+    path: API + '/products/48/variations',
+    query: { text: 'page=2' },
+    statusBar: 'server',
+    errorBar: 'server',
+    open: async () => pushPage(<ProductInfoScreen productId={48} />),
+    succeeded: () => expect(chosenFormalShirt()).not.toBeNull(),
+    // The product stays; no variation is offered from a list half read.
+    failed: () => {
+      has('product-info');
+      expect(chosenFormalShirt()).toBeNull();
+    },
+    good: (shop) => storeGet(shop, '/products/48/variations?per_page=100&page=2'),
+    wrongType: (good) => ({ body: inFirst(good, (v) => (v.id = String(v.id))), why: /./ }),
+    missing: (good) => ({ body: inFirst(good, (v) => delete v.price), why: /./ }),
+    nullObject: (good) => ({ body: withNullFirst(good), why: /./ }),
+    // Only what the page reads, each of a size of its own so that S سفید بلند stays 4006.
+    longList: (good) => [
+      ...(good as Json[]),
+      ...Array.from({ length: LONG }, (_, i) => ({
+        id: 100000 + i,
+        price: '1000',
+        regular_price: '1000',
+        manage_stock: false,
+        stock_quantity: null,
+        stock_status: 'instock',
+        image: null,
+        attributes: [{ id: 1, name: 'سایز', option: `x${i}` }],
+      })),
+    ],
   },
   {
     name: 'CartScreen',
