@@ -119,7 +119,46 @@ export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, tim
   const el = all.find((n) => n.scrollHeight > n.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(n).overflowY));
   if (!el) throw new Error('nothing scrolls in ' + testId);
   const re = new RegExp(rowPattern);
-  const drawn = () => Array.from(el.querySelectorAll(rowSelector)).filter((n) => re.test(n.getAttribute('data-testid')));
+  const rowsIn = (n) => {
+    if (n.nodeType !== 1) return [];
+    const found = n.matches(rowSelector) ? [n] : [];
+    return found.concat(Array.from(n.querySelectorAll(rowSelector))).filter((m) => re.test(m.getAttribute('data-testid')));
+  };
+  // The drawn rows in the page's order, kept from frame to frame and brought up to date from
+  // the page's changes since (a list grows at its end: its new rows are added to those
+  // known); any other change of rows (some removed, or new ones before others) reads them
+  // all again. So the probe's own cost per frame does not grow with the rows in the page.
+  let known = null;
+  let lastIn = false;
+  const pending = [];
+  const changes = new MutationObserver((records) => pending.push(...records));
+  changes.observe(el, { childList: true, subtree: true });
+  const following = (a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  const note = (rows) => { if (lastRow && rows.some((n) => n.getAttribute('data-testid') === lastRow)) lastIn = true; };
+  const drawn = () => {
+    const records = pending.splice(0).concat(changes.takeRecords());
+    if (known !== null && records.length > 0) {
+      const added = [];
+      let fresh = false;
+      for (const r of records) {
+        for (const n of r.removedNodes) if (rowsIn(n).length > 0) fresh = true;
+        for (const n of r.addedNodes) added.push(...rowsIn(n));
+      }
+      const after = known.length ? known[known.length - 1] : null;
+      for (let i = 0; i < added.length && !fresh; i++) {
+        const before = i === 0 ? after : added[i - 1];
+        if (!el.contains(added[i]) || (before !== null && !following(before, added[i]))) fresh = true;
+      }
+      if (fresh) known = null;
+      else { known.push(...added); note(added); }
+    }
+    if (known === null) {
+      lastIn = false;
+      known = rowsIn(el);
+      note(known);
+    }
+    return known;
+  };
   el.scrollTop = 0;
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const box = el.getBoundingClientRect();
@@ -177,7 +216,7 @@ export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, tim
     let at = 0;
     // A paged list (\`lastRow\`: the testID of its last row) has all its rows once the last is drawn.
     const paged = Boolean(lastRow);
-    const allIn = () => !paged || el.querySelector('[data-testid="' + lastRow + '"]') !== null;
+    const allIn = () => !paged || (drawn(), lastIn);
     const frame = (t) => {
       if (last !== null) deltas.push(t - last);
       const step = last === null ? 0 : t - last;
@@ -199,7 +238,9 @@ export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, tim
       if (el.scrollTop < end - 1) el.scrollTop = at;
       if (atEnd >= 10 || t - t0 > timeoutMs) {
         if (observer) observer.disconnect();
-        resolve({ deltas, reachedEnd: atEnd >= 10, blankFrames, mostBlank, longTasks, waiting, rowsDrawn: drawn().length });
+        const rowsDrawn = drawn().length;
+        changes.disconnect();
+        resolve({ deltas, reachedEnd: atEnd >= 10, blankFrames, mostBlank, longTasks, waiting, rowsDrawn });
       } else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

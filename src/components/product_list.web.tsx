@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
+import { HOLD_BLOCK } from '../platform/net_image.web';
 import { afterNextPaint } from '../platform/next_paint';
 import type { ProductsListItem } from '../model/products_list_item';
 import type { ProductListProps } from './product_list.types';
@@ -43,7 +44,7 @@ const GROUP = 50;
 // is the one item of a flex box of its own, which stretches it to the width (the row is a
 // button element, which a plain block would shrink to its content).
 const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', position: 'relative' };
-const GROUP_LOOK: CSSProperties = { display: 'block', position: 'relative', contain: 'layout paint' };
+const GROUP_LOOK: CSSProperties = { display: 'block', position: 'relative', contentVisibility: 'auto' };
 const ROWS_LOOK: CSSProperties = { display: 'block', position: 'relative', flexShrink: 0 };
 
 /**
@@ -74,7 +75,17 @@ function Group(props: GroupProps) {
       </div>,
     );
   }
-  return <div style={GROUP_LOOK}>{rows}</div>;
+  // A group far from the screen is skipped by the browser (not styled, laid out nor painted),
+  // holding the place of its rows' exact height, so the scroll's height and position stay
+  // what they are; its held pictures are watched only while it is near the screen.
+  let height = 0;
+  for (let i = props.from; i < props.to; i++) height += productRowHeight(i, props.count);
+  const look = { ...GROUP_LOOK, containIntrinsicHeight: `auto ${height}px` };
+  return (
+    <div style={look} {...{ [HOLD_BLOCK]: '' }}>
+      {rows}
+    </div>
+  );
 }
 
 /** A group is drawn again only when its rows, or whether it holds the list's last row, change. */

@@ -44,34 +44,78 @@ function onLoad(event: SyntheticEvent<HTMLImageElement>): void {
 
 // A picture `held` (the rows of a long list) gets its address only once it has stayed near
 // the screen for a moment: a fling through a thousand rows asks for none of the pictures it
-// passes, and the placeholder shows until then. One observer watches all held pictures.
+// passes, and the placeholder shows until then. A held picture inside a block of the page
+// (an element carrying HOLD_BLOCK, e.g. a list's group of rows) is watched only while its
+// block is near the screen: the browser then follows a few blocks and the pictures of one or
+// two, not every picture of the list at every frame.
 const HOLD_MS = 250;
+const NEAR = { rootMargin: '25% 0px' };
+export const HOLD_BLOCK = 'data-hold-block';
 const held = new Map<Element, ReturnType<typeof setTimeout> | null>();
+/** The held pictures of each block, and whether the block is near the screen. */
+const blocks = new Map<Element, { near: boolean; pictures: Set<HTMLImageElement> }>();
+const blockOf = new Map<HTMLImageElement, Element>();
 let watcher: IntersectionObserver | null = null;
+let blockWatcher: IntersectionObserver | null = null;
+
+function stopTimer(picture: Element): void {
+  const timer = held.get(picture);
+  if (timer) clearTimeout(timer);
+  held.set(picture, null);
+}
 
 function release(picture: HTMLImageElement): void {
-  watcher?.unobserve(picture);
-  held.delete(picture);
+  forget(picture);
   const uri = picture.dataset.src;
   if (uri) picture.src = uri;
 }
 
+function pictureWatcher(): IntersectionObserver {
+  watcher ??= new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      if (!held.has(e.target)) continue;
+      stopTimer(e.target);
+      const picture = e.target as HTMLImageElement;
+      if (e.isIntersecting)
+        held.set(
+          picture,
+          setTimeout(() => release(picture), HOLD_MS),
+        );
+    }
+  }, NEAR);
+  return watcher;
+}
+
+function onBlocks(entries: IntersectionObserverEntry[]): void {
+  for (const e of entries) {
+    const block = blocks.get(e.target);
+    if (!block || block.near === e.isIntersecting) continue;
+    block.near = e.isIntersecting;
+    for (const picture of block.pictures) {
+      if (block.near) pictureWatcher().observe(picture);
+      else {
+        stopTimer(picture);
+        watcher?.unobserve(picture);
+      }
+    }
+  }
+}
+
 function watch(picture: HTMLImageElement): void {
   if (typeof IntersectionObserver === 'undefined') return release(picture);
-  watcher ??= new IntersectionObserver(
-    (entries) => {
-      for (const e of entries) {
-        if (!held.has(e.target)) continue;
-        const timer = held.get(e.target);
-        if (timer) clearTimeout(timer);
-        const picture = e.target as HTMLImageElement;
-        held.set(picture, e.isIntersecting ? setTimeout(() => release(picture), HOLD_MS) : null);
-      }
-    },
-    { rootMargin: '25% 0px' },
-  );
   held.set(picture, null);
-  watcher.observe(picture);
+  const element = picture.closest(`[${HOLD_BLOCK}]`);
+  if (!element) return pictureWatcher().observe(picture);
+  let block = blocks.get(element);
+  if (!block) {
+    block = { near: false, pictures: new Set() };
+    blocks.set(element, block);
+    blockWatcher ??= new IntersectionObserver(onBlocks, NEAR);
+    blockWatcher.observe(element);
+  }
+  block.pictures.add(picture);
+  blockOf.set(picture, element);
+  if (block.near) pictureWatcher().observe(picture);
 }
 
 function forget(picture: HTMLImageElement): void {
@@ -79,6 +123,16 @@ function forget(picture: HTMLImageElement): void {
   if (timer) clearTimeout(timer);
   held.delete(picture);
   watcher?.unobserve(picture);
+  const element = blockOf.get(picture);
+  if (!element) return;
+  blockOf.delete(picture);
+  const block = blocks.get(element);
+  block?.pictures.delete(picture);
+  // A block none of whose pictures are held any longer is no longer watched.
+  if (block && block.pictures.size === 0) {
+    blocks.delete(element);
+    blockWatcher?.unobserve(element);
+  }
 }
 
 /**

@@ -1,0 +1,132 @@
+// A Chromium performance trace of the thousand-row search's fling (or the category's) at 4 ×
+// slower CPU, for finding where a fling frame's time goes. Not part of `npm run bench`: run by
+// hand,
+//   node --import tsx scripts/bench/fling_trace.ts [out dir] [long|category]
+// and read the summary it prints: the renderer main thread's time by event over the fling,
+// and the same over the slowest tenth of the frames (or open the trace file in Chromium's
+// performance panel).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { launch, PHONE } from '../../test/web/browser';
+import { startStack } from '../stack';
+import * as js from './in_page';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+const RATE = 4;
+const ROW_PATTERN = '^product-row-\\d+$';
+const ROW_SELECTOR = '[data-testid^="product-row-"]:not([data-testid$="-image"])';
+
+async function main(): Promise<void> {
+  const out = path.resolve(process.argv[2] ?? 'test-results/fling-trace');
+  const which = process.argv[3] === 'category' ? 'category' : 'long';
+  mkdirSync(out, { recursive: true });
+  const stack = await startStack({ delayMs: 150, webDist: path.join(out, 'dist'), reuseBuild: true });
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
+    await context.addInitScript({
+      content: js.initScript({ userId: '2', idsInCart: '[]', countInCart: '[]' }),
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await page.goto(stack.webUrl + '?client=native');
+    await page.getByTestId('home-content').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2000);
+    await page.getByTestId('home-mid-banner-4').click();
+    await page.getByTestId('products-list').waitFor({ timeout: 60_000 });
+    let testId = 'products-list';
+    if (which === 'long') {
+      await page.getByTestId('search-bar').last().click();
+      await page.getByTestId('search-field').fill('جوراب');
+      await page.getByTestId('search-submit').click();
+      await page.locator('[data-testid="search-results"] [data-testid^="product-row-"]').first().waitFor();
+      testId = 'search-results';
+    }
+    await page.waitForTimeout(3000);
+    await page.mouse.move(0, 0);
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink',
+        'v8.execute',
+      ],
+    });
+    const result = (await page.evaluate(
+      `(${js.fling})(${JSON.stringify({
+        testId,
+        rowSelector: ROW_SELECTOR,
+        rowPattern: ROW_PATTERN,
+        rows: which === 'long' ? 1000 : 100,
+        speed: 8,
+        timeoutMs: 180_000,
+        lastRow: which === 'long' ? 'product-row-2001' : undefined,
+      })})`,
+    )) as { deltas: number[]; blankFrames: number; waiting: number };
+    const buffer = await browser.stopTracing();
+    writeFileSync(path.join(out, which + '.json'), buffer);
+    const sorted = [...result.deltas].sort((a, b) => a - b);
+    console.log(
+      `frames ${sorted.length}, p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms, ` +
+        `blank ${result.blankFrames}, held at ends ${result.waiting}`,
+    );
+    summarize(JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] });
+    await context.close();
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+}
+
+/** The renderer main thread's time by event name (own time, children's subtracted), over the whole trace. */
+function summarize(trace: { traceEvents: TraceEvent[] }): void {
+  const events = trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error('no renderer main thread');
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const total = new Map<string, number>();
+  const self = new Map<string, number>();
+  const stack: TraceEvent[] = [];
+  for (const e of onMain) {
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    const data = e.args?.data as { functionName?: string; type?: string } | undefined;
+    const name = e.name + (data?.type ? ` ${data.type}` : '');
+    total.set(name, (total.get(name) ?? 0) + e.dur!);
+    self.set(name, (self.get(name) ?? 0) + e.dur!);
+    if (parent) {
+      const p =
+        parent.name +
+        ((parent.args?.data as { type?: string })?.type
+          ? ` ${(parent.args!.data as { type: string }).type}`
+          : '');
+      self.set(p, (self.get(p) ?? 0) - e.dur!);
+    }
+    stack.push(e);
+  }
+  const rows = [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  console.log('  total ms   self ms  event');
+  for (const [name, t] of rows)
+    console.log(
+      `${(t / 1000).toFixed(0).padStart(9)} ${((self.get(name) ?? 0) / 1000).toFixed(0).padStart(9)}  ${name}`,
+    );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
