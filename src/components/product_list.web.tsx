@@ -44,7 +44,7 @@ const GROUP = 50;
 // is the one item of a flex box of its own, which stretches it to the width (the row is a
 // button element, which a plain block would shrink to its content).
 const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', position: 'relative' };
-const GROUP_LOOK: CSSProperties = { display: 'block', position: 'relative', contentVisibility: 'auto' };
+const GROUP_LOOK: CSSProperties = { display: 'block', position: 'relative', contain: 'layout paint' };
 const ROWS_LOOK: CSSProperties = { display: 'block', position: 'relative', flexShrink: 0 };
 
 /**
@@ -75,12 +75,19 @@ function Group(props: GroupProps) {
       </div>,
     );
   }
-  // A group far from the screen is skipped by the browser (not styled, laid out nor painted),
-  // holding the place of its rows' exact height, so the scroll's height and position stay
-  // what they are; its held pictures are watched only while it is near the screen.
-  let height = 0;
-  for (let i = props.from; i < props.to; i++) height += productRowHeight(i, props.count);
-  const look = { ...GROUP_LOOK, containIntrinsicHeight: `auto ${height}px` };
+  // A whole group far from the screen is skipped by the browser (neither styled, laid out
+  // nor painted), holding the place of its rows' exact height, so that the scroll's height
+  // and position stay what they are. Only a whole one: its rows were laid out as they came
+  // (the group the rows are being added to is near the end of the list, where the drawing
+  // goes on), so one coming back near the screen is shown as it was, without laying out a
+  // group of rows in that frame. The group's held pictures are watched only while it is near
+  // the screen.
+  let look = GROUP_LOOK;
+  if (props.to - props.from === GROUP) {
+    let height = 0;
+    for (let i = props.from; i < props.to; i++) height += productRowHeight(i, props.count);
+    look = { ...GROUP_LOOK, contentVisibility: 'auto', containIntrinsicHeight: `auto ${height}px` };
+  }
   return (
     <div style={look} {...{ [HOLD_BLOCK]: '' }}>
       {rows}

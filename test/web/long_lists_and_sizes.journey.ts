@@ -60,6 +60,33 @@ test('a category of several hundred products scrolls to its end, one page at a t
   await page.getByText(lastName, { exact: true }).last().scrollIntoViewIfNeeded();
   await untilStill(page);
   await screenshot(page, 'long-list-end');
+  // Every row in its place, from the top of the list to its end, rows far from the screen too
+  // (the browser may skip drawing those): each 180 below the one before, the last one without
+  // a divider (162), so that the scroll's length is the rows' own.
+  const places = await page
+    .getByTestId('products-list')
+    .last()
+    .evaluate((list) => {
+      // (The scroll's length as it shows, read before anything asks where the rows are.)
+      const length = list.scrollHeight;
+      const rows = Array.from(list.querySelectorAll('[data-testid^="product-row-"]')).filter((row) =>
+        /^product-row-\d+$/.test(row.getAttribute('data-testid') ?? ''),
+      );
+      const top = list.getBoundingClientRect().top - list.scrollTop;
+      const boxes = rows.map((row) => row.getBoundingClientRect());
+      return {
+        gaps: boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i].top)),
+        lastHeight: Math.round(boxes[boxes.length - 1].height),
+        belowLast: Math.round(length - (boxes[boxes.length - 1].bottom - top)),
+      };
+    });
+  assert.deepEqual(
+    { rows: places.gaps.length + 1, otherGaps: places.gaps.filter((gap) => gap !== 180) },
+    { rows: 360, otherGaps: [] },
+    'each row 180 below the one before',
+  );
+  assert.equal(places.lastHeight, 162, 'the last row has no divider');
+  assert.equal(places.belowLast, 13, 'under the last row only the card edge (1) and its margin (12)');
   // A few more scrolls at the end ask for nothing more. (A pause, not a wait: what it looks for
   // is a request that must not come; on a slow machine it can miss one, never fail a good run.)
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 3000);
@@ -73,12 +100,22 @@ test('a category of several hundred products scrolls to its end, one page at a t
   await context.close();
 });
 
-/** Resolves once the browser has reported whether the picture of `row` is on the screen as `shown`. */
+/**
+ * Resolves once the browser has reported whether the picture of `row` is on the screen as
+ * `shown`, and has told the list so too.
+ */
 async function untilPictureSeen(page: Page, row: string, shown: boolean): Promise<void> {
+  // The list learns of a picture near the screen through the group of rows holding it, and
+  // watches the picture itself from the browser's next report on: a second observer, made
+  // after the first one's report, hears of the picture in that next report, after the list's
+  // own observer (the browser tells observers in the order they were made).
+  for (let report = 0; report < 2; report++) await pictureReport(page, row, shown);
+}
+
+async function pictureReport(page: Page, row: string, shown: boolean): Promise<void> {
   await page.evaluate(
     ([id, want]) =>
       new Promise<void>((resolve) => {
-        // An observer made after the list's own: the browser tells it in the same task, after the list's.
         // (The last of the row's pictures: the page shown is the last of the stack.)
         const pictures = document.querySelectorAll(
           `[data-testid="${id}"] [data-testid="product-row-image"] img`,
