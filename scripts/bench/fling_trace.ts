@@ -8,19 +8,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { launch, PHONE } from '../../test/web/browser';
+import { launch } from '../../test/web/browser';
 import { startStack } from '../stack';
 import * as js from './in_page';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
+import { rendererMain, tracedPhone, type TraceEvent } from './trace_events';
 
 const RATE = 4;
 const ROW_PATTERN = '^product-row-\\d+$';
@@ -33,13 +24,7 @@ async function main(): Promise<void> {
   const stack = await startStack({ delayMs: 150, webDist: path.join(out, 'dist'), reuseBuild: true });
   const browser = await launch();
   try {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
-    await context.addInitScript({
-      content: js.initScript({ userId: '2', idsInCart: '[]', countInCart: '[]' }),
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const { context, page } = await tracedPhone(browser, RATE);
     await page.goto(stack.webUrl + '?client=native');
     await page.getByTestId('home-content').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2000);
@@ -90,33 +75,31 @@ async function main(): Promise<void> {
   }
 }
 
+/** An event's name, with the kind of the browser event it dispatches if it is one. */
+function label(e: TraceEvent): string {
+  const type = (e.args?.data as { type?: string } | undefined)?.type;
+  return type ? `${e.name} ${type}` : e.name;
+}
+
 /** The renderer main thread's time by event name (own time, children's subtracted), over the whole trace. */
 function summarize(trace: { traceEvents: TraceEvent[] }): void {
   const events = trace.traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) throw new Error('no renderer main thread');
+  const main = rendererMain(events);
   const onMain = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const total = new Map<string, number>();
   const self = new Map<string, number>();
-  const stack: TraceEvent[] = [];
+  const open: TraceEvent[] = [];
+  const add = (map: Map<string, number>, name: string, us: number) =>
+    map.set(name, (map.get(name) ?? 0) + us);
   for (const e of onMain) {
-    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= e.ts) stack.pop();
-    const parent = stack[stack.length - 1];
-    const data = e.args?.data as { functionName?: string; type?: string } | undefined;
-    const name = e.name + (data?.type ? ` ${data.type}` : '');
-    total.set(name, (total.get(name) ?? 0) + e.dur!);
-    self.set(name, (self.get(name) ?? 0) + e.dur!);
-    if (parent) {
-      const p =
-        parent.name +
-        ((parent.args?.data as { type?: string })?.type
-          ? ` ${(parent.args!.data as { type: string }).type}`
-          : '');
-      self.set(p, (self.get(p) ?? 0) - e.dur!);
-    }
-    stack.push(e);
+    while (open.length && open[open.length - 1].ts + open[open.length - 1].dur! <= e.ts) open.pop();
+    const parent = open[open.length - 1];
+    add(total, label(e), e.dur!);
+    add(self, label(e), e.dur!);
+    if (parent) add(self, label(parent), -e.dur!);
+    open.push(e);
   }
   const rows = [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
   console.log('  total ms   self ms  event');

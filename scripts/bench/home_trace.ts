@@ -5,10 +5,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { launch, PHONE } from '../../test/web/browser';
+import { launch } from '../../test/web/browser';
 import { startStack } from '../stack';
-import * as js from './in_page';
-import { rendererMain, type TraceEvent } from './trace_events';
+import { rendererMain, tracedPhone, type TraceEvent } from './trace_events';
 
 const RATE = 4;
 /** The main thread's events summed per kind after the last answer. */
@@ -36,13 +35,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     for (let n = 0; n < runs; n++) {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
-      await context.addInitScript({
-        content: js.initScript({ userId: '2', idsInCart: '[]', countInCart: '[]' }),
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+      const { context, page } = await tracedPhone(browser, RATE);
       await browser.startTracing(page, {
         categories: [
           'devtools.timeline',

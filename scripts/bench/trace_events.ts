@@ -1,4 +1,9 @@
-// What the hand-run trace scripts (tap_trace.ts, home_trace.ts) read of a Chromium trace.
+import type { Browser } from 'playwright-core';
+
+import { PHONE } from '../../test/web/browser';
+import * as js from './in_page';
+
+// What the hand-run trace scripts (tap_trace.ts, home_trace.ts, fling_trace.ts) read of a Chromium trace.
 
 /** One event of a Chromium trace file. */
 export interface TraceEvent {
@@ -19,4 +24,16 @@ export function rendererMain(events: TraceEvent[]): TraceEvent {
   );
   if (!main) throw new Error('no renderer main thread');
   return main;
+}
+
+/** A phone-sized page with customer 2 signed in and an empty cart, its CPU slowed `rate` times. */
+export async function tracedPhone(browser: Browser, rate: number) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
+  await context.addInitScript({
+    content: js.initScript({ userId: '2', idsInCart: '[]', countInCart: '[]' }),
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
 }
