@@ -61,7 +61,8 @@ export const CartLine = memo(function CartLine(props: Line.CartLineProps) {
             <QuantityBox {...change} />
             <div className="cl-prices">
               <ElementText className="cl-price">{prices.price}</ElementText>
-              <ElementText className="cl-regular">{prices.regular}</ElementText>
+              {/* Without a list price the text would be empty: no box, and nothing drawn. */}
+              {prices.regular !== '' && <ElementText className="cl-regular">{prices.regular}</ElementText>}
             </div>
           </div>
         </div>
