@@ -17,6 +17,11 @@ export function variationsOf(p: ProductRecord): VariationRecord[] {
     .map((id) => variationsById.get(id))
     .filter((v): v is VariationRecord => v !== undefined);
 }
+/** The variations a customer can buy: those not switched off in the shop's admin. */
+function enabledVariationsOf(p: ProductRecord): VariationRecord[] {
+  return variationsOf(p).filter((v) => (v.status ?? 'publish') === 'publish');
+}
+
 const categoriesById = new Map(CATEGORIES.map((c) => [c.id, c]));
 
 export function productById(id: number): ProductRecord | undefined {
@@ -83,7 +88,7 @@ export function stockOf(state: StateData, p: ProductRecord): StockRecord {
     total_sales: p.total_sales,
   };
   if (p.type !== 'variable') return own;
-  const anyInStock = variationsOf(p).some((v) => variationStock(state, v).stock_status === 'instock');
+  const anyInStock = enabledVariationsOf(p).some((v) => variationStock(state, v).stock_status === 'instock');
   return { ...own, stock_quantity: null, stock_status: anyInStock ? 'instock' : 'outofstock' };
 }
 
@@ -103,7 +108,7 @@ export function ownOnSale(p: Priced): boolean {
 
 /** The variations' prices, lowest first (a variable product's "price" is the lowest). */
 export function variationPrices(p: ProductRecord): number[] {
-  return variationsOf(p)
+  return enabledVariationsOf(p)
     .map(ownPrice)
     .filter((t) => t !== '')
     .map(Number)
@@ -119,7 +124,7 @@ export function priceOf(p: ProductRecord): string {
 
 export function isOnSale(p: ProductRecord): boolean {
   if (p.type !== 'variable') return ownOnSale(p);
-  return variationsOf(p).some(ownOnSale);
+  return enabledVariationsOf(p).some(ownOnSale);
 }
 
 /** The products sharing a category with this one, as WooCommerce's related_ids. */

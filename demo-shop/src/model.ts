@@ -71,6 +71,12 @@ export interface VariationRecord {
   /** Whether the variation has a picture of its own (else WooCommerce sends "image": null). */
   hasImage: boolean;
   menu_order: number;
+  /**
+   * "private" for a variation switched off in the shop's admin ("Enabled" unticked): WooCommerce
+   * still lists it to a key that may read it, with that status, and leaves it out of the product's
+   * price and stock. "publish" when absent.
+   */
+  status?: 'publish' | 'private';
 }
 
 export interface StockRecord {

@@ -80,6 +80,8 @@ interface VariationInput {
   stock: number | null;
   status?: StockStatus;
   hasImage?: boolean;
+  /** Switched off in the shop's admin. */
+  disabled?: boolean;
 }
 
 function variation(id: number, parent: number, menuOrder: number, v: VariationInput): VariationRecord {
@@ -96,6 +98,7 @@ function variation(id: number, parent: number, menuOrder: number, v: VariationIn
     stock_status: managed ? ((v.stock as number) > 0 ? 'instock' : 'outofstock') : (v.status ?? 'instock'),
     hasImage: v.hasImage ?? false,
     menu_order: menuOrder,
+    ...(v.disabled ? { status: 'private' as const } : {}),
   };
 }
 
@@ -136,8 +139,8 @@ function hoodieVariations(): VariationRecord[] {
 /**
  * More variations than one page of the store holds. Each has a price and a stock of its own
  * (the price grows with the size and the sleeve, the stock with the id), so a test can tell
- * them apart; S سفید بلند (4006) has a picture of its own, S مشکی سه‌ربع (4008) has run out
- * and 3XL is not counted. Newest first, the store's first page of 100 ends with 4045: 4001..4044
+ * them apart; S سفید بلند (4006) has a picture of its own, S مشکی سه‌ربع (4008) has run out,
+ * 3XL is not counted and S کرم کوتاه (4022), the cheapest, is switched off. Newest first, the store's first page of 100 ends with 4045: 4001..4044
  * (every S, and M up to سبز سه‌ربع) come on the second.
  */
 function formalShirtVariations(): VariationRecord[] {
@@ -155,6 +158,7 @@ function formalShirtVariations(): VariationRecord[] {
             sale: colour.slug === 'cream' ? String(1_900_000 + s * 50_000 + l * 20_000) : undefined,
             stock: big ? null : k === 7 ? 0 : 1 + (k % 9),
             hasImage: k === 5,
+            disabled: k === 21,
           }),
         );
       });

@@ -299,10 +299,21 @@ describe('variable products', () => {
     assert.equal(res.headers.get('x-wp-totalpages'), '2');
   });
 
+  it('a variation switched off in the admin is still listed, as "private" and not purchasable', async () => {
+    const second = (await json(await t.wc('products/48/variations?per_page=100&page=2'))) as Row[];
+    const off = second.filter((v) => v.status !== 'publish');
+    assert.deepEqual(
+      off.map((v) => [v.id, v.status, v.purchasable]),
+      [[4022, 'private', false]],
+    );
+    assert.ok(second.filter((v) => v.id !== 4022).every((v) => v.purchasable === true));
+  });
+
   it('the formal shirt is listed in its category, at its lowest price', async () => {
     const list = (await json(await t.wc('products?per_page=100&category=21'))) as Row[];
     const shirt = list.find((p) => p.id === 48);
-    assert.equal(shirt?.price, '1900000');
+    // Its cheapest, S کرم کوتاه (4022) at 1900000, is switched off.
+    assert.equal(shirt?.price, '1920000');
     assert.equal(shirt?.type, 'variable');
   });
 

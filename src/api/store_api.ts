@@ -34,7 +34,7 @@ export const STORE_FIELDS = {
   /** The product page; `status` as well, which a gateway in front of the store checks. */
   product:
     'id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
-  variations: 'id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
+  variations: 'id,status,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
   categories: 'id,name',
   // Below, only top-level names: a store's own controllers pick the fields to compute by the
   // top-level name, and a dotted name that one of them does not know may cost the whole field.

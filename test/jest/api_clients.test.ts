@@ -17,7 +17,7 @@ import { ProductModel } from '../../src/model/product_model';
 import { debugLog, redact } from '../../src/platform/debug_log';
 import { demoShopForFile } from './harness/demo_shop';
 import { requestsInFlight, until, useSettings } from './harness/app';
-import { startPagedStore, type PagedStore } from './harness/paged_store';
+import { startPagedStore, switchedOff, type PagedStore } from './harness/paged_store';
 
 // The two clients against the running demo shop: what goes out on the wire.
 
@@ -108,17 +108,17 @@ describe('store API calls', () => {
     [
       'variations',
       () => StoreApi.variations(48),
-      '/wp-json/wc/v3/products/48/variations?per_page=100&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
+      '/wp-json/wc/v3/products/48/variations?per_page=100&_fields=id,status,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
     ],
     [
       'variations, a later page',
       () => StoreApi.variations('48', 2),
-      '/wp-json/wc/v3/products/48/variations?per_page=100&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes&page=2',
+      '/wp-json/wc/v3/products/48/variations?per_page=100&_fields=id,status,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes&page=2',
     ],
     [
       'variations by ids',
       () => StoreApi.variationsByIds(48, [4006, 4001]),
-      '/wp-json/wc/v3/products/48/variations?per_page=100&include=4006,4001&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
+      '/wp-json/wc/v3/products/48/variations?per_page=100&include=4006,4001&_fields=id,status,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
     ],
     [
       'order',
@@ -432,9 +432,11 @@ describe("a product's variations, read whole", () => {
 
   test('by ids: 100 ids to a request, one request after another, the answers joined', async () => {
     await shop.clearRequests();
-    // 4001..4150: the formal shirt (48) has 4001..4144; each answer newest first.
+    // 4001..4150: the formal shirt (48) has 4001..4144 (4022 switched off); each answer newest first.
     expect(ids(await readVariationsByIds(48, upTo(4150, 4001)))).toEqual([
-      ...upTo(4100, 4001).reverse(),
+      ...upTo(4100, 4001)
+        .reverse()
+        .filter((id) => id !== 4022),
       ...upTo(4144, 4101).reverse(),
     ]);
     const asked = (await shop.requests()).map((r) => new URLSearchParams(r.url.split('?')[1]));
@@ -472,7 +474,8 @@ describe("a product's variations, read whole", () => {
       ['no totals: a full last page, then an empty one', 200, false, [1, 2, 3]],
     ])('%s', async (_name, count, totals, pages) => {
       store.setCount(count, totals);
-      expect(ids(await readVariations(77))).toEqual(upTo(count));
+      // Every page holds one switched off, left out once the pages are joined.
+      expect(ids(await readVariations(77))).toEqual(upTo(count).filter((id) => !switchedOff(id)));
       expect(pagesAsked()).toEqual(pages);
       expect(store.requests().map((r) => new URLSearchParams(r.query).get('per_page'))).toEqual(
         pages.map(() => '100'),
@@ -493,7 +496,7 @@ describe("a product's variations, read whole", () => {
       await until(() => expect(store.pagesAsked()).toHaveLength(6));
       expect(store.pagesAsked()[5]).toBe(6);
       for (const page of [2, 4, 5, 6, 7]) store.release(page);
-      expect(ids(await reading)).toEqual(upTo(700));
+      expect(ids(await reading)).toEqual(upTo(700).filter((id) => !switchedOff(id)));
     });
 
     test.each<[string, number, boolean, () => void, number[], string]>([

@@ -56,7 +56,7 @@ test('opening: a row of choices per attribute under the stock box, the lowest pr
   const requests = await shop.requests((r) => plainPath(r).startsWith(PRODUCTS));
   expect(requests.map((r) => r.url)).toEqual([
     '/wp-json/wc/v3/products/46?_fields=id,status,name,short_description,price,regular_price,type,attributes,images,manage_stock,stock_quantity,stock_status',
-    '/wp-json/wc/v3/products/46/variations?per_page=100&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
+    '/wp-json/wc/v3/products/46/variations?per_page=100&_fields=id,status,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
   ]);
   for (const [attribute, options] of [
     ['سایز', ['S', 'M', 'L', 'XL']],
@@ -177,10 +177,12 @@ describe('a product of more variations than one page holds', () => {
   // The formal shirt (48): 6 sizes × 8 colours × 3 sleeve lengths = 144 variations, newest
   // first in pages of 100, so 4001..4044 (every S among them) come on the second page. 4006
   // S سفید بلند: 2,141,000 with 6 in stock and a picture of its own; 4144 3XL کرم بلند (first
-  // page): 2,190,000 on sale from 2,397,000, stock not counted. The product's lowest: 1,900,000.
+  // page): 2,190,000 on sale from 2,397,000, stock not counted. 4022 S کرم کوتاه, the cheapest,
+  // is switched off in the shop's admin (its "status" is "private"): the product's lowest is
+  // 1,920,000.
   const VARIATIONS = PRODUCTS + '/48/variations';
   const FIRST_PAGE =
-    '/wp-json/wc/v3/products/48/variations?per_page=100&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes';
+    '/wp-json/wc/v3/products/48/variations?per_page=100&_fields=id,status,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes';
 
   const chooseAll = (size: string, colour: string, sleeve: string) => {
     choose('سایز', size);
@@ -196,7 +198,7 @@ describe('a product of more variations than one page holds', () => {
     await until(() => expect(screen.getByTestId('choice-row-قد آستین')).toBeTruthy());
     await untilQuiet();
     expect(await variationReads()).toEqual([FIRST_PAGE, FIRST_PAGE + '&page=2']);
-    expect(price()).toBe('1,900,000 ریال');
+    expect(price()).toBe('1,920,000 ریال');
 
     chooseAll('S', 'سفید', 'بلند');
     expect(price()).toBe('2,141,000 ریال');
@@ -210,6 +212,10 @@ describe('a product of more variations than one page holds', () => {
     expect(price()).toBe('2,190,000 ریال');
     expect(screen.getByText('2,397,000 ریال')).toBeTruthy();
     expect(stockLine()).toBeNull();
+    // S کرم کوتاه (4022) is switched off in the shop: a combination it does not sell.
+    chooseAll('S', 'کرم', 'کوتاه');
+    expect(price()).toBe('ناموجود');
+    expect(addButton()).toBeNull();
 
     chooseAll('S', 'سفید', 'بلند');
     fireEvent.press(screen.getByTestId('add-to-cart'));
@@ -230,7 +236,7 @@ describe('a product of more variations than one page holds', () => {
     // A combination of the first page, already read, is not offered from a list half read.
     chooseAll('3XL', 'کرم', 'بلند');
     expect(addButton()).toBeNull();
-    expect(price()).toBe('1,900,000 ریال');
+    expect(price()).toBe('1,920,000 ریال');
     await shop.release('second');
     await until(() => expect(addButton()).toBeTruthy());
     expect(price()).toBe('2,190,000 ریال');
@@ -254,7 +260,7 @@ describe('a product of more variations than one page holds', () => {
       expect(addButton()).toBeNull();
       chooseAll('S', 'سفید', 'بلند');
       expect(addButton()).toBeNull();
-      expect(price()).toBe('1,900,000 ریال');
+      expect(price()).toBe('1,920,000 ریال');
 
       await shop.clearRequests();
       await pullToRefresh('product-info');

@@ -62,7 +62,7 @@ test('a simple product and two variations: the requests, the lines, the order fo
   const reads = await shop.requests((r) => r.path.startsWith(PRODUCTS));
   expect(reads.map((r) => r.url)).toEqual([
     '/wp-json/wc/v3/products/?per_page=100&include=12,%2046&_fields=id,name,images,price,regular_price,stock_quantity',
-    '/wp-json/wc/v3/products/46/variations?per_page=100&include=304,302&_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
+    '/wp-json/wc/v3/products/46/variations?per_page=100&include=304,302&_fields=id,status,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes',
   ]);
   expect(lineTexts()).toEqual([
     ['', '2'],
@@ -215,20 +215,27 @@ describe('order details', () => {
 });
 
 describe('variations of a product of 144 (the formal shirt, 48)', () => {
-  const FIELDS = '_fields=id,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes';
+  const FIELDS =
+    '_fields=id,status,price,regular_price,manage_stock,stock_quantity,stock_status,image,attributes';
   const byIds = (ids: number[]) =>
     `/wp-json/wc/v3/products/48/variations?per_page=100&include=${ids.join(',')}&${FIELDS}`;
   const line = (id: string) =>
     within(lines()[Data.idsInCart.indexOf(id)] ?? screen.getByTestId('missing-line'));
 
   test('lines of variations past the first 100: each its own options, price and picture', async () => {
-    // 4006 S سفید بلند (a picture of its own), 4001 S آبی کوتاه, 4144 3XL کرم بلند (on sale).
-    setCart(['4006', '4001', '4144'], ['1', '1', '2'], { '4006': '48', '4001': '48', '4144': '48' });
+    // 4006 S سفید بلند (a picture of its own), 4001 S آبی کوتاه, 4144 3XL کرم بلند (on sale);
+    // 4022 has been switched off in the shop since it was put in the cart: no line, as for a
+    // product the shop no longer has, and its entry stays stored.
+    const parents = { '4006': '48', '4001': '48', '4144': '48', '4022': '48' };
+    setCart(['4006', '4001', '4144', '4022'], ['1', '1', '2', '1'], parents);
     renderPage(<CartScreen />);
     await until(() => expect(lines()).toHaveLength(3));
+    await untilQuiet();
+    expect(lines()).toHaveLength(3);
+    expect(Data.idsInCart).toEqual(['4006', '4001', '4144', '4022']);
     expect((await shop.requests((r) => r.path.startsWith(PRODUCTS))).map((r) => r.url)).toEqual([
       '/wp-json/wc/v3/products/?per_page=100&include=48&_fields=id,name,images,price,regular_price,stock_quantity',
-      byIds([4006, 4001, 4144]),
+      byIds([4006, 4001, 4144, 4022]),
     ]);
     expect(lineTexts()).toEqual([
       ['سایز: S، رنگ: سفید، قد آستین: بلند', '1'],
@@ -245,7 +252,8 @@ describe('variations of a product of 144 (the formal shirt, 48)', () => {
   });
 
   test('a stored cart of 120 of its variations is asked for 100 ids at a time, and every line shows', async () => {
-    const ids = Array.from({ length: 120 }, (_, i) => 4001 + i);
+    // 4023..4142: none switched off.
+    const ids = Array.from({ length: 120 }, (_, i) => 4023 + i);
     setCart(
       ids.map(String),
       ids.map(() => '1'),
@@ -256,10 +264,10 @@ describe('variations of a product of 144 (the formal shirt, 48)', () => {
     expect(
       (await shop.requests((r) => r.path.startsWith(PRODUCTS + '/48/variations'))).map((r) => r.url),
     ).toEqual([byIds(ids.slice(0, 100)), byIds(ids.slice(100))]);
-    // The first of the second request: 4101, XXL سفید سه‌ربع at 2,321,000 (4120: XXL کرم بلند, on sale).
-    expect(line('4101').getByText('2,321,000 ریال')).toBeTruthy();
-    expect(lineTexts()[100]).toEqual(['سایز: XXL، رنگ: سفید، قد آستین: سه‌ربع', '1']);
-    expect(line('4120').getByText('2,140,000 ریال')).toBeTruthy();
+    // The first of the second request: 4123, 3XL آبی بلند at 2,390,000 (4142: 3XL کرم کوتاه, on sale).
+    expect(line('4123').getByText('2,390,000 ریال')).toBeTruthy();
+    expect(lineTexts()[100]).toEqual(['سایز: 3XL، رنگ: آبی، قد آستین: بلند', '1']);
+    expect(line('4142').getByText('2,150,000 ریال')).toBeTruthy();
     expect(Data.cartSummary.itemCount).toBe(120);
   });
 });

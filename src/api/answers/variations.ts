@@ -81,8 +81,27 @@ function decodeVariation(value: Json, n: number): ProductVariation {
   return item;
 }
 
+/**
+ * Whether the shop sells a variation: one switched off in its admin comes with another "status"
+ * ("private") to a key that may read it. A store that sends no status sells what it lists.
+ */
+function enabled(value: Json, n: number): boolean {
+  const status = asObject(value, `variation ${n}`).status;
+  return status === undefined || asText(status, `"status" of variation ${n}`) === 'publish';
+}
+
+/** An answer's variations in its order, null in the place of one that the shop does not sell. */
+function decodeVariationEntries(body: string): (ProductVariation | null)[] {
+  return asArray(decodeJson(body), 'the variations answer').map((value, n) =>
+    enabled(value, n) ? decodeVariation(value, n) : null,
+  );
+}
+
+const sold = (list: (ProductVariation | null)[]) => list.filter((v): v is ProductVariation => v !== null);
+
+/** The variations of an answer that the shop sells. */
 export function decodeVariations(body: string): ProductVariation[] {
-  return asArray(decodeJson(body), 'the variations answer').map(decodeVariation);
+  return sold(decodeVariationEntries(body));
 }
 
 /** The most variations read for one product: 50 pages of 100. */
@@ -96,11 +115,12 @@ export async function readVariations(productId: string | number): Promise<Answer
   const answer = await readEveryPage(
     'variations',
     (page) => StoreApi.variations(productId, page),
-    decodeVariations,
+    // A page keeps its length (a full page may have a next one) until the pages are joined.
+    decodeVariationEntries,
     { maxPages: MAX_VARIATION_PAGES, parallel: 4 },
   );
   // A variation that a change in the shop moved onto the next page meanwhile comes twice.
-  return answer.ok ? { ok: true, value: onceEach(answer.value) } : answer;
+  return answer.ok ? { ok: true, value: onceEach(sold(answer.value)) } : answer;
 }
 
 function onceEach(list: ProductVariation[]): ProductVariation[] {

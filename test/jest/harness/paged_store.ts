@@ -44,10 +44,14 @@ function product(id: number) {
   };
 }
 
+/** Variations 7, 107, 207, … of product 77 are switched off in the shop's admin. */
+export const switchedOff = (id: number): boolean => id % 100 === 7;
+
 /** Variation `id` of product 77, sold in one attribute: "شماره" `id`. */
 function variation(id: number) {
   return {
     id,
+    status: switchedOff(id) ? 'private' : 'publish',
     price: String(1000 * id),
     regular_price: String(1000 * id),
     manage_stock: false,
