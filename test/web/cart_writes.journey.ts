@@ -13,7 +13,6 @@ beforeEach(async () => {
   await control('POST', 'reset');
 });
 
-const NOTEBOOK = 'دفتر ۱۰۰ برگ طرح‌دار';
 const PEN = 'خودکار فلزی';
 
 /** Two tabs of one browser on the cart page, over a stored cart of the notebook (2) and the pen (1). */
