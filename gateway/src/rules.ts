@@ -58,6 +58,15 @@ export interface Rule {
    * so that an answer cut down to the app's fields can still be checked.
    */
   reads?: string[];
+  /**
+   * A read of the shop asked for beside the request itself (at the same time, so it costs no
+   * wait): the shop's answer to the request is passed on only when `accept` takes this one's.
+   */
+  alongside?: {
+    path: (call: Call) => string;
+    query: string;
+    accept: (reply: Reply) => Refusal | null;
+  };
 }
 
 export const SESSION_HEADER = 'X-Velmora-Session';
@@ -89,6 +98,8 @@ function jsonOf(reply: Reply): unknown {
 function jsonReply(reply: Reply, value: unknown): Reply {
   return { ...reply, body: Buffer.from(JSON.stringify(value), 'utf8') };
 }
+
+const productNotFound = (): Refusal => new Refusal(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
 
 /** An answer the gateway cannot read where it must read it: never passed on. */
 const unreadable = (): Refusal =>
@@ -156,17 +167,27 @@ export const RULES: Rule[] = [
     answer: (_call, reply) => {
       if (reply.status !== 200) return reply;
       if (record(jsonOf(reply))?.status === 'publish') return reply;
-      throw new Refusal(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
+      throw productNotFound();
     },
   },
   {
-    // A variable product's variations, page by page or by ids (the cart's lines).
+    // A variable product's variations, page by page or by ids (the cart's lines); only those of
+    // a product the product row answers.
     name: 'variations',
     face: 'store',
     method: 'GET',
     path: /^\/wp-json\/wc\/v3\/products\/(\d{1,12})\/variations$/,
     who: 'anyone',
     query: [...PAGING, { key: 'include', check: idList }, FIELDS],
+    alongside: {
+      path: (call) => `${STORE}/products/${call.match[1]}`,
+      query: '_fields=status',
+      accept: (reply) => {
+        if (reply.status === 200 && record(jsonOf(reply))?.status === 'publish') return null;
+        if (reply.status === 200 || reply.status === 404) return productNotFound();
+        return unreadable();
+      },
+    },
   },
   {
     name: 'categories',

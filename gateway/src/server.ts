@@ -254,14 +254,20 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       const upstreamPath = rule.face === 'backend' ? target.path.slice(BACKEND.length) : target.path;
       const upstreamForm =
         rule.face === 'plugin' ? [...form, ['token', options.pluginToken] as [string, string]] : form;
-      const reply = await upstream.send(
-        rule.face,
-        method,
-        upstreamPath,
-        encodePairs(upstreamQuery(call.query, rule.reads)),
-        method === 'POST' ? encodePairs(upstreamForm) : null,
-        address,
-      );
+      const beside = rule.alongside;
+      const [reply, besideReply] = await Promise.all([
+        upstream.send(
+          rule.face,
+          method,
+          upstreamPath,
+          encodePairs(upstreamQuery(call.query, rule.reads)),
+          method === 'POST' ? encodePairs(upstreamForm) : null,
+          address,
+        ),
+        beside ? upstream.send(rule.face, 'GET', beside.path(call), beside.query, null, address) : null,
+      ]);
+      const notTaken = beside && besideReply ? beside.accept(besideReply) : null;
+      if (notTaken) throw notTaken;
       return { face, rule, reply: rule.answer ? rule.answer(call, reply, tools) : reply };
     } catch (err) {
       let refusal: Refusal;

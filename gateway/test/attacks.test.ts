@@ -539,6 +539,20 @@ describe("a variable product's variations", () => {
     }
   });
 
+  it("only a published product's: the product is asked for beside them, a draft's or an unknown one's are not found", async () => {
+    await rig.reset();
+    assert.equal((await rig.get(`${VARIATIONS}?per_page=100`)).status, 200);
+    assert.deepEqual((await rig.shopRequests()).map((r) => r.url).sort(), [
+      `${WC}/products/48/variations?per_page=100`,
+      `${WC}/products/48?_fields=status`,
+    ]);
+    for (const id of ['99', '123456']) {
+      const answer = await rig.get(`${WC}/products/${id}/variations?per_page=100`);
+      assertWpError(answer, 404, 'woocommerce_rest_product_invalid_id');
+      assertNoLeak(answer);
+    }
+  });
+
   it('by ids: at most 100 to a request, as the shop answers no more', async () => {
     const hundred = await rig.get(`${VARIATIONS}?per_page=100&include=${upTo(4001, 4100).join(',')}`);
     assert.equal(hundred.status, 200);
