@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, journeyBrowser, openPhone, printedCode, screenshot, stored, untilStill } from './browser';
+import {
+  control,
+  journeyBrowser,
+  noteMessages,
+  openAtFirstScreen,
+  printedCode,
+  screenshot,
+  stored,
+  untilMessage,
+  untilStill,
+} from './browser';
 
 // The native client as a new customer meets it: offline at start, back online, the
 // retry, sign-in with the printed code, the tab frame, editing the name, logging out.
@@ -10,9 +20,9 @@ const PHONE = '09121234567';
 const browser = journeyBrowser();
 
 test('offline start, retry, sign in, edit the name, log out', async () => {
-  const { page, context, errors } = await openPhone(browser());
-  await page.getByText('ویرایش 1.1.0').waitFor();
+  const { page, context, errors } = await openAtFirstScreen(browser());
   await context.setOffline(true);
+  await page.clock.resume();
   await page.getByText('تلاش مجدد').waitFor();
   await context.setOffline(false);
   await page.getByText('تلاش مجدد').click();
@@ -24,8 +34,9 @@ test('offline start, retry, sign in, edit the name, log out', async () => {
   await screenshot(page, 'account-login');
 
   await page.getByTestId('phone-field').fill('0912123456');
+  await noteMessages(page);
   await page.getByTestId('login-button').click();
-  await page.getByText('شماره موبایل باید 11 رقم باشد').waitFor();
+  await untilMessage(page, 'شماره موبایل باید 11 رقم باشد');
   await screenshot(page, 'account-login-short-number');
   await page.getByTestId('phone-field').fill(PHONE);
   // The countdown's first text, as drawn (it reads the wall clock: a look taken later, on a
@@ -69,8 +80,9 @@ test('offline start, retry, sign in, edit the name, log out', async () => {
   assert.equal(await name.inputValue(), 'سارا رضایی');
   await control('DELETE', 'requests');
   await name.fill('سارا رضایی‌نیا');
+  await noteMessages(page);
   await page.getByTestId('save-button').click();
-  await page.getByText('ویرایش اطلاعات انجام شد').waitFor();
+  await untilMessage(page, 'ویرایش اطلاعات انجام شد');
   await screenshot(page, 'account-edit-name-saved');
   const sent = (await control('GET', 'requests')) as {
     method: string;

@@ -166,6 +166,60 @@ export async function untilStill(target: Page | Frame): Promise<void> {
   await target.waitForFunction(STILL);
 }
 
+/**
+ * A fresh phone with the app open on its first screen (its version line shown) and the page's
+ * clock standing still: the clock moves on in small steps only until the version line shows,
+ * so that what the first screen does after its half second (the logo) and its 4 s (the check
+ * of the connection) is still to come however long the machine took to get there. The journey
+ * moves the clock on (`page.clock.runFor`) or lets it run (`page.clock.resume()`).
+ */
+export async function openAtFirstScreen(
+  browser: Browser,
+  query = '',
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<Phone> {
+  const phone = await openPhone(browser, query, async (context) => {
+    await context.clock.install();
+    await context.clock.pauseAt(Date.now() + 1000);
+    await prepare?.(context);
+  });
+  const version = phone.page.getByText('ویرایش 1.1.0');
+  const limit = performance.now() + WAIT_LIMIT_MS;
+  while ((await version.count()) === 0) {
+    if (performance.now() > limit) throw new Error('the first screen did not show its version line');
+    await phone.page.clock.runFor(50);
+  }
+  return phone;
+}
+
+/**
+ * From now on, notes in the page the text of every message bar that shows (a DOM observer: a
+ * bar shown for its 3 s and gone between two looks of a busy machine is noted all the same);
+ * `untilMessage` waits for one.
+ */
+export async function noteMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { __messages?: string[] };
+    if (seen.__messages) return;
+    const messages: string[] = [];
+    seen.__messages = messages;
+    new MutationObserver(() => {
+      for (const bar of Array.from(document.querySelectorAll('[data-testid="snack-bar"]'))) {
+        const text = bar.textContent ?? '';
+        if (!messages.includes(text)) messages.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Waits until a message bar with this text has shown since `noteMessages`. */
+export async function untilMessage(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => ((window as unknown as { __messages?: string[] }).__messages ?? []).includes(t),
+    text,
+  );
+}
+
 /** Whether the journeys run against a build for the shop's gateway. */
 export const viaGateway = (): boolean => Boolean(process.env.JOURNEY_GATEWAY_URL);
 

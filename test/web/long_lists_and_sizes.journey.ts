@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { control, openSignedIn, PHONE, screenshot, stored, journeyBrowser, untilStill } from './browser';
+import {
+  control,
+  journeyBrowser,
+  noteMessages,
+  openSignedIn,
+  PHONE,
+  screenshot,
+  stored,
+  untilMessage,
+  untilStill,
+} from './browser';
 
 // A category of 360 products scrolled to its end, page after page; a shirt bought in a size
 // and a colour, seen with its options in the cart and in the order's details; a shirt of 144
@@ -218,9 +228,10 @@ test('a shirt in a size and a colour: chosen, put in the cart, ordered, its opti
   assert.equal(chipColour, 'rgb(0, 0, 254)');
   await untilStill(page);
   await screenshot(page, 'shirt-chosen');
+  await noteMessages(page);
   await page.getByTestId('add-to-cart').click();
   await page.getByTestId('view-cart').waitFor();
-  await page.getByText('به سبد خرید اضافه شد').waitFor();
+  await untilMessage(page, 'به سبد خرید اضافه شد');
   assert.equal(await stored(page, 'idsInCart'), '["304"]');
   assert.equal(await stored(page, 'variationsInCart'), '["304:46"]');
   await screenshot(page, 'shirt-added');

@@ -195,9 +195,14 @@ test(
       assert.equal(role, 'button');
       assert.equal(focusedLabel, label);
       assert.ok(lineText.includes(name), `the focus is in the first line (${lineText})`);
+      const was = await quantity();
       await page.keyboard.press(key);
-      await first.getByTestId('cart-line-busy').waitFor();
-      await first.getByTestId('cart-line-busy').waitFor({ state: 'detached' });
+      // The busy look lasts until the change is done (a look for it may come after it has
+      // gone, on a busy machine): the line shows a quantity again, another one, once it is.
+      await first
+        .getByTestId('cart-line-quantity')
+        .filter({ hasNotText: new RegExp(`^${was}$`) })
+        .waitFor();
       assert.equal(await quantity(), after, `${key} on "${label}"`);
       await page.getByRole('button', { name: 'حذف سبد' }).focus();
     }

@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { builtShopUrl, journeyBrowser, openPhone, screenshot, untilStill } from './browser';
+import {
+  builtShopUrl,
+  journeyBrowser,
+  openAtFirstScreen,
+  openPhone,
+  screenshot,
+  untilStill,
+} from './browser';
 
 // The web shell as a customer meets it: the splash, then the shop website, or the
 // no-connection page when the browser is offline.
@@ -54,9 +61,9 @@ test('online: splash with version, then the logo, then the shop website in the s
 });
 
 test('offline: the no-connection page with its texts and retry button', async () => {
-  const { page, context, errors } = await openPhone(browser());
-  await page.getByText('ویرایش 1.1.0').waitFor();
+  const { page, context, errors } = await openAtFirstScreen(browser());
   await context.setOffline(true);
+  await page.clock.resume();
   await page.getByText('از اتصال دستگاه به اینترنت مطمئن شوید').waitFor();
   await page.getByText('تلاش مجدد').waitFor();
   assert.equal(await page.locator('iframe').count(), 0);
