@@ -229,7 +229,7 @@ describe('variations of a product of 144 (the formal shirt, 48)', () => {
     const parents = { '4006': '48', '4001': '48', '4144': '48', '4022': '48' };
     setCart(['4006', '4001', '4144', '4022'], ['1', '1', '2', '1'], parents);
     renderPage(<CartScreen />);
-    await until(() => expect(lines()).toHaveLength(3));
+    await untilLines(3);
     await untilQuiet();
     expect(lines()).toHaveLength(3);
     expect(Data.idsInCart).toEqual(['4006', '4001', '4144', '4022']);
@@ -260,7 +260,10 @@ describe('variations of a product of 144 (the formal shirt, 48)', () => {
       Object.fromEntries(ids.map((id) => [String(id), '48'])),
     );
     renderPage(<CartScreen />);
-    await until(() => expect(lines()).toHaveLength(120));
+    // The lines that fit the screen come first, the others in the frame after.
+    await until(() => expect(Data.cartSummary.itemCount).toBe(120));
+    await untilFramesDrawn();
+    expect(lines()).toHaveLength(120);
     expect(
       (await shop.requests((r) => r.path.startsWith(PRODUCTS + '/48/variations'))).map((r) => r.url),
     ).toEqual([byIds(ids.slice(0, 100)), byIds(ids.slice(100))]);
@@ -268,6 +271,5 @@ describe('variations of a product of 144 (the formal shirt, 48)', () => {
     expect(line('4123').getByText('2,390,000 ریال')).toBeTruthy();
     expect(lineTexts()[100]).toEqual(['سایز: 3XL، رنگ: آبی، قد آستین: بلند', '1']);
     expect(line('4142').getByText('2,150,000 ریال')).toBeTruthy();
-    expect(Data.cartSummary.itemCount).toBe(120);
   });
 });
