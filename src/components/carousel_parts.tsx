@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet } from 'react-native';
+
+import { LightView } from '../platform/light_views';
 
 // What the phone's and the web's carousel share: its timing, its props, its geometry and the
 // items it builds.
@@ -71,9 +73,9 @@ export function carouselItems<T>(props: CarouselProps<T>, built: (i: number) => 
   const { height, itemWidth, left } = carouselGeometry(props);
   return props.items.map((item, i) =>
     !built(i) ? null : (
-      <View key={i} style={[CAROUSEL_STYLES.item, { width: itemWidth, height, left: left(i) }]}>
+      <LightView key={i} style={[CAROUSEL_STYLES.item, { width: itemWidth, height, left: left(i) }]}>
         {props.renderItem(item, i)}
-      </View>
+      </LightView>
     ),
   );
 }

@@ -1,10 +1,11 @@
 import { Fragment, memo, useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ProductItem } from '../model/product_item';
+import { LightText, LightView } from '../platform/light_views';
 import { useAfterPaint } from './after_paint';
 import { STRIP_ROW_HEIGHT, StripRow } from './strip_row';
-import { Txt } from './txt';
+import { font } from './txt';
 
 const STRIP_TOP = 10;
 const TITLE_SIZE = 15;
@@ -48,22 +49,18 @@ export const ProductStrip = memo(function ProductStrip(props: {
     [background, titleColour],
   );
   const heading = useMemo(
-    () => (
-      <Txt weight="bold" style={looks.title}>
-        {title}
-      </Txt>
-    ),
+    () => <LightText style={[font('bold'), looks.title]}>{title}</LightText>,
     [looks, title],
   );
   return (
-    <View testID={props.testID} style={looks.strip}>
+    <LightView testID={props.testID} style={looks.strip}>
       {heading}
       <StripRow>
         {cards.map((item, i) => (
           <Fragment key={`${item.id}-${i}`}>{renderCard(item)}</Fragment>
         ))}
       </StripRow>
-    </View>
+    </LightView>
   );
 });
 
