@@ -13,17 +13,6 @@ import { buildHash, buildIsCurrent, writeStamp } from './build_stamp';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 /** True when nothing listens on this loopback port (so that a server may take it). */
 export function portIsFree(port: number, host = '127.0.0.1'): Promise<boolean> {
   return new Promise((resolve) => {
@@ -192,7 +181,9 @@ export async function startShop(
     trustProxy?: string;
   } = {},
 ): Promise<ShopProcess> {
-  const shopPort = options.shopPort ?? (await freePort());
+  // Port 0: the shop takes a free port itself and names it when ready (a port found free
+  // here and handed over could be taken by another process in between).
+  const shopPort = options.shopPort ?? 0;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
   const shopArgs = [
     '--import',

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { startReady } from '../../scripts/stack';
-import { freePort, startRedis, stop } from '../test/redis-server';
+import { startRedis, stop } from '../test/redis-server';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
@@ -131,9 +131,9 @@ async function main(): Promise<void> {
       GATEWAY_SESSION_SECRET: randomBytes(32).toString('hex'),
     };
     if (WITH_REDIS) {
-      const port = await freePort();
-      children.push(await startRedis(port));
-      env.REDIS_URL = `redis://127.0.0.1:${port}`;
+      const redis = await startRedis();
+      children.push(redis.child);
+      env.REDIS_URL = redis.url;
     }
     const gateways: string[] = [];
     for (let i = 0; i < 2; i++) {

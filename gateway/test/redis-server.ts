@@ -15,8 +15,8 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Starts redis-server without persistence; resolves once it accepts connections. */
-export async function startRedis(port: number): Promise<ChildProcess> {
+/** Starts redis-server without persistence on `port`; resolves once it accepts connections. */
+async function startRedisOn(port: number): Promise<ChildProcess> {
   if (spawnSync('redis-server', ['--version']).status !== 0) {
     throw new Error(
       'redis-server is not installed: run bash scripts/ensure-deps.sh --redis (Debian package redis-server)',
@@ -38,6 +38,21 @@ export async function startRedis(port: number): Promise<ChildProcess> {
   return child;
 }
 
+/**
+ * Starts redis-server on a free loopback port and gives back the server and its address. A
+ * port found free may be taken by another process before redis binds it (redis cannot pick
+ * one itself): then it tries another.
+ */
+export async function startRedis(): Promise<{ child: ChildProcess; url: string }> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    try {
+      return { child: await startRedisOn(port), url: `redis://127.0.0.1:${port}` };
+    } catch (error) {
+      if (attempt >= 5 || !/Address already in use/i.test(String(error))) throw error;
+    }
+  }
+}
 export function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();

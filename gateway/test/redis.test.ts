@@ -8,7 +8,7 @@ import { Redis } from 'ioredis';
 import { RedisCounters } from '../src/redis-counters';
 import { startGateway, type Gateway } from '../src/server';
 import { BACKEND, send, startRig, FORM, form, type Rig } from './helpers';
-import { freePort, startRedis, stop } from './redis-server';
+import { startRedis, stop } from './redis-server';
 
 const WINDOW_MS = 600_000;
 
@@ -19,9 +19,7 @@ describe('counters in Redis', () => {
   let twin: Gateway;
   let counters: RedisCounters[];
   before(async () => {
-    const port = await freePort();
-    redis = await startRedis(port);
-    url = `redis://127.0.0.1:${port}`;
+    ({ child: redis, url } = await startRedis());
     counters = [await RedisCounters.connect(url), await RedisCounters.connect(url)];
     const limits = { codePerPhone: { max: 2, windowMs: WINDOW_MS } };
     rig = await startRig({ counters: counters[0], limits });
