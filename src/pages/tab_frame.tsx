@@ -54,10 +54,24 @@ export function MyHomePage({ initialTab = 0 }: { initialTab?: number }) {
   }, [context, exit]);
   useWillPop(_onWillPop);
 
-  // While the frame shows, message bars float above its tab bar.
+  // While the frame shows, message bars float above its tab bar. The bar's height is kept
+  // without drawing the frame again: it only moves the message bars.
   const top = useIsTopPage();
-  const [barHeight, setBarHeight] = useState(0);
-  useEffect(() => (top && barHeight > 0 ? liftSnackBars(barHeight) : undefined), [top, barHeight]);
+  const shows = useRef(top);
+  shows.current = top;
+  const barHeight = useRef(0);
+  const lifted = useRef<(() => void) | null>(null);
+  const lift = useCallback(() => {
+    lifted.current?.();
+    lifted.current = shows.current && barHeight.current > 0 ? liftSnackBars(barHeight.current) : null;
+  }, []);
+  useEffect(() => {
+    lift();
+    return () => {
+      lifted.current?.();
+      lifted.current = null;
+    };
+  }, [top, lift]);
 
   // The page is made again only when the tab changes, not when the frame redraws (the bar's
   // size, the cart's count).
@@ -65,7 +79,13 @@ export function MyHomePage({ initialTab = 0 }: { initialTab?: number }) {
     const Page = TAB_PAGES[TABS[selectedIndex].name];
     return <Page key={selectedIndex} />;
   }, [selectedIndex]);
-  const onBarLayout = useCallback((e: LayoutChangeEvent) => setBarHeight(e.nativeEvent.layout.height), []);
+  const onBarLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      barHeight.current = e.nativeEvent.layout.height;
+      lift();
+    },
+    [lift],
+  );
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'bottom', 'left', 'right']}>
       <View testID={`tab-page-${selectedIndex}`} style={styles.pageArea}>
