@@ -45,8 +45,8 @@ async function main(): Promise<void> {
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'disabled-by-default-devtools.timeline.frame',
-        'blink',
         'v8.execute',
+        // (Finer categories, 'blink' or the CPU profiler, make each frame far dearer than it is.)
       ],
     });
     const result = (await page.evaluate(
