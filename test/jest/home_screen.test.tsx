@@ -224,6 +224,8 @@ describe('failures', () => {
       Array(4).fill('FormatException: "stock_quantity" of product 1 is not a whole number ("null")'),
     ],
   ])('%s on the first opening: its bars, and the spinner stays', async (_name, path, rule, bars) => {
+    // Each bar shows for 3 s: on the faked clock none goes before the last has come.
+    useFakeClock();
     await shop.fault({ path, ...rule });
     renderPage(<HomeScreen />);
     await until(() => expect(snackBars()).toHaveLength(bars.length));
@@ -254,6 +256,8 @@ describe('failures', () => {
       screen.getAllByTestId(/^product-card-\d+$/).map((card) => card.props.testID as string);
     const before = shownCards();
     expect(before.length).toBeGreaterThan(0);
+    // The five bars to come each show for 3 s: on the faked clock none goes before the last has come.
+    useFakeClock();
     await shop.clearRequests();
     await shop.fault({ path: PRODUCTS, status: 500, times: 4 });
     await shop.fault({ path: HOME_DATA, status: 500, times: 1 });

@@ -5,7 +5,15 @@ import { Colors } from '../../src/components/colors';
 import { Data } from '../../src/data';
 import { CategoriesScreen } from '../../src/pages/categories_screen';
 import { ProductsListScreen } from '../../src/pages/products_list_screen';
-import { renderPage, requestsInFlight, snackBars, until, untilQuiet, useSettings } from './harness/app';
+import {
+  renderPage,
+  requestsInFlight,
+  snackBars,
+  until,
+  untilQuiet,
+  useFakeClock,
+  useSettings,
+} from './harness/app';
 import { plainPath, pullToRefresh, waitForRequests } from './harness/catalogue';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 import { pressSystemBack } from './harness/system_back';
@@ -22,6 +30,9 @@ const SERVER_ERROR = 'خطا در ارتباط با سرور';
 beforeEach(async () => {
   await shop.reset();
   useSettings(shop.settings);
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 const list = () => screen.queryByTestId('products-list');
@@ -270,6 +281,8 @@ describe('failures', () => {
     await openCategory(15);
     const counts = () => [rows().length, screen.getAllByTestId(/^sub-category-\d+$/).length];
     const before = counts();
+    // Each of the two bars shows for 3 s: on the faked clock the first stays until the second has come.
+    useFakeClock();
     await shop.fault({ path: PRODUCTS, status: 500, times: 1 });
     await shop.fault({ path: CATEGORIES, preset: 'empty', times: 1 });
     await pullToRefresh('products-list');
