@@ -157,6 +157,48 @@ test('variations that cannot be read: the red bar, the spinner stays, the stored
   expect(Data.idsInCart).toEqual(['12', '304']);
 });
 
+describe('variations of two products', () => {
+  // 304 is a variation of the shirt (46), 321 of the hoodie (47): the shirt's answer is held.
+  const cartOfTwo = () => setCart(['304', '321'], ['1', '1'], { '304': '46', '321': '47' });
+  const variationReads = async () =>
+    (await shop.requests((r) => r.path.endsWith('/variations'))).map((r) => r.path);
+
+  test("both are asked for at once; the lines come in the products' order when both have answered", async () => {
+    await shop.fault({ path: PRODUCTS + '/46/variations', hold: 'shirt' });
+    cartOfTwo();
+    renderPage(<CartScreen />);
+    await until(async () => expect(await shop.held('shirt')).toBe(1));
+    await until(async () =>
+      expect((await variationReads()).sort()).toEqual([
+        PRODUCTS + '/46/variations',
+        PRODUCTS + '/47/variations',
+      ]),
+    );
+    expect(lines()).toHaveLength(0);
+    await act(async () => {
+      await shop.release('shirt');
+    });
+    await untilLines(2);
+    expect(lineTexts().map(([options]) => options)).toEqual(['سایز: M، رنگ: آبی', 'سایز: S']);
+  });
+
+  test('one that fails while the other is held: the red bar once the held one answers too', async () => {
+    await shop.fault({ path: PRODUCTS + '/46/variations', hold: 'shirt' });
+    await shop.fault({ path: PRODUCTS + '/47/variations', preset: 'not-json' });
+    cartOfTwo();
+    renderPage(<CartScreen />);
+    await until(async () => expect(await shop.held('shirt')).toBe(1));
+    await act(async () => {
+      await shop.release('shirt');
+    });
+    await until(() =>
+      expect(snackBars()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]),
+    );
+    expect(lines()).toHaveLength(0);
+    expect(Data.idsInCart).toEqual(['304', '321']);
+  });
+});
+
 describe('order details', () => {
   test.each<[string, unknown, string]>([
     [

@@ -165,18 +165,25 @@ export async function readCart(lines: CartRequestLine[] | null): Promise<Answer<
     (body) => decodeEntries(body, new Set(byParent.keys()), ownQuantities),
   );
   if (!products.ok) return products;
+  // Every product's variations are asked for at once (a cart of several products' variations
+  // waits for the slowest answer, not for their sum); the lines are in the order of the
+  // products' answer, a product's variations in the cart's order.
+  const variationAnswers = products.value.entries.map((entry) =>
+    entry.kind === 'own'
+      ? null
+      : readVariationsByIds(
+          entry.parent.id,
+          (byParent.get(entry.parent.id) ?? []).map((line) => line.id),
+        ),
+  );
   const items: CartItem[] = [];
-  // Lines in the order of the products' answer; a product's variations in the cart's order.
-  for (const entry of products.value.entries) {
+  for (const [i, entry] of products.value.entries.entries()) {
     if (entry.kind === 'own') {
       items.push(entry.line);
       continue;
     }
     const variationLines = byParent.get(entry.parent.id) ?? [];
-    const answer = await readVariationsByIds(
-      entry.parent.id,
-      variationLines.map((line) => line.id),
-    );
+    const answer = (await variationAnswers[i])!;
     if (!answer.ok) return answer;
     try {
       for (const line of variationLines) {

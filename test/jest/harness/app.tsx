@@ -57,7 +57,8 @@ export async function until(check: () => unknown, timeoutMs = WAIT_LIMIT_MS): Pr
   let lastError: unknown;
   for (;;) {
     try {
-      const result = check();
+      // A check may ask something of a server or the storage: its answer is what counts.
+      const result = await check();
       if (result !== false) return;
     } catch (error) {
       lastError = error;
