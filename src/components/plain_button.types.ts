@@ -12,6 +12,8 @@ export interface PlainButtonProps {
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   hitSlop?: number;
+  /** Not pressable for now (it keeps its place and the focus it has). */
+  disabled?: boolean;
   children: ReactNode;
 }
 
@@ -20,6 +22,8 @@ export function buttonProps(props: PlainButtonProps) {
   return {
     accessibilityRole: props.role ?? 'button',
     accessibilityLabel: props.label,
+    accessibilityState: props.disabled ? { disabled: true } : undefined,
+    disabled: props.disabled,
     onPress: props.onPress,
   } as const;
 }

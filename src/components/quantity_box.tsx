@@ -13,30 +13,41 @@ import { FONT_FAMILY } from './txt';
 export type { ChangeProps, LineChange } from './quantity_tap';
 
 /**
- * The quantity box: "+", the quantity and "−" (the bin at 1), or the busy look while a
- * change is under way (see useQuantityTap). The browser draws the same box of plain
- * elements (quantity_box.web.tsx).
+ * The quantity box: "+", the quantity and "−" (the bin at 1), with the busy look over them
+ * while a change is under way (see useQuantityTap): a tap takes nothing of the box down. The
+ * browser draws the same box of plain elements (quantity_box.web.tsx).
  */
 export const QuantityBox = memo(function QuantityBox(props: ChangeProps) {
   const tap = useQuantityTap(props);
-  if (tap.busyLook) {
-    return (
-      <LightView style={styles.quantityBoxBusy}>
-        <AssetPicture testID="cart-line-busy" source={BUSY_PICTURE} style={styles.busy} />
-      </LightView>
-    );
-  }
+  const busy = tap.busyLook;
   return (
     <LightView style={styles.quantityBox}>
-      <PlainButton label="افزایش" hitSlop={6} onPress={tap.plus} style={styles.quantityButton}>
+      <PlainButton
+        label="افزایش"
+        hitSlop={6}
+        disabled={busy}
+        onPress={tap.plus}
+        style={busy ? styles.quantityButtonUnder : styles.quantityButton}
+      >
         {quantityIcon('plus', tap.plusColor)}
       </PlainButton>
-      <LightText testID="cart-line-quantity" style={styles.quantity}>
+      <LightText testID="cart-line-quantity" style={busy ? styles.quantityUnder : styles.quantity}>
         {String(props.quantity)}
       </LightText>
-      <PlainButton label={tap.minusLabel} hitSlop={6} onPress={tap.minus} style={styles.quantityButton}>
+      <PlainButton
+        label={tap.minusLabel}
+        hitSlop={6}
+        disabled={busy}
+        onPress={tap.minus}
+        style={busy ? styles.quantityButtonUnder : styles.quantityButton}
+      >
         {quantityIcon(tap.minusKind, Colors.brand)}
       </PlainButton>
+      {busy && (
+        <LightView style={styles.busyCover}>
+          <AssetPicture testID="cart-line-busy" source={BUSY_PICTURE} style={styles.busy} />
+        </LightView>
+      )}
     </LightView>
   );
 });
@@ -54,15 +65,30 @@ const quantityBox = {
   paddingHorizontal: Box.padding,
 } as const;
 
+const quantityButton = {
+  width: Box.buttonWidth,
+  height: Box.buttonHeight,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const quantity = { fontFamily: FONT_FAMILY.regular, fontSize: Box.numberSize, color: Colors.brand } as const;
+
 const styles = StyleSheet.create({
   quantityBox,
-  quantityBoxBusy: { ...quantityBox, justifyContent: 'center' },
-  quantityButton: {
-    width: Box.buttonWidth,
-    height: Box.buttonHeight,
+  // Over the box's inside, the picture in its middle; what it covers is not drawn meanwhile.
+  busyCover: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantity: { fontFamily: FONT_FAMILY.regular, fontSize: Box.numberSize, color: Colors.brand },
+  quantityButton,
+  quantityButtonUnder: { ...quantityButton, opacity: 0 },
+  quantity,
+  quantityUnder: { ...quantity, opacity: 0 },
   busy: { width: Box.busySize, height: Box.busySize },
 });

@@ -21,7 +21,8 @@ export type { ChangeProps, LineChange } from './quantity_tap';
 
 addStyleSheet(`
 .qb{${VIEW_RESET}flex-direction:row;align-items:center;justify-content:space-between;width:${Box.width}px;height:${Box.height}px;border-width:1px;border-color:${Colors.lightGrey};border-radius:${Box.radius}px;background-color:${Colors.white};padding-inline:${Box.padding}px}
-.qb.qb-busy{justify-content:center}
+.qb-under{opacity:0}
+.qb-cover{${VIEW_RESET}position:absolute;inset:0;align-items:center;justify-content:center}
 .qb-button{${VIEW_RESET}${PRESSABLE}align-items:center;justify-content:center;width:${Box.buttonWidth}px;height:${Box.buttonHeight}px}
 .qb-number{${TEXT_RESET}font-family:"${FONT_FAMILY.regular}";font-size:${Box.numberSize}px;color:${Colors.brand}}
 `);
@@ -29,24 +30,24 @@ addStyleSheet(`
 /** The quantity box of a cart line (see quantity_box.tsx and useQuantityTap). */
 export const QuantityBox = memo(function QuantityBox(props: ChangeProps) {
   const tap = useQuantityTap(props);
-  if (tap.busyLook) {
-    return (
-      <div className="qb qb-busy">
-        <AssetPicture testID="cart-line-busy" source={BUSY_PICTURE} style={styles.busy} />
-      </div>
-    );
-  }
+  const busy = tap.busyLook;
+  const button = busy ? 'qb-button qb-under' : 'qb-button';
   return (
     <div className="qb">
-      <ElementButton className="qb-button" label="افزایش" onPress={tap.plus}>
+      <ElementButton className={button} label="افزایش" disabled={busy} onPress={tap.plus}>
         {quantityIcon('plus', tap.plusColor)}
       </ElementButton>
-      <ElementText className="qb-number" testID="cart-line-quantity">
+      <ElementText className={busy ? 'qb-number qb-under' : 'qb-number'} testID="cart-line-quantity">
         {String(props.quantity)}
       </ElementText>
-      <ElementButton className="qb-button" label={tap.minusLabel} onPress={tap.minus}>
+      <ElementButton className={button} label={tap.minusLabel} disabled={busy} onPress={tap.minus}>
         {quantityIcon(tap.minusKind, Colors.brand)}
       </ElementButton>
+      {busy && (
+        <div className="qb-cover">
+          <AssetPicture testID="cart-line-busy" source={BUSY_PICTURE} style={styles.busy} />
+        </div>
+      )}
     </div>
   );
 });

@@ -27,7 +27,10 @@ export interface ChangeProps {
 
 /** The box's look and its two buttons' actions. */
 export interface QuantityTap {
-  /** The busy look instead of the buttons and the quantity. */
+  /**
+   * The busy look, drawn over the buttons and the quantity: they stay in their place (the
+   * pressed one with the keyboard's focus), not pressable until the change is done.
+   */
   busyLook: boolean;
   plus: () => void;
   minus: () => void;

@@ -38,18 +38,25 @@ export function ElementButton(props: {
   testID?: string;
   /** What it is read out as, when not its text. */
   label?: string;
+  /**
+   * Not pressable for now. Said so (`aria-disabled`) rather than the element's own `disabled`,
+   * which would take the keyboard's focus away from a button pressed with it.
+   */
+  disabled?: boolean;
   onPress: () => void;
   children: ReactNode;
 }) {
+  const { disabled, onPress } = props;
   return (
     <button
       type="button"
       role="button"
       tabIndex={0}
       aria-label={props.label}
+      aria-disabled={disabled || undefined}
       className={props.className}
       data-testid={props.testID}
-      onClick={props.onPress}
+      onClick={disabled ? undefined : onPress}
     >
       {props.children}
     </button>

@@ -293,10 +293,18 @@ describe('totals and quantities', () => {
     expect(total()).toBe('2,310,000 ریال');
 
     fireEvent.press(within(notebook()).getByLabelText('کاهش'));
-    // A busy line shows no controls: it cannot be changed twice at once.
-    expect(within(notebook()).queryByLabelText('کاهش')).toBeNull();
+    // A busy line cannot be changed twice at once: its controls, under the busy look, are
+    // not pressable until the change is done.
+    const busyMinus = within(notebook()).getByLabelText('کاهش');
+    expect(busyMinus.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(busyMinus);
+    fireEvent.press(within(notebook()).getByLabelText('افزایش'));
+    expect(Data.countInCart).toEqual(['1', '2']);
     await advance(1000);
     expect(quantityIn(notebook())).toBe('2');
+    expect(within(notebook()).getByLabelText('کاهش').props.accessibilityState).not.toMatchObject({
+      disabled: true,
+    });
     fireEvent.press(within(notebook()).getByLabelText('کاهش'));
     await advance(1000);
     expect(quantityIn(notebook())).toBe('1');

@@ -204,6 +204,10 @@ test(
         .filter({ hasNotText: new RegExp(`^${was}$`) })
         .waitFor();
       assert.equal(await quantity(), after, `${key} on "${label}"`);
+      // The pressed button kept the keyboard's focus through the change.
+      const [, stillFocused, stillIn] = await focused();
+      assert.equal(stillFocused, label, `the focus after ${key} on "${label}"`);
+      assert.ok(stillIn.includes(name), `the focus stays in the first line (${stillIn})`);
       await page.getByRole('button', { name: 'حذف سبد' }).focus();
     }
     const counts = JSON.parse((await stored(page, 'countInCart')) ?? '[]') as string[];
