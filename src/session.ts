@@ -14,6 +14,7 @@ import { storedWholeNumber } from './model/stored_number';
 import { onAppLeaving } from './platform/app_leaving';
 import { debugLog } from './platform/debug_log';
 import { afterNextPaint } from './platform/next_paint';
+import { whenIdle } from './platform/when_idle';
 import { getText, remove, setText } from './platform/preferences';
 
 // The signed-in customer and the cart of this run, and the only writer of their stored
@@ -80,8 +81,12 @@ function changeCart(change: CartChange, later = false): void {
 }
 
 function writeAfterPaint(): void {
-  // Left before the frame (another app, the tab closed): written then.
-  cancelWrites.push(afterNextPaint(writeCart), onAppLeaving(writeCart));
+  // In the first idle moment after the frame (what else waits, the busy picture's load or
+  // another tap, comes first); left before that (another app, the tab closed): then.
+  cancelWrites.push(
+    afterNextPaint(() => whenIdle(writeCart)),
+    onAppLeaving(writeCart),
+  );
 }
 
 /** Stores the session's lists with every change not yet written (nothing when there is none). */

@@ -13,6 +13,7 @@ import {
   storeUserId,
 } from '../../src/session';
 import { afterNextPaint } from '../../src/platform/next_paint';
+import { whenIdle } from '../../src/platform/when_idle';
 import { useSettings } from './harness/app';
 import { testSettings } from './harness/settings';
 
@@ -25,10 +26,10 @@ const stored = async () => ({
 });
 
 /**
- * Lets the pending writes finish: a quantity's change (and a removal) is stored once the next
- * frame is painted, the preferences store's write after that.
+ * Lets the pending writes finish: a quantity's change (and a removal) is stored in the first
+ * idle moment after the next frame is painted, the preferences store's write after that.
  */
-const writes = () => new Promise((resolve) => afterNextPaint(() => setImmediate(resolve)));
+const writes = () => new Promise((resolve) => afterNextPaint(() => whenIdle(() => setImmediate(resolve))));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
