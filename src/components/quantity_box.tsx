@@ -77,7 +77,10 @@ const quantity = { fontFamily: FONT_FAMILY.regular, fontSize: Box.numberSize, co
 const styles = StyleSheet.create({
   quantityBox,
   // Over the box's inside, the picture in its middle; what it covers is not drawn meanwhile.
+  // The pointer goes through it to what it covers, which is not pressable then: the pointer
+  // that pressed a button stays over that button (nothing to work out anew as it shows).
   busyCover: {
+    pointerEvents: 'none',
     position: 'absolute',
     top: 0,
     bottom: 0,
