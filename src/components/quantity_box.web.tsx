@@ -23,7 +23,7 @@ addStyleSheet(`
 .qb{${VIEW_RESET}flex-direction:row;align-items:center;justify-content:space-between;width:${Box.width}px;height:${Box.height}px;border-width:1px;border-color:${Colors.lightGrey};border-radius:${Box.radius}px;background-color:${Colors.white};padding-inline:${Box.padding}px}
 .qb-button{${VIEW_RESET}${PRESSABLE}align-items:center;justify-content:center;width:${Box.buttonWidth}px;height:${Box.buttonHeight}px}
 .qb-number{${TEXT_RESET}font-family:"${FONT_FAMILY.regular}";font-size:${Box.numberSize}px;color:${Colors.brand}}
-.qb-under{opacity:0;cursor:default}
+.qb-under{opacity:0;cursor:inherit}
 .qb-cover{${VIEW_RESET}position:absolute;inset:0;align-items:center;justify-content:center;pointer-events:none}
 `);
 
