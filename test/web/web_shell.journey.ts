@@ -32,6 +32,15 @@ function noteLogoAtVersion(context: BrowserContext): Promise<unknown> {
       seen.disconnect();
     });
     seen.observe(document, { subtree: true, childList: true, characterData: true });
+    // And whether the logo has shown (it shows from 0.5 s until the shell replaces the start
+    // page at 4 s: on a busy machine the screenshot before may take that long).
+    const shown = new MutationObserver(() => {
+      const logo = document.querySelector('[data-testid="start-logo"]');
+      if (!logo || getComputedStyle(logo).opacity !== '1') return;
+      (window as unknown as { __logoShown: boolean }).__logoShown = true;
+      shown.disconnect();
+    });
+    shown.observe(document, { subtree: true, childList: true, attributes: true });
   });
 }
 
@@ -44,10 +53,9 @@ test('online: splash with version, then the logo, then the shop website in the s
     '0',
   );
   await screenshot(page, 'web-splash-start');
-  await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('[data-testid="start-logo"]')!).opacity === '1',
-  );
-  await screenshot(page, 'web-splash-logo');
+  await page.waitForFunction(() => (window as unknown as { __logoShown?: boolean }).__logoShown === true);
+  // The logo's look, if the start page is still there to show it.
+  if ((await page.getByTestId('start-logo').count()) > 0) await screenshot(page, 'web-splash-logo');
   const frame = page.locator('iframe');
   await frame.waitFor();
   assert.equal(await frame.getAttribute('src'), builtShopUrl() + '/');
