@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, openSignedIn, screenshot, journeyBrowser } from './browser';
+import {
+  journeyBrowser,
+  openAtFirstScreen,
+  openPhone,
+  openSignedIn,
+  screenshot,
+  WAIT_LIMIT_MS,
+} from './browser';
 
 // What the web build loads at start and what it leaves for later: the four faces of the
 // app's font come with the page (an offline start still draws every page in them), the pages
@@ -55,19 +62,35 @@ function requested(page: Page, pattern: RegExp): Promise<string[]> {
 }
 
 test('offline after the first screen: every face of the font is in, and the no-connection page draws in it', async () => {
-  const { page, context, errors } = await openPhone(browser());
-  await page.getByText('ویرایش 1.1.0').waitFor();
-  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  const fontFiles: string[] = [];
+  const { page, context, errors } = await openAtFirstScreen(browser(), '', async (c) => {
+    c.on('request', (r) => {
+      if (/\.(ttf|otf|woff2?)(\?|$)/.test(r.url())) fontFiles.push(r.url());
+    });
+  });
+  // The fonts come in while the first screen's clock is held short of its 4 s check (a busy
+  // machine may take longer than that to load them); then the browser goes offline and the
+  // check finds it so.
+  let ran = 0;
+  const limit = performance.now() + WAIT_LIMIT_MS;
+  while (!(await facesLoaded(page))) {
+    if (performance.now() > limit)
+      throw new Error(`the fonts did not load: ${JSON.stringify(await faces(page))}`);
+    if (ran < 2500) {
+      await page.clock.runFor(50);
+      ran += 50;
+    } else await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   await context.setOffline(true);
+  await page.clock.resume();
   await page.getByText('تلاش مجدد').waitFor();
   await assertAllFacesLoaded(page);
   assert.match(await drawnFamily(page, 'تلاش مجدد'), /^IRANSansMobile/);
   // WOFF2 files only, no TTF ones.
-  const fonts = await requested(page, /\.(ttf|otf|woff2?)(\?|$)/);
-  assert.equal(fonts.length, 4, fonts.join(', '));
+  assert.equal(fontFiles.length, 4, fontFiles.join(', '));
   assert.ok(
-    fonts.every((f) => f.endsWith('.woff2')),
-    fonts.join(', '),
+    fontFiles.every((f) => f.endsWith('.woff2')),
+    fontFiles.join(', '),
   );
   await screenshot(page, 'web-start-offline-no-connection');
   assert.deepEqual(errors, []);
@@ -86,6 +109,11 @@ function familyOf(page: Page, testId: string): Promise<string> {
         .trim()
         .replace(/^["']|["']$/g, '');
     });
+}
+
+async function facesLoaded(page: Page): Promise<boolean> {
+  const states = await faces(page);
+  return FAMILIES.every((family) => states[family] === 'loaded');
 }
 
 async function assertAllFacesLoaded(page: Page): Promise<void> {
