@@ -119,8 +119,7 @@ function watch(picture: HTMLImageElement): void {
 }
 
 function forget(picture: HTMLImageElement): void {
-  const timer = held.get(picture);
-  if (timer) clearTimeout(timer);
+  stopTimer(picture);
   held.delete(picture);
   watcher?.unobserve(picture);
   const element = blockOf.get(picture);
