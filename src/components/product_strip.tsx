@@ -1,5 +1,5 @@
 import { Fragment, memo, useMemo, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { ProductItem } from '../model/product_item';
 import { LightText, LightView } from '../platform/light_views';
@@ -11,6 +11,23 @@ const STRIP_TOP = 10;
 const TITLE_SIZE = 15;
 /** The least height a strip takes on its page: its margin and padding, its title's size, its row. */
 export const STRIP_LEAST_HEIGHT = 2 * STRIP_TOP + TITLE_SIZE + STRIP_ROW_HEIGHT;
+
+/** A strip's colours as style sheet entries of their own: the box's background, the title's colour. */
+export interface StripLooks {
+  strip: ViewStyle;
+  title: TextStyle;
+}
+
+/**
+ * The style sheet entries of a strip's colours. A page makes them once, with its module, rather
+ * than each strip in its first drawing (a style sheet made in the browser inserts its rules).
+ */
+export function stripLooks(background: string, titleColour: string): StripLooks {
+  return StyleSheet.create({
+    strip: { ...styles.strip, backgroundColor: background },
+    title: { ...styles.stripTitle, color: titleColour },
+  });
+}
 
 /**
  * A titled strip of product cards in one horizontally scrolling row, in list order; an
@@ -26,8 +43,7 @@ export const ProductStrip = memo(function ProductStrip(props: {
   testID: string;
   title: string;
   list: readonly ProductItem[];
-  background: string;
-  titleColour: string;
+  looks: StripLooks;
   renderCard: (item: ProductItem) => ReactElement;
   /** How many cards the first frame draws. */
   firstCards: number;
@@ -37,17 +53,8 @@ export const ProductStrip = memo(function ProductStrip(props: {
   const { list, renderCard, firstCards } = props;
   const restDrawn = useAfterPaint(props.rest && list.length > firstCards);
   const cards = restDrawn ? list : list.slice(0, firstCards);
-  // The strip's colours as style sheet entries of their own, and its title drawn once: a new
-  // list redraws only the row.
-  const { background, titleColour, title } = props;
-  const looks = useMemo(
-    () =>
-      StyleSheet.create({
-        strip: { ...styles.strip, backgroundColor: background },
-        title: { ...styles.stripTitle, color: titleColour },
-      }),
-    [background, titleColour],
-  );
+  // The title is drawn once: a new list redraws only the row.
+  const { looks, title } = props;
   const heading = useMemo(
     () => <LightText style={[font('bold'), looks.title]}>{title}</LightText>,
     [looks, title],

@@ -1,4 +1,12 @@
-import { createContext, memo, useCallback, useContext, useMemo, useRef, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   Image,
   Platform,
@@ -21,7 +29,7 @@ import { useScreen } from '../components/navigator';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { PlainButton } from '../components/plain_button';
 import { CARD_SPAN, ProductCard } from '../components/product_card';
-import { ProductStrip, STRIP_LEAST_HEIGHT } from '../components/product_strip';
+import { ProductStrip, STRIP_LEAST_HEIGHT, stripLooks, type StripLooks } from '../components/product_strip';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import type { ProductItem } from '../model/product_item';
@@ -92,40 +100,35 @@ const STRIPS: {
   testID: string;
   title: string;
   list: StripList;
-  background: string;
-  titleColour: string;
+  looks: StripLooks;
   inSight: boolean;
 }[] = [
   {
     testID: 'strip-featured',
     title: 'پیشنهادات ویژه',
     list: 'featuredProducts',
-    background: Colors.brand,
-    titleColour: Colors.white,
+    looks: stripLooks(Colors.brand, Colors.white),
     inSight: true,
   },
   {
     testID: 'strip-last-products',
     title: 'جدیدترین محصولات',
     list: 'lastProducts',
-    background: Colors.darkGrey,
-    titleColour: Colors.white,
+    looks: stripLooks(Colors.darkGrey, Colors.white),
     inSight: true,
   },
   {
     testID: 'strip-by-rating',
     title: 'پربازدید ترین',
     list: 'lastProductsByRating',
-    background: Colors.lightGrey,
-    titleColour: Colors.darkGrey,
+    looks: stripLooks(Colors.lightGrey, Colors.darkGrey),
     inSight: false,
   },
   {
     testID: 'strip-by-popularity',
     title: 'پرفروش ترین',
     list: 'lastProductsByPopularity',
-    background: Colors.lightGrey,
-    titleColour: Colors.darkGrey,
+    looks: stripLooks(Colors.lightGrey, Colors.darkGrey),
     inSight: false,
   },
 ];
@@ -296,6 +299,8 @@ export function HomeScreen() {
   // (an answer, the content shown) leaves the other parts as they are.
   const searchBar = useMemo(() => Data.getSearchBar(context), [context]);
   const coveredRef = useInertRef(!shown);
+  const shownFlag = useRef<ShownFlag>({ shown, listeners: new Set() }).current;
+  useLayoutEffect(() => setShown(shownFlag, shown), [shownFlag, shown]);
   const strips = useStrips(
     STRIPS.map(({ list }) => self[list]),
     getProduct,
@@ -352,14 +357,14 @@ export function HomeScreen() {
     () =>
       drawn ? (
         <ScrollView testID="home-content" refreshControl={brandRefresh(false, refresh, live)}>
-          <Slides items={slides} width={width} renderItem={renderSlide} />
+          <Slides items={slides} width={width} renderItem={renderSlide} shown={shownFlag} />
           {featuredStrip}
           {banner('')}
           {lastStrip}
           {below}
         </ScrollView>
       ) : null,
-    [drawn, slides, featuredStrip, lastStrip, below, banner, width, renderSlide, live, refresh],
+    [drawn, slides, featuredStrip, lastStrip, below, banner, width, renderSlide, live, refresh, shownFlag],
   );
 
   return (
@@ -374,7 +379,7 @@ export function HomeScreen() {
             pointerEvents={shown ? 'auto' : 'none'}
             aria-hidden={!shown}
           >
-            <Shown.Provider value={shown}>{content}</Shown.Provider>
+            {content}
           </View>
         ) : null}
         {shown ? null : (
@@ -405,15 +410,14 @@ function useStrips(
   commonBefore.current = common;
   const elements = lists.map((list, n) => {
     if (before && before.lists[n] === list) return before.elements[n];
-    const { testID, title, background, titleColour, inSight } = STRIPS[n];
+    const { testID, title, looks, inSight } = STRIPS[n];
     return (
       <ProductStrip
         key={testID}
         testID={testID}
         title={title}
         list={list}
-        background={background}
-        titleColour={titleColour}
+        looks={looks}
         renderCard={renderCard}
         firstCards={inSight ? cardsOnScreen : 0}
         rest={live}
@@ -434,18 +438,40 @@ function squaresTop(width: number): number {
 }
 
 /**
- * Whether the content shows, for the parts that change with it: the content as a whole is not
- * made again when it shows, only these parts are drawn again.
+ * Whether the content shows, for the one part that changes with it (the slides' carousel steps
+ * only then). A context would have React look through every part of the content for its readers
+ * when it shows; the slides read this flag instead, and only they are drawn again.
  */
-const Shown = createContext(false);
+interface ShownFlag {
+  shown: boolean;
+  listeners: Set<() => void>;
+}
+
+function setShown(flag: ShownFlag, shown: boolean): void {
+  if (flag.shown === shown) return;
+  flag.shown = shown;
+  for (const listener of flag.listeners) listener();
+}
+
+function useShown(flag: ShownFlag): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      flag.listeners.add(listener);
+      return () => void flag.listeners.delete(listener);
+    },
+    [flag],
+  );
+  return useSyncExternalStore(subscribe, () => flag.shown);
+}
 
 /** The slides' carousel, kept still until the content shows. */
 function Slides(props: {
   items: readonly Slide[];
   width: number;
   renderItem: (slide: Slide, i: number) => ReactElement;
+  shown: ShownFlag;
 }) {
-  const shown = useContext(Shown);
+  const shown = useShown(props.shown);
   return (
     <Carousel
       testID="home-slides"
