@@ -71,7 +71,7 @@ const bottomBarHeight = () => StyleSheet.flatten(screen.getByTestId('total-bar')
 
 async function openCart(lineCount: number) {
   renderPage(<CartScreen />);
-  await until(() => expect(lines()).toHaveLength(lineCount));
+  await until(() => expect(lines().length).toBe(lineCount));
 }
 
 describe('reading the cart', () => {
@@ -79,7 +79,7 @@ describe('reading the cart', () => {
     await setCart(['12', '34'], ['2', '1']);
     renderPage(<CartScreen />);
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
-    await until(() => expect(lines()).toHaveLength(2));
+    await until(() => expect(lines().length).toBe(2));
 
     const sent = await shop.requests((r) => r.path.startsWith(PRODUCTS));
     expect(sent).toHaveLength(1);
@@ -185,7 +185,7 @@ describe('reading the cart', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
-    await until(() => expect(lines()).toHaveLength(1));
+    await until(() => expect(lines().length).toBe(1));
     expect(screen.getByTestId('total-bar-total').props.children).toBe('1,400,000 ریال');
     expect(await shop.requests((r) => r.path.startsWith(PRODUCTS))).toHaveLength(2);
   });
@@ -223,7 +223,7 @@ describe('back on the cart after another page', () => {
       expect(lines()).toHaveLength(2);
       return;
     }
-    await until(() => expect(lines()).toHaveLength(readAgain.length));
+    await until(() => expect(lines().length).toBe(readAgain.length));
     const [request] = await shop.requests((r) => r.path.startsWith(PRODUCTS));
     expect(request.query).toContainEqual(['include', readAgain.join(', ')]);
     expect(quantityIn(lineOf('دفتر ۱۰۰ برگ طرح‌دار'))).toBe('2');
@@ -378,7 +378,7 @@ describe('the busy look of a quantity tap', () => {
         <CartScreen />
       </Profiler>,
     );
-    await until(() => expect(lines()).toHaveLength(2));
+    await until(() => expect(lines().length).toBe(2));
     const line = label === 'حذف' ? pen : notebook;
     const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
     drawings.length = 0;
@@ -413,7 +413,7 @@ describe('the busy look of a quantity tap', () => {
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await until(() => expect(lines()).toHaveLength(2));
+    await until(() => expect(lines().length).toBe(2));
     expect(busyIn(notebook())).toBe(false);
     expect(quantityIn(notebook())).toBe('3');
     await advance(1000);
@@ -460,7 +460,7 @@ describe('the store written after the tap', () => {
   ])('%s', async (_name, then, ids, counts) => {
     await setCart(['34', '12'], ['1', '2']);
     const page = renderPage(<CartScreen />);
-    await until(() => expect(lines()).toHaveLength(2));
+    await until(() => expect(lines().length).toBe(2));
     // (The store's own double: it holds the calls of the cart set up above.)
     const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
     multiSet.mockClear();

@@ -112,7 +112,7 @@ describe('opening the checkout', () => {
     });
     Data.cartSummary = recipient(SARA);
     renderPage(<FinishScreen cartItems={[line(12, 2)]} />);
-    await until(() => expect(screen.queryByTestId('finish-gateways-loading')).toBeNull());
+    await until(() => expect(screen.queryAllByTestId('finish-gateways-loading').length).toBe(0));
     expect(gatewayButtons()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('finish-submit'));
     expect(messages()).toEqual(['لطفا شیوه پرداخت را انتخاب نمایید']);
@@ -243,9 +243,9 @@ describe('placing the order', () => {
   test('201 from the cart: both lists empty, the order details replace the checkout, back leads to the cart, now empty', async () => {
     Data.cartSummary = recipient(SARA);
     renderPage(<CartScreen />);
-    await until(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(2));
+    await until(() => expect(screen.queryAllByTestId('cart-line').length).toBe(2));
     fireEvent.press(screen.getByText('ادامه فرآیند خرید'));
-    await until(() => expect(gatewayButtons()).toHaveLength(3));
+    await until(() => expect(gatewayButtons().length).toBe(3));
     fireEvent.changeText(screen.getByTestId('finish-note'), 'زنگ نزنید');
     fireEvent.press(screen.getByText('پرداخت در محل'));
     fireEvent.press(screen.getByTestId('finish-submit'));

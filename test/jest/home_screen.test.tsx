@@ -277,8 +277,8 @@ describe('failures', () => {
 
     await shop.fault({ path: PRODUCTS, body: JSON.stringify([product(77)]) });
     await pullToRefresh();
-    await until(() => expect(screen.getAllByTestId(/^product-card-\d+$/)).toHaveLength(4));
-    expect(screen.getAllByTestId('product-card-77')).toHaveLength(4);
+    await until(() => expect(shownCards()).toHaveLength(4));
+    expect(shownCards()).toEqual(Array(4).fill('product-card-77'));
   });
 });
 

@@ -69,7 +69,7 @@ describe('the orders list', () => {
 
   test('one card per order with number, total, Solar Hijri date and status; a card opens its details', async () => {
     renderPage(<MyOrdersScreen />);
-    await until(() => expect(cards()).toHaveLength(2));
+    await until(() => expect(cards().length).toBe(2));
     const [first, second] = cards().map((c) => within(c));
     expect(first.getByText('501')).toBeTruthy();
     expect(first.getByText('1,590,000 ریال')).toBeTruthy();
@@ -90,7 +90,7 @@ describe('the orders list', () => {
   test('"on-hold" shows its label, a slug the app does not know "ثبت نشده"', async () => {
     await answer(ORDERS, [order({ id: 7, status: 'on-hold' }), order({ id: 8, status: 'checkout-draft' })]);
     renderPage(<MyOrdersScreen />);
-    await until(() => expect(cards()).toHaveLength(2));
+    await until(() => expect(cards().length).toBe(2));
     expect(within(cards()[0]).getByText('در انتظار بررسی')).toBeTruthy();
     expect(within(cards()[1]).getByText('ثبت نشده')).toBeTruthy();
   });
@@ -169,7 +169,7 @@ describe("an order's details", () => {
     const line = (id: number) => ({ id, name: `کالای ${id}`, quantity: id, price: 1000 * id });
     await answer(`${ORDERS}/123`, order({ line_items: [line(1), line(2), line(3)] }));
     renderPage(<OrderDetailsScreen orderId={123} />);
-    await until(() => expect(screen.getAllByTestId('order-line')).toHaveLength(3));
+    await until(() => expect(screen.queryAllByTestId('order-line').length).toBe(3));
     expect(screen.getAllByTestId('order-line-separator')).toHaveLength(2);
     expect(within(screen.getAllByTestId('order-line')[2]).getByText('3,000 ریال')).toBeTruthy();
   });

@@ -339,7 +339,7 @@ describe('refresh', () => {
     );
 
     await pullToRefresh('product-info');
-    await until(() => expect(images()).toHaveLength(1));
+    await until(() => expect(images().length).toBe(1));
     expect((await shop.requests((r) => plainPath(r) === PRODUCTS + '/12')).length).toBe(3);
   });
 });

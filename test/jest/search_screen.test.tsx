@@ -84,7 +84,7 @@ describe('what is sent', () => {
       await until(() => expect(rows().length).toBeGreaterThan(3));
       expect(snackBars()).toEqual([]);
     } else {
-      await until(() => expect(spinner()).toBeNull());
+      await until(() => expect(screen.queryAllByTestId('page-spinner').length).toBe(0));
       expect(
         rows()
           .map((r) => r.props.testID)
@@ -106,7 +106,7 @@ describe('what is sent', () => {
     await shop.fault({ path: PRODUCTS, body: JSON.stringify([product(1), product(2)]) });
     open();
     await pullToRefresh('search-results');
-    await until(() => expect(rows()).toHaveLength(2));
+    await until(() => expect(rows().length).toBe(2));
     const [request] = await searches();
     expect(request.url).toBe(
       '/wp-json/wc/v3/products/?per_page=100&search=&_fields=id,name,images,price,regular_price,manage_stock,stock_quantity',
@@ -120,7 +120,7 @@ describe('results', () => {
   test('rows with the header, square pictures; a row opens the product', async () => {
     open();
     await search('ژله‌ای');
-    await until(() => expect(rows()).toHaveLength(1));
+    await until(() => expect(rows().length).toBe(1));
     expect(screen.getByText(HEADER + 'ژله‌ای')).toBeTruthy();
     // "outofstock" without stock management: listed with its price, as in a category.
     const row = within(screen.getByTestId('product-row-36'));
@@ -143,7 +143,7 @@ describe('results', () => {
     expect(screen.queryByText(HEADER, { exact: false })).toBeNull();
     expect(snackBars()).toEqual([]);
     await search('دیوان');
-    await until(() => expect(rows()).toHaveLength(1));
+    await until(() => expect(rows().length).toBe(1));
     expect(screen.queryByText('موردی یافت نشد')).toBeNull();
   });
 
@@ -154,7 +154,7 @@ describe('results', () => {
     expect(await searches()).toEqual([]);
     fireEvent.changeText(field(), 'دیوان');
     fireEvent.press(screen.getByTestId('search-submit'));
-    await until(() => expect(rows()).toHaveLength(1));
+    await until(() => expect(rows().length).toBe(1));
     const [request] = await searches();
     expect(request.query).toEqual([
       ['per_page', '100'],
@@ -166,7 +166,7 @@ describe('results', () => {
   test('the header shows the text of the last redraw, not what is typed since', async () => {
     open();
     await search('دیوان');
-    await until(() => expect(rows()).toHaveLength(1));
+    await until(() => expect(rows().length).toBe(1));
     fireEvent.changeText(field(), 'دیوان حافظ و سعدی');
     expect(screen.getByText(HEADER + 'دیوان')).toBeTruthy();
   });
@@ -181,7 +181,7 @@ describe('prices read as in a category', () => {
   ])('%s: the row shows, with no red bar', async (_name, word, id, price) => {
     open();
     await search(word);
-    await until(() => expect(rows()).toHaveLength(1));
+    await until(() => expect(rows().length).toBe(1));
     expect(within(screen.getByTestId(`product-row-${id}`)).getByText(price)).toBeTruthy();
     expect(snackBars()).toEqual([]);
   });
@@ -203,7 +203,7 @@ describe('failures', () => {
       await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
       expect(spinner()).toBeTruthy();
       fireEvent(field(), 'submitEditing');
-      await until(() => expect(rows()).toHaveLength(1));
+      await until(() => expect(rows().length).toBe(1));
       expect(await searches()).toHaveLength(2);
     },
   );
@@ -211,7 +211,7 @@ describe('failures', () => {
   test('a refresh that fails while decoding keeps only the rows made before the bad one', async () => {
     open();
     await search('دیوان');
-    await until(() => expect(rows()).toHaveLength(1));
+    await until(() => expect(rows().length).toBe(1));
     await shop.fault({
       path: PRODUCTS,
       times: 1,
@@ -225,7 +225,7 @@ describe('failures', () => {
   test('a refresh that fails before decoding keeps the list as it was', async () => {
     open();
     await search('دیوان');
-    await until(() => expect(rows()).toHaveLength(1));
+    await until(() => expect(rows().length).toBe(1));
     await shop.fault({ path: PRODUCTS, times: 1, status: 502 });
     await pullToRefresh('search-results');
     await until(() => expect(snackBars()).toHaveLength(1));

@@ -40,7 +40,7 @@ function setCart(ids: string[], counts: string[], parents: Record<string, string
 const lines = () => screen.queryAllByTestId('cart-line');
 /** Waits for the cart's lines, and for the frame after them (the page then draws all its lines). */
 async function untilLines(count: number) {
-  await until(() => expect(lines()).toHaveLength(count));
+  await until(() => expect(lines().length).toBe(count));
   await untilFramesDrawn();
 }
 const lineTexts = () =>
@@ -248,7 +248,7 @@ describe('order details', () => {
       onChange('background');
       onChange('active');
     });
-    await until(() => expect(screen.queryByTestId('order-pay')).toBeNull());
+    await until(() => expect(screen.queryAllByTestId('order-pay').length).toBe(0));
     expect(screen.getByTestId('order-value-وضعیت سفارش:').props.children).toBe('در حال انجام');
     expect((await shop.requests()).map((r) => r.url)).toEqual([
       `/wp-json/wc/v3/orders/${order.id}?_fields=order_key,total,billing,status,date_created,line_items`,

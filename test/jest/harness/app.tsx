@@ -50,7 +50,12 @@ async function turn(run: object | null): Promise<void> {
   });
 }
 
-/** Lets I/O and React work run until the check passes (or fails after a real-time limit). */
+/**
+ * Lets I/O and React work run until the check passes (or fails after a real-time limit).
+ * A check that fails prints what it compared, at every look: compare plain values (ids, texts,
+ * counts), not elements, which print with the page around them (seconds a look on a big page,
+ * enough on a busy machine for the limit to pass while the answers wait for the next turn).
+ */
 export async function until(check: () => unknown, timeoutMs = WAIT_LIMIT_MS): Promise<void> {
   const run = global.__testRun;
   const start = realNow();

@@ -246,7 +246,9 @@ function chosenFormalShirt() {
 
 const VERSION_LINE = 'ویرایش 1.1.0';
 const has = (testID: string) => expect(screen.getByTestId(testID)).toBeTruthy();
-const hasNo = (testID: string) => expect(screen.queryByTestId(testID)).toBeNull();
+// Checked by the ids found rather than the elements: a check that fails prints what it was given,
+// and an element prints with the page around it (seconds on a big page, at every look of a wait).
+const hasNo = (testID: string) => expect(screen.queryAllByTestId(testID).map(() => testID)).toEqual([]);
 const spinner = () => has('page-spinner');
 const count = (testID: RegExp | string) => () => screen.queryAllByTestId(testID).length;
 /** A button of the sign-in and profile pages shows its text again (not the loading picture). */
@@ -658,7 +660,7 @@ export const LOADS: Load[] = [
     errorBar: 'server',
     open: async () => {
       await openCheckout();
-      await until(() => expect(gatewayButtons()).toHaveLength(3));
+      await until(() => expect(gatewayButtons().length).toBe(3));
       fireEvent.press(screen.getByText('کارت به کارت'));
     },
     trigger: async () => {
