@@ -2,6 +2,9 @@
 // time from its last answer to its content goes. Not part of `npm run bench`: run by hand,
 //   node --import tsx scripts/bench/home_trace.ts [out dir] [runs]
 // and read the summary it prints (or open the trace files in Chromium's performance panel).
+// The window is from the last answer to the content shown; with `creation` as a third argument
+// it is from the task that makes the home page to the last answer (what the answers wait behind).
+// WEB_NO_MINIFY=1 keeps the build's function names.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -30,6 +33,7 @@ const KINDS: Record<string, string> = {
 async function main(): Promise<void> {
   const out = path.resolve(process.argv[2] ?? 'test-results/home-trace');
   const runs = Number(process.argv[3] ?? 3);
+  const window: Window = process.argv[4] === 'creation' ? 'creation' : 'answers';
   mkdirSync(out, { recursive: true });
   const stack = await startStack({ delayMs: 150, webDist: path.join(out, 'dist'), reuseBuild: true });
   const browser = await launch();
@@ -56,12 +60,12 @@ async function main(): Promise<void> {
         const answers = performance.getEntriesByType('resource')
           .filter((e) => e.startTime >= m('home:created') && (e.name.includes('/wp-json/wc/v3/products') || e.name.includes('home-data')))
           .map((e) => e.responseEnd);
-        return { created: m('home:created'), shown: m('home:shown'), last: Math.max(...answers), count: answers.length };
-      })()`)) as { created: number; shown: number; last: number; count: number };
+        return { created: m('home:created'), shown: m('home:shown'), last: Math.max(...answers), answers };
+      })()`)) as Marks;
       await page.waitForTimeout(300);
       const buffer = await browser.stopTracing();
       writeFileSync(path.join(out, `home-${n}.json`), buffer);
-      summarize(n, JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }, marks);
+      summarize(n, JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }, marks, window);
       await context.close();
     }
   } finally {
@@ -70,27 +74,41 @@ async function main(): Promise<void> {
   }
 }
 
-/** Prints the main thread's work from the last answer to the shown mark, by kind and in order. */
-function summarize(
-  n: number,
-  trace: { traceEvents: TraceEvent[] },
-  marks: { created: number; shown: number; last: number; count: number },
-) {
+type Window = 'answers' | 'creation';
+
+/** The page's marks (ms from its time origin): the home page made and shown, its answers' ends. */
+interface Marks {
+  created: number;
+  shown: number;
+  last: number;
+  answers: number[];
+}
+
+/** Prints the main thread's work in the window, by kind and in order, and the functions in it. */
+function summarize(n: number, trace: { traceEvents: TraceEvent[] }, marks: Marks, window: Window) {
   const events = trace.traceEvents;
   const main = rendererMain(events);
   const created = events.find((e) => e.name === 'home:created' && e.pid === main.pid);
   if (!created) throw new Error('no home:created mark in the trace');
+  const onThread = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   // The trace's clock (µs) against the page's (ms from its time origin).
   const at = (ms: number) => created.ts + (ms - marks.created) * 1000;
-  const from = at(marks.last);
-  const to = at(marks.shown);
-  const onMain = events.filter(
-    (e) =>
-      e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts + (e.dur ?? 0) > from && e.ts < to,
+  // The task that makes the home page, i.e. the frame's render from the splash's hand-over.
+  const making = onThread.find(
+    (e) => e.name === 'RunTask' && e.ts <= created.ts && e.ts + (e.dur ?? 0) >= created.ts,
   );
+  const from = window === 'creation' ? (making?.ts ?? created.ts) : at(marks.last);
+  const to = window === 'creation' ? at(marks.last) : at(marks.shown);
+  const onMain = onThread.filter((e) => e.ts + (e.dur ?? 0) > from && e.ts < to);
   console.log(
-    `\n== run ${n}: ${marks.count} answers, created → last answer ${(marks.last - marks.created).toFixed(0)} ms, last answer → shown ${(marks.shown - marks.last).toFixed(0)} ms`,
+    `\n== run ${n}: ${marks.answers.length} answers, created → last answer ${(marks.last - marks.created).toFixed(0)} ms, last answer → shown ${(marks.shown - marks.last).toFixed(0)} ms`,
   );
+  if (window === 'creation') {
+    const ends = marks.answers.map((ms) => ((at(ms) - from) / 1000).toFixed(0)).sort((a, b) => +a - +b);
+    console.log(
+      `   home:created at ${((created.ts - from) / 1000).toFixed(1)} ms into the making task; answers end at ${ends.join(', ')} ms`,
+    );
+  }
   const sums: Record<string, number> = {};
   for (const e of onMain) {
     const kind = KINDS[e.name];
@@ -108,6 +126,11 @@ function summarize(
     console.log(
       `${((e.ts - from) / 1000).toFixed(1).padStart(8)} ms  ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${e.name} ${data?.type ?? data?.functionName ?? ''}`,
     );
+  }
+  if (window === 'creation' && making) {
+    console.log(`   the making task alone (${((making.dur ?? 0) / 1000).toFixed(1)} ms):`);
+    profile(events, main.pid, making.ts, making.ts + (making.dur ?? 0));
+    console.log('   the whole window:');
   }
   profile(events, main.pid, from, to);
 }

@@ -12,8 +12,14 @@ import { buttonProps, type PlainButtonProps } from './plain_button.types';
 export function PlainButton(props: PlainButtonProps) {
   return (
     <TouchableWithoutFeedback {...buttonProps(props)}>
-      {/* Focusable by the keyboard in the tab order, as a Pressable. */}
-      <View testID={props.testID} tabIndex={0} style={[styles.pointer, props.style]}>
+      {/* Focusable by the keyboard in the tab order, as a Pressable. In the browser the toolkit
+          reads a tab's selection only from its own attribute. */}
+      <View
+        testID={props.testID}
+        tabIndex={0}
+        aria-selected={props.selected}
+        style={[styles.pointer, props.style]}
+      >
         {props.children}
       </View>
     </TouchableWithoutFeedback>

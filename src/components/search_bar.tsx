@@ -1,40 +1,40 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import SearchIcon from '../../assets/svg/search.svg';
+import { LightText, LightView } from '../platform/light_views';
 import { BackArrow } from './back_arrow';
 import { Colors, topBarShadow } from './colors';
 import type { ScreenContext } from './navigator';
+import { PlainButton } from './plain_button';
 import { useRoutes } from './routes';
-import { Txt } from './txt';
+import { font } from './txt';
 
 /**
  * The top bar of the catalogue screens: a search look-alike that opens the search page.
  * A page with a page below it to return to keeps a back arrow at the bar's start. Drawn
- * once per page: the page's later drawings (its answers coming in) leave it as it is.
+ * once per page: the page's later drawings (its answers coming in) leave it as it is. It is
+ * drawn with the page's first frame (the home page's among them), as a plain button and
+ * light boxes: its look never changes as it is pressed, hovered or focused.
  */
 export const SearchBar = memo(function SearchBar({ context }: { context: ScreenContext }) {
   const routes = useRoutes();
   return (
-    <View style={styles.bar}>
+    <LightView style={styles.bar}>
       {context.canClose() && (
         <BackArrow context={context} size={22} testID="search-bar-back" style={styles.back} />
       )}
-      <Pressable
-        accessibilityRole="search"
+      <PlainButton
+        role="search"
         testID="search-bar"
         onPress={() => context.push(routes.search())}
         style={styles.box}
       >
         <SearchIcon width={22} height={22} color={Colors.grey} />
-        <Txt weight="medium" style={styles.hint}>
-          {'جستجو در '}
-        </Txt>
-        <Txt weight="medium" style={styles.brand}>
-          Velmora
-        </Txt>
-      </Pressable>
-    </View>
+        <LightText style={[font('medium'), styles.hint]}>{'جستجو در '}</LightText>
+        <LightText style={[font('medium'), styles.brand]}>Velmora</LightText>
+      </PlainButton>
+    </LightView>
   );
 });
 

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LightText, LightView } from '../platform/light_views';
 import { Colors } from './colors';
+import { PlainButton } from './plain_button';
 import { TabIcon } from './tab_icons';
 import type { TabName } from './tab_icons.types';
-import { Txt } from './txt';
+import { font } from './txt';
 
 export type { TabName } from './tab_icons.types';
 
@@ -25,6 +27,8 @@ export const TAB_INDEX = Object.fromEntries(TABS.map((tab, index) => [tab.name, 
 /**
  * The frame's bottom bar: every label always shown, the selected item in the brand
  * colour. It is laid out right to left whatever surrounds it, so tab 0 is at the right edge.
+ * Drawn with the home page's first frame: its items are plain buttons and light boxes, whose
+ * look never changes as they are pressed, hovered or focused.
  */
 export const TabBar = memo(function TabBar(props: {
   selected: number;
@@ -37,28 +41,30 @@ export const TabBar = memo(function TabBar(props: {
       {TABS.map((tab, index) => {
         const selected = index === props.selected;
         return (
-          <Pressable
+          <PlainButton
             key={tab.label}
             testID={`tab-${index}`}
-            accessibilityRole="tab"
+            role="tab"
             // Named by what it shows: the label, and on the cart tab the number of lines.
-            accessibilityState={{ selected }}
+            selected={selected}
             onPress={() => props.onTap(index)}
             style={styles.item}
           >
-            <View>
+            <LightView>
               <TabIcon name={tab.name} color={selected ? Colors.brand : Colors.iconDark} />
               {tab.name === 'cart' && cartLines > 0 && (
                 // The number of lines in the cart, on the icon's corner.
-                <View style={styles.badge} testID="cart-lines-badge">
-                  <Txt weight="medium" style={styles.badgeText}>
+                <LightView style={styles.badge} testID="cart-lines-badge">
+                  <LightText style={[font('medium'), styles.badgeText]}>
                     {cartLines > 99 ? '99+' : String(cartLines)}
-                  </Txt>
-                </View>
+                  </LightText>
+                </LightView>
               )}
-            </View>
-            <Txt style={[styles.label, { color: selected ? Colors.brand : Colors.text }]}>{tab.label}</Txt>
-          </Pressable>
+            </LightView>
+            <LightText style={[font(), styles.label, selected ? styles.selected : styles.unselected]}>
+              {tab.label}
+            </LightText>
+          </PlainButton>
         );
       })}
     </View>
@@ -80,6 +86,8 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10, marginTop: 4 },
+  selected: { color: Colors.brand },
+  unselected: { color: Colors.text },
   badge: {
     position: 'absolute',
     top: -6,
