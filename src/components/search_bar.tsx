@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import SearchIcon from '../../assets/svg/search.svg';
 import { LightText, LightView } from '../platform/light_views';
 import { BackArrow } from './back_arrow';
 import { Colors, topBarShadow } from './colors';
 import type { ScreenContext } from './navigator';
 import { PlainButton } from './plain_button';
 import { useRoutes } from './routes';
+import { BarIcon } from './tab_icons';
 import { font } from './txt';
 
 /**
@@ -30,7 +30,7 @@ export const SearchBar = memo(function SearchBar({ context }: { context: ScreenC
         onPress={() => context.push(routes.search())}
         style={styles.box}
       >
-        <SearchIcon width={22} height={22} color={Colors.grey} />
+        <BarIcon name="search" color={Colors.grey} />
         <LightText style={[font('medium'), styles.hint]}>{'جستجو در '}</LightText>
         <LightText style={[font('medium'), styles.brand]}>Velmora</LightText>
       </PlainButton>

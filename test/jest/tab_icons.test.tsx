@@ -3,29 +3,30 @@ import path from 'node:path';
 
 import { render, screen } from '@testing-library/react-native';
 
-import { TAB_ICON_SVG, TabIcon } from '../../src/components/tab_icons.web';
+import { BAR_ICON_SVG, BarIcon } from '../../src/components/tab_icons.web';
 import { TABS } from '../../src/components/tab_bar';
 
-// The web build draws the tab bar's icons from its own copy of their SVG text: it must be the
-// drawing of the files the phone draws, in the tab's colour.
+// The web build draws the tab bar's and the search bar's icons from its own copy of their SVG
+// text: it must be the drawing of the files the phone draws, in the colour given.
 
 const FILES: Record<string, string> = {
   home: 'home',
   categories: 'categories',
   cart: 'cart',
   profile: 'user',
+  search: 'search',
 };
 const oneLine = (svg: string) => svg.replace(/"/g, "'").replace(/\s+/g, ' ').trim();
 const file = (name: string) =>
   readFileSync(path.join(__dirname, '../../assets/svg', FILES[name] + '.svg'), 'utf8');
 
-describe.each(TABS.map((tab) => tab.name))('the web %s tab icon', (name) => {
+describe.each([...TABS.map((tab) => tab.name), 'search' as const])('the web %s icon', (name) => {
   test('is the text of its assets/svg file', () => {
-    expect(oneLine(TAB_ICON_SVG[name])).toBe(oneLine(file(name)));
+    expect(oneLine(BAR_ICON_SVG[name])).toBe(oneLine(file(name)));
   });
 
   test('draws the file’s shapes in the file’s picture box, 22 px, in the colour given', () => {
-    render(<TabIcon name={name} color="#0000FE" />);
+    render(<BarIcon name={name} color="#0000FE" />);
     const drawn = screen.toJSON() as { type: string; props: Record<string, unknown>; children: unknown };
     expect(drawn.type).toBe('svg');
     const { dangerouslySetInnerHTML: shapes, ...attributes } = drawn.props;
