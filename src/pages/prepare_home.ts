@@ -23,8 +23,10 @@ import { ProductCard } from '../components/product_card';
 import { ProductStrip } from '../components/product_strip';
 import { SearchBar } from '../components/search_bar';
 import { TabBar } from '../components/tab_bar';
+import { BarIcon } from '../components/tab_icons';
 import { OUT_OF_STOCK } from '../model/stock_status';
 import { openOutsideAddress } from '../platform/launcher';
+import { useInertRef } from '../platform/inert';
 import { LightView } from '../platform/light_views';
 import { NetImage } from '../platform/net_image';
 import { useOnScreen } from '../platform/on_screen';
@@ -33,6 +35,7 @@ import { usePerfMarks } from '../platform/perf_marks';
 import { setUpWhenIdle } from '../platform/when_idle';
 import { useCartLineCount } from './cart_changes';
 import { HomeScreen } from './home_screen';
+import { usePrepareCategoryTap } from './prepare_category';
 import { MyHomePage } from './tab_frame';
 
 // Each of the app's modules is set up where it is first used (the bundler's inline requires),
@@ -51,6 +54,7 @@ const homeModules = () => [
   SafeAreaView,
   MyHomePage,
   TabBar,
+  BarIcon,
   DoubleBackExit,
   useCartLineCount,
   HomeScreen,
@@ -61,6 +65,8 @@ const homeModules = () => [
   HOME_PRODUCT_QUERIES,
   usePageFields,
   usePerfMarks,
+  usePrepareCategoryTap,
+  useInertRef,
   useAfterPaint,
   PageSpinner,
   brandRefresh,

@@ -54,6 +54,9 @@ test('home, category, sub-category and back, search, product to cart', async () 
   await page.waitForFunction(`${LOADED_PICTURES}.length >= 3`);
   await untilStill(page);
   await screenshot(page, 'catalogue-home-top');
+  // The screen reader hears which tab shows.
+  const selectedTab = () => page.getByRole('tab', { selected: true }).getAttribute('data-testid');
+  assert.equal(await selectedTab(), 'tab-0');
   const cards = await productPictures(page);
   assert.ok(cards.length >= 3, JSON.stringify(cards));
   for (const [file, width] of cards) assert.ok(/-300x300\.png$/.test(file) && width === 300, file);
@@ -123,7 +126,13 @@ test('home, category, sub-category and back, search, product to cart', async () 
       .evaluate((el) => getComputedStyle(el).color);
   assert.equal(await labelColour(2, 'سبد خرید'), 'rgb(0, 0, 254)');
   assert.equal(await labelColour(0, 'خانه'), 'rgb(48, 48, 48)');
+  assert.equal(await selectedTab(), 'tab-2');
   await screenshot(page, 'catalogue-cart-tab');
+  // The keyboard: Enter on the focused home tab shows the home page.
+  await page.getByTestId('tab-0').last().focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('tab-page-0').waitFor();
+  assert.equal(await selectedTab(), 'tab-0');
   assert.deepEqual(errors, []);
   await context.close();
 });
