@@ -55,7 +55,11 @@ test('home, category, sub-category and back, search, product to cart', async () 
   await untilStill(page);
   await screenshot(page, 'catalogue-home-top');
   // The screen reader hears which tab shows.
-  const selectedTab = () => page.getByRole('tab', { selected: true }).getAttribute('data-testid');
+  const selectedTab = async () => {
+    const selected = page.getByRole('tab', { selected: true });
+    assert.equal(await selected.count(), 1, 'one tab read out as selected');
+    return selected.getAttribute('data-testid');
+  };
   assert.equal(await selectedTab(), 'tab-0');
   const cards = await productPictures(page);
   assert.ok(cards.length >= 3, JSON.stringify(cards));
