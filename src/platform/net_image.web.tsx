@@ -164,7 +164,10 @@ export function PictureLayers(props: { uri: string; alt: string; fit?: ImageCont
         key={props.uri}
         data-src={props.uri}
         ref={props.held ? holdRef : loadRef}
-        alt={props.alt}
+        // A held picture, with no address yet, is named by its label: its `alt` would have the
+        // browser lay out that text in its place (unseen, under the placeholder) in every row.
+        alt={props.held ? undefined : props.alt}
+        aria-label={props.held ? props.alt : undefined}
         decoding="async"
         loading="lazy"
         onLoad={onLoad}

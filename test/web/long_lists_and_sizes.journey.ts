@@ -191,6 +191,19 @@ test('a fling past rows asks for none of their pictures; the rows where it stops
         ? undefined
         : new Promise((r) => img.addEventListener('load', r, { once: true })),
     );
+  // A picture not asked for yet (tile 1320, flung past) is read out by its product's name,
+  // as a loaded one is (tile 1270).
+  for (const id of [1320, 1270]) {
+    const row = page.getByTestId(`product-row-${id}`).last();
+    // (Its first text: the row far from the screen is not drawn, so it has no inner text.)
+    const name = ((await row.locator('[dir="auto"]').first().textContent()) ?? '').trim();
+    assert.ok(name.length > 0);
+    assert.equal(
+      await row.getByRole('img', { name, exact: true }).count(),
+      1,
+      `the picture of tile ${id} named`,
+    );
+  }
   await untilStill(page);
   await screenshot(page, 'long-list-fling-stopped');
   assert.deepEqual(errors, []);
