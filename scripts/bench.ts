@@ -1,7 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { launch, PHONE } from '../test/web/browser';
 import { buildBarePage } from './bench/bare_page';
@@ -11,6 +11,7 @@ import { personTap } from './bench/person_tap';
 import { describeMachine, loadNow, type Load, type Machine } from './bench/machine';
 import { androidBundleSize, webBundleSize, webStartBundleSize, type BundleSize } from './bench/sizes';
 import { quantile } from './bench/stats';
+import { tapTimeline, tracedTap } from './bench/traced_tap';
 import { f1, f2, kib, markdownTable, mib, ms, textTable, type Limit, type Row } from './bench/table';
 import { ROOT, startReady, startStack, type Stack } from './stack';
 
@@ -21,7 +22,7 @@ import { ROOT, startReady, startStack, type Stack } from './stack';
 // each beside its limit; `--write` also puts it into BENCHMARKS.md. See BENCHMARKS.md.
 //
 //   npm run bench [-- --runs 5 --heap-runs 3 --delay-ms 150 --no-android --only start,home,category,long,cart
-//                     --rates 1,4 --fling-speed 8 --write --json out.json]
+//                     --rates 1,4 --fling-speed 8 --write --json out.json --trace-cart dir]
 
 interface Options {
   runs: number;
@@ -36,6 +37,8 @@ interface Options {
   only: Set<string>;
   /** The fling's speed, px/ms. */
   flingSpeed: number;
+  /** Where to write a Chromium trace of each cart tap (none: not traced). */
+  traceCart: string | null;
 }
 
 const PARTS = ['start', 'home', 'category', 'long', 'cart'];
@@ -51,6 +54,7 @@ function parseArgs(argv: string[]): Options {
     rates: [1, 4],
     only: new Set(PARTS),
     flingSpeed: FLING_PX_PER_MS,
+    traceCart: null,
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -66,6 +70,7 @@ function parseArgs(argv: string[]): Options {
     else if (a === '--write') o.write = true;
     else if (a === '--fling-speed') o.flingSpeed = Math.max(1, num());
     else if (a === '--json') o.json = argv[++i] ?? null;
+    else if (a === '--trace-cart') o.traceCart = path.resolve(argv[++i] ?? 'test-results/cart-taps');
     else if (a === '--rates') {
       o.rates = (argv[++i] ?? '').split(',').map(Number);
       if (o.rates.some((r) => !Number.isFinite(r) || r < 1))
@@ -457,7 +462,12 @@ interface CartFigures {
   quantityBusyMs: number;
 }
 
-async function measureCart(phone: Phone, stack: Stack, bytes?: WireBytes): Promise<CartFigures> {
+async function measureCart(
+  phone: Phone,
+  stack: Stack,
+  bytes?: WireBytes,
+  traceTo?: string,
+): Promise<CartFigures> {
   const { page } = phone;
   await settle(page);
   bytes?.label('cart');
@@ -474,15 +484,31 @@ async function measureCart(phone: Phone, stack: Stack, bytes?: WireBytes): Promi
   if (!answer) throw new Error('cart: no resource entry for its answer');
   await settle(page);
   await run(page, js.watchPaint, '[data-testid="cart-line-busy"]');
-  await personTap(page, page.getByRole('button', { name: 'افزایش' }).first());
+  const plus = page.getByRole('button', { name: 'افزایش' }).first();
+  if (traceTo) await traceCartTap(page, plus, traceTo);
+  else await personTap(page, plus);
   const busyAt = await waitValue(page, '__benchPaintAt');
   const tap = await lastTap(page);
+  if (traceTo) console.error(`[bench] cart tap ${f1(busyAt - tap)} ms, traced in ${traceTo}`);
   return {
     linesMs: shown - answer.responseEnd,
     allLinesMs: allAt - answer.responseEnd,
     lines,
     quantityBusyMs: busyAt - tap,
   };
+}
+
+/**
+ * The tap traced (a slower tap than one not traced: for seeing where its time goes, not for
+ * its figure): the trace written to the file, the main thread's tasks after the lift beside it.
+ */
+async function traceCartTap(page: Page, plus: Locator, file: string): Promise<void> {
+  const trace = await tracedTap(page, async () => {
+    await personTap(page, plus);
+    await waitValue(page, '__benchPaintAt');
+  });
+  writeFileSync(file, JSON.stringify(trace));
+  writeFileSync(file.replace(/\.json$/, '.txt'), tapTimeline(trace, 200).join('\n') + '\n');
 }
 
 // ---------------------------------------------------------------- product pages, heap
@@ -787,6 +813,7 @@ async function main(): Promise<void> {
       console.error('[bench] the demo shop paints the pictures of the thousand-row search once…');
       await warmLongListPictures(stack);
     }
+    if (o.traceCart) mkdirSync(o.traceCart, { recursive: true });
     browser = await launch();
     chromium = browser.version();
     for (let i = 0; i < o.runs; i++) {
@@ -817,7 +844,8 @@ async function main(): Promise<void> {
           const measuringBytes = i === 0 && s === series[0] ? bytes : undefined;
           const phone = await openHome(browser, stack, s.rate, CART_IDS, measuringBytes);
           try {
-            s.cart.push(await measureCart(phone, stack, measuringBytes));
+            const trace = o.traceCart && path.join(o.traceCart, `cart-${s.rate}x-run${i + 1}.json`);
+            s.cart.push(await measureCart(phone, stack, measuringBytes, trace || undefined));
           } finally {
             measuringBytes?.label(null);
             await measuringBytes?.done();

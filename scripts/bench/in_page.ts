@@ -249,14 +249,23 @@ export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, tim
 
 /**
  * Notes in window.__benchPaintAt the time of the frame that first shows an element
- * matching the selector (after the change of the page, the next animation frame).
+ * matching the selector (after the change of the page, the next animation frame). An element
+ * with pictures shows once they are there: the frame after the last of them has loaded (NaN
+ * when one fails to load).
  */
 export const watchPaint = `(selector) => {
   window.__benchPaintAt = null;
+  const painted = () => requestAnimationFrame(() => setTimeout(() => { window.__benchPaintAt = performance.now(); }, 0));
   const check = () => {
-    if (document.querySelector(selector)) {
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.__benchPaintAt = performance.now(); }, 0));
+    const element = document.querySelector(selector);
+    if (!element) return;
+    observer.disconnect();
+    const loading = Array.from(element.querySelectorAll('img')).filter((p) => !(p.complete && p.naturalWidth > 0));
+    if (loading.length === 0) return painted();
+    let left = loading.length;
+    for (const picture of loading) {
+      picture.addEventListener('load', () => { if (--left === 0) painted(); }, { once: true });
+      picture.addEventListener('error', () => { window.__benchPaintAt = NaN; }, { once: true });
     }
   };
   const observer = new MutationObserver(check);

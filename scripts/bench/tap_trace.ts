@@ -8,8 +8,8 @@ import path from 'node:path';
 import { launch, PHONE } from '../../test/web/browser';
 import { startStack } from '../stack';
 import * as js from './in_page';
-import { rendererMain, type TraceEvent } from './trace_events';
 import { personTap } from './person_tap';
+import { tapTimeline, tracedTap } from './traced_tap';
 
 const RATE = 4;
 const CART = Array.from({ length: 30 }, (_, i) => String(101 + i));
@@ -38,85 +38,29 @@ async function main(): Promise<void> {
         await page.getByTestId('cart-content').waitFor({ timeout: 60_000 });
       }
       await page.waitForTimeout(3000);
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
-          'blink.user_timing',
-          'latencyInfo',
-          'input',
-          'v8.execute',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
+      const trace = await tracedTap(page, async () => {
+        if (which === 'cart') {
+          await page.evaluate(`(${js.watchPaint})('[data-testid="cart-line-busy"]')`);
+          await personTap(page, page.getByRole('button', { name: 'افزایش' }).first());
+          await page.waitForFunction('window.__benchPaintAt != null');
+        } else {
+          await personTap(page, page.getByTestId('home-mid-banner-4'));
+          await page.getByTestId('products-list').waitFor({ timeout: 60_000 });
+        }
+        await page.waitForTimeout(500);
       });
-      if (which === 'cart') {
-        await page.evaluate(`(${js.watchPaint})('[data-testid="cart-line-busy"]')`);
-        await personTap(page, page.getByRole('button', { name: 'افزایش' }).first());
-        await page.waitForFunction('window.__benchPaintAt != null');
-      } else {
-        await personTap(page, page.getByTestId('home-mid-banner-4'));
-        await page.getByTestId('products-list').waitFor({ timeout: 60_000 });
-      }
-      await page.waitForTimeout(500);
       const taps = (await page.evaluate('window.__benchTaps')) as number[];
       const paintAt = which === 'cart' ? ((await page.evaluate('window.__benchPaintAt')) as number) : null;
-      const buffer = await browser.stopTracing();
-      writeFileSync(path.join(out, which + '.json'), buffer);
-      summarize(which, JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }, taps, paintAt);
+      writeFileSync(path.join(out, which + '.json'), JSON.stringify(trace));
+      console.log(
+        `\n== ${which}: taps (pointerup timeStamp) ${taps.join(', ')}, busy look painted at ${paintAt}`,
+      );
+      console.log(tapTimeline(trace, 600).join('\n'));
       await context.close();
     }
   } finally {
     await browser.close();
     await stack.stop();
-  }
-}
-
-/** Prints the renderer main thread's events around the finger lift, in order, with their times. */
-function summarize(
-  which: string,
-  trace: { traceEvents: TraceEvent[] },
-  taps: number[],
-  paintAt: number | null,
-) {
-  const events = trace.traceEvents;
-  const main = rendererMain(events);
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const dispatches = onMain.filter((e) => e.name === 'EventDispatch');
-  const firstDown = dispatches.find((e) => (e.args?.data as { type?: string })?.type === 'pointerup');
-  if (!firstDown) throw new Error('no pointerup in the trace');
-  const t0 = firstDown.ts;
-  console.log(
-    `\n== ${which}: taps (pointerup timeStamp) ${taps.join(', ')}, busy look painted at ${paintAt}`,
-  );
-  const shown = new Set([
-    'EventDispatch',
-    'FunctionCall',
-    'TimerFire',
-    'FireAnimationFrame',
-    'UpdateLayoutTree',
-    'Layout',
-    'HitTest',
-    'Paint',
-    'PrePaint',
-    'Layerize',
-    'Commit',
-    'RunMicrotasks',
-    'ParseHTML',
-    'EvaluateScript',
-    'v8.compile',
-    'RunTask',
-    'ThreadControllerImpl::RunTask',
-  ]);
-  for (const e of onMain) {
-    if (e.ts < t0 - 200_000 || !shown.has(e.name)) continue;
-    const data = e.args?.data as { type?: string; url?: string; functionName?: string } | undefined;
-    const what = data?.type ?? data?.functionName ?? '';
-    if ((e.dur ?? 0) < 300 && e.name !== 'EventDispatch') continue;
-    console.log(
-      `${((e.ts - t0) / 1000).toFixed(1).padStart(8)} ms  ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${e.name} ${what}`,
-    );
-    if (e.ts - t0 > 600_000) break;
   }
 }
 

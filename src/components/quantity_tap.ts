@@ -1,14 +1,16 @@
 import { useState } from 'react';
 
 import type { CartItem } from '../model/cart_item';
+import { holdAssetPicture } from '../platform/asset_picture';
 import { Colors } from './colors';
 import type { QuantityIconKind } from './quantity_icons.types';
 
 // What a cart line's quantity box shows and does, shared by the phone's box (quantity_box.tsx)
 // and the browser's (quantity_box.web.tsx): they differ only in the elements they draw it with.
 
-/** The busy look's picture. */
+/** The busy look's picture, at hand before the first tap draws it. */
 export const BUSY_PICTURE: number = require('../../assets/images/loading-primary.gif');
+holdAssetPicture(BUSY_PICTURE);
 
 /**
  * Starts a quantity change of the line's item; true when it started (the line then shows its

@@ -6,3 +6,9 @@ import type { AssetPictureProps } from './asset_picture.types';
 export function AssetPicture(props: AssetPictureProps) {
   return <Image testID={props.testID} source={props.source} style={props.style} />;
 }
+
+/**
+ * Has the picture at hand before it is first drawn (the browser loads and decodes it ahead);
+ * the phone reads it from the app's own files when drawn.
+ */
+export function holdAssetPicture(_source: number): void {}

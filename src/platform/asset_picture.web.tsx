@@ -1,8 +1,10 @@
 import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AssetPictureProps } from './asset_picture.types';
+import { LightView } from './light_views';
+import { whenIdle } from './when_idle';
 
 // The browser's own picture element in the box: drawn once, with no state, no loader and no
 // second drawing when the file has come (react-native-web's Image has all three).
@@ -19,12 +21,41 @@ function uriOf(source: number): string {
   return uri;
 }
 
+/** Pictures loaded and decoded ahead, kept so that the browser keeps them at hand. */
+const held = new Map<number, HTMLImageElement>();
+
+/**
+ * Loads and decodes the picture in the next idle moment and keeps it: a picture drawn after
+ * that is there in the very frame that first shows it (otherwise its file is asked for then,
+ * and it shows a frame or more later, once the file has come).
+ */
+export function holdAssetPicture(source: number): void {
+  if (held.has(source) || typeof Image === 'undefined') return;
+  const picture = new Image();
+  held.set(source, picture);
+  whenIdle(() => {
+    picture.src = uriOf(source);
+    picture.decode().catch(() => {
+      // Not decodable now (the file did not come): it loads when drawn, as without this.
+    });
+  });
+}
+
+/**
+ * Gives the picture its address once it is in the page: React sets an address given as a
+ * prop twice (when it makes the element and once it is in the page), each a new load.
+ */
+function setSource(picture: HTMLImageElement | null): void {
+  const uri = picture?.dataset.src;
+  if (uri) picture.src = uri;
+}
+
 /** A picture of the app's own, filling its box. */
 export function AssetPicture(props: AssetPictureProps) {
   return (
-    <View style={[styles.box, props.style as StyleProp<ViewStyle>]} testID={props.testID}>
-      <img src={uriOf(props.source)} alt="" draggable={false} style={FILL} />
-    </View>
+    <LightView style={[styles.box, props.style as StyleProp<ViewStyle>]} testID={props.testID}>
+      <img data-src={uriOf(props.source)} ref={setSource} alt="" draggable={false} style={FILL} />
+    </LightView>
   );
 }
 
