@@ -219,3 +219,44 @@ test(
     await context.close();
   },
 );
+
+test(
+  'a quantity tap: the busy look shows its picture in the very frame that first draws it',
+  direct,
+  async () => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      ids: ['34', '12'],
+      counts: ['2', '1'],
+    });
+    await page.getByTestId('tab-2').last().click();
+    await page.getByTestId('cart-line').nth(1).waitFor();
+    // The page has the busy picture at hand before any tap: it was fetched while the cart showed.
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => e.name.includes('loading-primary') && (e as PerformanceResourceTiming).responseEnd > 0),
+    );
+    // Noted as the busy look comes into the page, before any frame shows it.
+    await page.evaluate(() => {
+      const w = window as unknown as { busyPicture?: [boolean, number] };
+      const observer = new MutationObserver(() => {
+        const picture = document.querySelector<HTMLImageElement>('[data-testid="cart-line-busy"] img');
+        if (!picture) return;
+        observer.disconnect();
+        w.busyPicture = [picture.complete, picture.naturalWidth];
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByTestId('cart-line').first().getByLabel('افزایش').click();
+    const seen = await page.waitForFunction(
+      () => (window as unknown as { busyPicture?: [boolean, number] }).busyPicture,
+    );
+    const [complete, width] = (await seen.jsonValue()) as [boolean, number];
+    assert.ok(
+      complete && width > 0,
+      `the busy picture is there when drawn (complete ${complete}, width ${width})`,
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  },
+);
