@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { AssetPicture } from '../platform/asset_picture';
+import { AssetImg } from '../platform/asset_picture.web';
 import { addStyleSheet } from '../platform/style_sheet';
 import { QUANTITY_BOX as Box } from './cart_line_layout';
 import { Colors } from './colors';
@@ -25,6 +24,7 @@ addStyleSheet(`
 .qb-number{${TEXT_RESET}font-family:"${FONT_FAMILY.regular}";font-size:${Box.numberSize}px;color:${Colors.brand}}
 .qb-under{opacity:0;cursor:inherit}
 .qb-cover{${VIEW_RESET}position:absolute;inset:0;align-items:center;justify-content:center;pointer-events:none}
+.qb-busy{${VIEW_RESET}overflow:hidden;width:${Box.busySize}px;height:${Box.busySize}px}
 `);
 
 /** The quantity box of a cart line (see quantity_box.tsx and useQuantityTap). */
@@ -45,13 +45,11 @@ export const QuantityBox = memo(function QuantityBox(props: ChangeProps) {
       </ElementButton>
       {busy && (
         <div className="qb-cover">
-          <AssetPicture testID="cart-line-busy" source={BUSY_PICTURE} style={styles.busy} />
+          <div className="qb-busy" data-testid="cart-line-busy">
+            <AssetImg source={BUSY_PICTURE} />
+          </div>
         </div>
       )}
     </div>
   );
-});
-
-const styles = StyleSheet.create({
-  busy: { width: Box.busySize, height: Box.busySize },
 });

@@ -50,11 +50,16 @@ function setSource(picture: HTMLImageElement | null): void {
   if (uri) picture.src = uri;
 }
 
+/** The picture's element alone, filling the box it is put in (a plain element's, which clips it). */
+export function AssetImg(props: { source: number }) {
+  return <img data-src={uriOf(props.source)} ref={setSource} alt="" draggable={false} style={FILL} />;
+}
+
 /** A picture of the app's own, filling its box. */
 export function AssetPicture(props: AssetPictureProps) {
   return (
     <LightView style={[styles.box, props.style as StyleProp<ViewStyle>]} testID={props.testID}>
-      <img data-src={uriOf(props.source)} ref={setSource} alt="" draggable={false} style={FILL} />
+      <AssetImg source={props.source} />
     </LightView>
   );
 }
