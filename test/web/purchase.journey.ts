@@ -158,16 +158,19 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
 // from a sign-in); the page is the same through either.
 const direct = { skip: viaGateway() && 'signed in through the storage only without the gateway' };
 
+/** The cart page of a customer held in the storage, with two lines (quantities 2 and 1). */
+async function openCartOfTwo() {
+  const phone = await openSignedIn(browser(), { ids: ['34', '12'], counts: ['2', '1'] });
+  await phone.page.getByTestId('tab-2').last().click();
+  await phone.page.getByTestId('cart-line').nth(1).waitFor();
+  return phone;
+}
+
 test(
   "a cart line's quantity buttons: reached by the keyboard, Enter and Space press them",
   direct,
   async () => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      ids: ['34', '12'],
-      counts: ['2', '1'],
-    });
-    await page.getByTestId('tab-2').last().click();
-    await page.getByTestId('cart-line').nth(1).waitFor();
+    const { page, context, errors } = await openCartOfTwo();
     const first = page.getByTestId('cart-line').first();
     const name = (await first.locator('[dir="auto"]').first().textContent())!.trim();
     const quantity = async () => Number(await first.getByTestId('cart-line-quantity').textContent());
@@ -224,12 +227,7 @@ test(
   'a quantity tap: the busy look shows its picture in the very frame that first draws it',
   direct,
   async () => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      ids: ['34', '12'],
-      counts: ['2', '1'],
-    });
-    await page.getByTestId('tab-2').last().click();
-    await page.getByTestId('cart-line').nth(1).waitFor();
+    const { page, context, errors } = await openCartOfTwo();
     // The page has the busy picture at hand before any tap: it was fetched while the cart showed.
     await page.waitForFunction(() =>
       performance
