@@ -186,23 +186,39 @@ export function HomeScreen() {
     }
   }
 
-  async function _getHomeData() {
-    const answer = await readHomeContent(self);
-    if (!alive()) return;
+  // Each round of loads (the first and every refresh) has its number. A part takes an answer
+  // only when no later round's answer for it has been taken: a refresh pulled while the one
+  // before is still on its way is not undone by that one's late answers, and their failures
+  // show no bar. A later round that failed leaves a late earlier answer to be taken.
+  const rounds = useRef({
+    started: 0,
+    taken: {} as Partial<Record<'home' | HomeProductKind, number>>,
+  }).current;
+  const outdated = (part: 'home' | HomeProductKind, round: number) => (rounds.taken[part] ?? 0) > round;
+  function take(part: 'home' | HomeProductKind, round: number): boolean {
+    if (outdated(part, round)) return false;
+    rounds.taken[part] = round;
+    return true;
+  }
+
+  async function _getHomeData(round: number) {
+    // Taken as it is read: the reading stores into the page's fields.
+    const answer = await readHomeContent(self, () => take('home', round));
+    if (!alive() || outdated('home', round)) return;
     if (!answer.ok) return showFailure(context, answer);
+    if (!answer.value) return;
     self.homeDataLoaded = true;
     _checkLoader();
     redraw();
   }
 
   /** One strip's products: `address` is its query after the store API's address. */
-  async function _getProducts(address: string, kind: string) {
+  async function _getProducts(address: string, kind: HomeProductKind, round: number) {
     const answer = await readHomeProducts(address);
-    if (!alive()) return;
+    if (!alive() || outdated(kind, round)) return;
     if (!answer.ok) return showFailure(context, answer);
-    const target = Object.prototype.hasOwnProperty.call(STRIP_FIELDS, kind)
-      ? STRIP_FIELDS[kind as HomeProductKind]
-      : null;
+    if (!take(kind, round)) return;
+    const target = Object.prototype.hasOwnProperty.call(STRIP_FIELDS, kind) ? STRIP_FIELDS[kind] : null;
     if (target) {
       self[target.list] = answer.value;
       self[target.flag] = true;
@@ -214,9 +230,10 @@ export function HomeScreen() {
 
   /** Starts the five loads and does not wait for them. */
   function _getData() {
-    void _getHomeData();
+    const round = ++rounds.started;
+    void _getHomeData(round);
     for (const kind of Object.keys(HOME_PRODUCT_QUERIES) as HomeProductKind[]) {
-      void _getProducts(HOME_PRODUCT_QUERIES[kind], kind);
+      void _getProducts(HOME_PRODUCT_QUERIES[kind], kind, round);
     }
   }
 

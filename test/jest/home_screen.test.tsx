@@ -10,6 +10,7 @@ import {
   renderPage,
   snackBars,
   until,
+  untilAnswered,
   untilFramesDrawn,
   untilQuiet,
   useFakeClock,
@@ -279,6 +280,50 @@ describe('failures', () => {
     await pullToRefresh();
     await until(() => expect(shownCards()).toHaveLength(4));
     expect(shownCards()).toEqual(Array(4).fill('product-card-77'));
+  });
+});
+
+describe('two refreshes on the way at once', () => {
+  // The first refresh's five answers are held while a second one is pulled; they come last.
+  test.each([
+    ['comes first, good', { later: 'good', cards: 'product-card-77', slides: 2, bars: 0 }],
+    // What the first refresh brings is newer than what is shown: it is taken.
+    ['fails', { later: 'fails', cards: 'product-card-55', slides: 1, bars: 5 }],
+  ] as const)('the second refresh %s; the first one answers last', async (_how, c) => {
+    await shop.configure({ homeData: homeData() });
+    await openHome();
+    const shownCards = () =>
+      screen.getAllByTestId(/^product-card-\d+$/).map((card) => card.props.testID as string);
+    const slidesShown = () => screen.getByTestId('home-slides').props.accessibilityValue.max + 1;
+    // Bars may come: on the faked clock none goes before the test has counted them.
+    useFakeClock();
+    await shop.clearRequests();
+    await shop.fault({ path: PRODUCTS, body: JSON.stringify([product(55)]), hold: 'first', times: 4 });
+    const oneSlide = homeData({ slideCount: 1 });
+    const firstHome = JSON.stringify({ status: 'ok', data: oneSlide });
+    await shop.fault({ path: HOME_DATA, body: firstHome, hold: 'first', times: 1 });
+    await pullToRefresh();
+    await untilAnswered(async () => (await shop.held('first')) === 5, 'the first refresh');
+
+    if (c.later === 'good') {
+      await shop.fault({ path: PRODUCTS, body: JSON.stringify([product(77)]) });
+      await shop.configure({ homeData: homeData({ slideCount: 2 }) });
+    } else {
+      await shop.fault({ path: PRODUCTS, status: 500 });
+      await shop.fault({ path: HOME_DATA, status: 500 });
+    }
+    await pullToRefresh();
+    // The second refresh's answers are in: shown, or each failure's bar.
+    if (c.later === 'good') await until(() => expect(shownCards()).toEqual(Array(4).fill('product-card-77')));
+    else await until(() => expect(snackBars()).toHaveLength(5));
+    expect((await shop.requests()).length).toBe(10);
+    expect(await shop.held('first')).toBe(5);
+
+    expect(await shop.release('first')).toBe(5);
+    await untilQuiet();
+    expect(shownCards()).toEqual(Array(4).fill(c.cards));
+    expect(slidesShown()).toBe(c.slides);
+    expect(snackBars()).toHaveLength(c.bars);
   });
 });
 

@@ -272,11 +272,17 @@ export function readHomeProducts(address: string) {
   );
 }
 
-/** The back-end's home content, stored into `into` as it is read (see `fillHomeContent`); its refusal shows its reason. */
-export function readHomeContent(into: HomeContent) {
+/**
+ * The back-end's home content, stored into `into` as it is read (see `fillHomeContent`); its
+ * refusal shows its reason. `wanted` is asked as the answer comes: when it says no, nothing is
+ * read or stored and the value is false.
+ */
+export function readHomeContent(into: HomeContent, wanted: () => boolean = () => true) {
   return readAnswer('home data', BackendApi.homeData, (body) => {
+    if (!wanted()) return false;
     const result = fillHomeContent(into, body, getSettings().backendUrl);
     if (!result.ok) throw new Refusal(result.reason);
+    return true;
   });
 }
 
