@@ -7,7 +7,7 @@ import { Data } from '../../src/data';
 import { MyOrdersScreen } from '../../src/pages/my_orders_screen';
 import { ProductsListScreen } from '../../src/pages/products_list_screen';
 import { SearchScreen } from '../../src/pages/search_screen';
-import { renderPage, snackBars, until, untilQuiet, useSettings } from './harness/app';
+import { renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { pullToRefresh, refreshControlOf } from './harness/catalogue';
 import { generatedCredentials } from './harness/demo_shop';
 import { startPagedStore, type PagedStore } from './harness/paged_store';
@@ -32,6 +32,13 @@ beforeEach(() => {
   store.clear();
   useSettings(store.settings);
   Data.userId = '2';
+  // Nothing here waits on a timer: on the faked clock a message bar stays until it is counted,
+  // and the list's own batched drawing of its rows (no row is looked at) comes at no moment
+  // outside act.
+  useFakeClock();
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 interface ListScreen {

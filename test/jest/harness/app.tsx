@@ -75,7 +75,10 @@ export async function until(check: () => unknown, timeoutMs = WAIT_LIMIT_MS): Pr
   }
 }
 
-/** As until, for a check that asks something of a server (each look is one call). */
+/**
+ * As until, for a check that asks something of a server (each look is one call). A look runs
+ * inside act: an answer to the page that comes while the call is on its way is drawn inside it.
+ */
 export async function untilAnswered(
   check: () => Promise<boolean>,
   what: string,
@@ -83,7 +86,14 @@ export async function untilAnswered(
 ): Promise<void> {
   const run = global.__testRun;
   const start = realNow();
-  while (!(await check())) {
+  const look = async () => {
+    let passed = false;
+    await act(async () => {
+      passed = await check();
+    });
+    return passed;
+  };
+  while (!(await look())) {
     if (realNow() - start > timeoutMs) throw new Error(what + ' did not come in time');
     await turn(run);
   }

@@ -16,10 +16,7 @@ export async function waitForRequests(
 ): Promise<RecordedRequest[]> {
   let all: RecordedRequest[] = [];
   await untilAnswered(async () => {
-    // Answers to the page may come in meanwhile: they are let in inside act.
-    await act(async () => {
-      all = await shop.requests();
-    });
+    all = await shop.requests();
     return check(all);
   }, 'the requests');
   return all;
