@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { LightText, LightView } from '../platform/light_views';
 import { Colors } from './colors';
@@ -34,10 +34,12 @@ export const TabBar = memo(function TabBar(props: {
   selected: number;
   onTap: (index: number) => void;
   cartLines?: number;
+  /** Told the bar's size as it is laid out. */
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const cartLines = props.cartLines ?? 0;
   return (
-    <View testID="tab-bar" accessibilityRole="tablist" style={styles.bar}>
+    <View testID="tab-bar" accessibilityRole="tablist" style={styles.bar} onLayout={props.onLayout}>
       {TABS.map((tab, index) => {
         const selected = index === props.selected;
         return (

@@ -6,7 +6,6 @@ import {
   ScrollView,
   TouchableWithoutFeedback,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readHomeContent, readHomeProducts } from '../api/answers/catalogue';
 import { decodeVariationAttributes } from '../api/answers/variations';
@@ -28,6 +27,7 @@ import { OUT_OF_STOCK } from '../model/stock_status';
 import { openOutsideAddress } from '../platform/launcher';
 import { useInertRef } from '../platform/inert';
 import { LightView } from '../platform/light_views';
+import { SafeFrame } from '../platform/safe_frame';
 import { NetImage } from '../platform/net_image';
 import { useOnScreen } from '../platform/on_screen';
 import { RefreshControl } from '../platform/refresh_control';
@@ -51,7 +51,7 @@ const homeModules = () => [
   Pressable,
   ScrollView,
   TouchableWithoutFeedback,
-  SafeAreaView,
+  SafeFrame,
   MyHomePage,
   TabBar,
   BarIcon,

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type FC } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DoubleBackExit, EXIT_HINT } from '../components/double_back';
 import { useIsTopPage, useScreen, useWillPop } from '../components/navigator';
 import { liftSnackBars } from '../components/snack_bar';
 import { TABS, TabBar, type TabName } from '../components/tab_bar';
 import { Data } from '../data';
+import { SafeFrame } from '../platform/safe_frame';
 import { useCartLineCount } from './cart_changes';
 import { CartScreen } from './cart_screen';
 import { CategoriesScreen } from './categories_screen';
@@ -87,14 +87,12 @@ export function MyHomePage({ initialTab = 0 }: { initialTab?: number }) {
     [lift],
   );
   return (
-    <SafeAreaView style={styles.frame} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeFrame style={styles.frame}>
       <View testID={`tab-page-${selectedIndex}`} style={styles.pageArea}>
         {page}
       </View>
-      <View onLayout={onBarLayout}>
-        <TabBar selected={selectedIndex} onTap={_onItemTapped} cartLines={cartLines} />
-      </View>
-    </SafeAreaView>
+      <TabBar selected={selectedIndex} onTap={_onItemTapped} cartLines={cartLines} onLayout={onBarLayout} />
+    </SafeFrame>
   );
 }
 

@@ -131,9 +131,8 @@ describe('message bars over the frame', () => {
   test('float above the tab bar and the bottom safe area, not over them', async () => {
     renderPage(<MyHomePage />);
     const bar = screen.getByTestId('tab-bar');
-    act(() =>
-      fireEvent(bar.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } } }),
-    );
+    // The system tells the bar's own view its size.
+    act(() => bar.props.onLayout({ nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } } }));
     await pressSystemBack();
     // The stand-in safe area has no bottom inset here; the journeys' phone has none either.
     expect(StyleSheet.flatten(screen.getByTestId('snack-bar-area').props.style).bottom).toBe(64);
