@@ -269,6 +269,8 @@ describe('failures', () => {
     ['sub-categories 500', CATEGORIES, { status: 500 }, SERVER_ERROR],
     ['sub-categories not JSON', CATEGORIES, { preset: 'not-json' }, SERVER_ERROR],
   ])('%s on opening: that message, and the spinner stays', async (_name, path, rule, message) => {
+    // The bar shows for 3 s: on the faked clock it stays while the page's other load ends.
+    useFakeClock();
     await shop.fault({ path, ...rule });
     renderPage(<ProductsListScreen categoryId={15} />);
     await until(() => expect(snackBars()).toHaveLength(1));
