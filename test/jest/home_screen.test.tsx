@@ -314,8 +314,9 @@ describe('two refreshes on the way at once', () => {
     }
     await pullToRefresh();
     // The second refresh's answers are in: shown, or each failure's bar.
-    if (c.later === 'good') await until(() => expect(shownCards()).toEqual(Array(4).fill('product-card-77')));
-    else await until(() => expect(snackBars()).toHaveLength(5));
+    if (c.later === 'good') {
+      await until(() => expect([shownCards(), slidesShown()]).toEqual([Array(4).fill('product-card-77'), 2]));
+    } else await until(() => expect(snackBars()).toHaveLength(5));
     expect((await shop.requests()).length).toBe(10);
     expect(await shop.held('first')).toBe(5);
 
