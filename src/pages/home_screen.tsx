@@ -302,8 +302,10 @@ export function HomeScreen() {
     };
   }, [width]);
   const shown = self.allLoaded;
-  // The pull and the strips' further cards start after the frame that shows the content:
-  // that frame only uncovers what is drawn (and starts the carousel's steps).
+  // The pull, the strips' further cards and the keyboard's reach start after the frame that
+  // shows the content: that frame only uncovers what is drawn (and starts the carousel's
+  // steps). Taking `inert` away has the browser work out the style of every element of the
+  // content again, which is then not on the way of that frame.
   const live = useAfterPaint(shown);
   // The parts below the first screen (the square banners and what follows them) come in the
   // frame after the content's first one, unless the screen is tall enough to show them.
@@ -315,7 +317,7 @@ export function HomeScreen() {
   // Each part is made again only when its own fields change, so that a redraw of the page
   // (an answer, the content shown) leaves the other parts as they are.
   const searchBar = useMemo(() => Data.getSearchBar(context), [context]);
-  const coveredRef = useInertRef(!shown);
+  const coveredRef = useInertRef(!live);
   const shownFlag = useRef<ShownFlag>({ shown, listeners: new Set() }).current;
   useLayoutEffect(() => setShown(shownFlag, shown), [shownFlag, shown]);
   const strips = useStrips(
@@ -393,7 +395,7 @@ export function HomeScreen() {
           <View
             ref={coveredRef}
             style={shown ? styles.body : styles.coveredBody}
-            pointerEvents={shown ? 'auto' : 'none'}
+            pointerEvents={shown ? 'auto' : COVERED_POINTER}
             aria-hidden={!shown}
           >
             {content}
@@ -571,6 +573,12 @@ const ContactRow = memo(function ContactRow(props: { onOpen: (c: Contact) => voi
  * cover away; the phone keeps it transparent.
  */
 const COVERED = (Platform.OS === 'web' ? {} : { opacity: 0 }) as ViewStyle;
+/**
+ * How the covered content takes touches: on the phone not at all. In the browser the cover and
+ * `inert` keep the pointer out, and a change of the content's pointer-events there would have
+ * the browser work out the style of every element of the content again as it shows.
+ */
+const COVERED_POINTER = Platform.OS === 'web' ? 'auto' : 'none';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

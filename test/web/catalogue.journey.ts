@@ -183,9 +183,16 @@ test('home: while a load is held, the spinner covers what has come; nothing unde
 
   assert.deepEqual(await control('POST', 'holds/best-sellers/release'), { released: 1 });
   await page.getByTestId('page-spinner').waitFor({ state: 'detached' });
-  assert.ok((await content.getByRole('button').count()) > 0);
-  await firstCard.focus();
+  // The keyboard reaches it from the task after the frame that shows it.
+  await page.waitForFunction(() => {
+    const card = document.querySelector<HTMLElement>(
+      '[data-testid="strip-featured"] [data-testid^="product-card-"]',
+    );
+    card?.focus();
+    return card != null && document.activeElement === card;
+  });
   assert.equal(await focusedInContent(), true);
+  assert.ok((await content.getByRole('button').count()) > 0);
   assert.deepEqual(errors, []);
   await context.close();
 });
