@@ -42,15 +42,17 @@ export function clearSnackBars(): void {
 /** Height of a bar the message bars float above (the tab bar while the tab frame shows). */
 let lift = 0;
 
+/** The bars shown move to the new height; with none shown nothing is drawn again (the next reads it). */
+function setLift(height: number) {
+  lift = height;
+  if (queue.length > 0) notify();
+}
+
 /** The message bars float above a bottom bar of this height until the returned call. */
 export function liftSnackBars(height: number): () => void {
-  lift = height;
-  notify();
+  setLift(height);
   return () => {
-    if (lift === height) {
-      lift = 0;
-      notify();
-    }
+    if (lift === height) setLift(0);
   };
 }
 

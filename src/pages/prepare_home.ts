@@ -17,6 +17,7 @@ import { DoubleBackExit } from '../components/double_back';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { usePageFields } from '../components/page_fields';
 import { PlainButton } from '../components/plain_button';
+import { buttonProps } from '../components/plain_button.types';
 import { PricePair } from '../components/price_pair';
 import { ProductCard } from '../components/product_card';
 import { ProductStrip } from '../components/product_strip';
@@ -78,6 +79,7 @@ const homeModules = () => [
   ProductCard,
   PricePair,
   PlainButton,
+  buttonProps,
   OUT_OF_STOCK,
   LightView,
   NetImage,

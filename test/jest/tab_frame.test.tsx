@@ -128,12 +128,19 @@ describe("the cart tab's line count", () => {
 });
 
 describe('message bars over the frame', () => {
-  test('float above the tab bar and the bottom safe area, not over them', async () => {
+  // The system tells the bar's own view its size, before a bar shows or while one shows.
+  const layOut = () =>
+    act(() =>
+      screen
+        .getByTestId('tab-bar')
+        .props.onLayout({ nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } } }),
+    );
+  test.each([
+    ['laid out before the bar shows', [layOut, pressSystemBack]],
+    ['laid out while the bar shows', [pressSystemBack, layOut]],
+  ])('float above the tab bar and the bottom safe area, not over them: %s', async (_what, steps) => {
     renderPage(<MyHomePage />);
-    const bar = screen.getByTestId('tab-bar');
-    // The system tells the bar's own view its size.
-    act(() => bar.props.onLayout({ nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } } }));
-    await pressSystemBack();
+    for (const step of steps) await step();
     // The stand-in safe area has no bottom inset here; the journeys' phone has none either.
     expect(StyleSheet.flatten(screen.getByTestId('snack-bar-area').props.style).bottom).toBe(64);
   });
