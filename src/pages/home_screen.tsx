@@ -38,6 +38,7 @@ import { Carousel } from '../components/carousel';
 import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
 import { useInertRef } from '../platform/inert';
+import { LightView } from '../platform/light_views';
 import { usePerfMarks } from '../platform/perf_marks';
 import { ProductInfoScreen } from './product_info_screen';
 import { usePrepareCategoryTap } from './prepare_category';
@@ -318,6 +319,15 @@ export function HomeScreen() {
   // (an answer, the content shown) leaves the other parts as they are.
   const searchBar = useMemo(() => Data.getSearchBar(context), [context]);
   const coveredRef = useInertRef(!live);
+  // The spinner's cover, drawn once: the answers before the last redraw the page around it.
+  const cover = useMemo(
+    () => (
+      <LightView style={styles.cover}>
+        <PageSpinner />
+      </LightView>
+    ),
+    [],
+  );
   const shownFlag = useRef<ShownFlag>({ shown, listeners: new Set() }).current;
   useLayoutEffect(() => setShown(shownFlag, shown), [shownFlag, shown]);
   const strips = useStrips(
@@ -387,9 +397,9 @@ export function HomeScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <LightView style={styles.page}>
       {searchBar}
-      <View style={styles.body}>
+      <LightView style={styles.body}>
         {/* Covered, and kept from touch, the keyboard and the screen reader, until all five loads are in. */}
         {drawn ? (
           <View
@@ -401,13 +411,9 @@ export function HomeScreen() {
             {content}
           </View>
         ) : null}
-        {shown ? null : (
-          <View style={styles.cover}>
-            <PageSpinner />
-          </View>
-        )}
-      </View>
-    </View>
+        {shown ? null : cover}
+      </LightView>
+    </LightView>
   );
 }
 
