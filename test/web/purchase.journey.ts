@@ -243,9 +243,22 @@ test(
         observer.disconnect();
         w.busyPicture = [picture.complete, picture.naturalWidth];
       });
-      observer.observe(document.body, { childList: true, subtree: true });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
     });
-    await page.getByTestId('cart-line').first().getByLabel('افزایش').click();
+    const line = page.getByTestId('cart-line').first();
+    const busyPicture = line.locator('img[alt=""]');
+    const plus = await line.getByLabel('افزایش').boundingBox();
+    await page.mouse.move(plus!.x + plus!.width / 2, plus!.y + plus!.height / 2);
+    // Pressed, not yet lifted: nothing of the busy look shows, the quantity does.
+    await page.mouse.down();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    assert.equal(await page.getByTestId('cart-line-busy').count(), 0);
+    assert.equal(await busyPicture.isVisible(), false);
+    assert.equal(
+      await line.getByTestId('cart-line-quantity').evaluate((q) => getComputedStyle(q).opacity),
+      '1',
+    );
+    await page.mouse.up();
     const seen = await page.waitForFunction(
       () => (window as unknown as { busyPicture?: [boolean, number] }).busyPicture,
     );
@@ -254,6 +267,10 @@ test(
       complete && width > 0,
       `the busy picture is there when drawn (complete ${complete}, width ${width})`,
     );
+    // Once the change is done, the busy look is gone from sight.
+    await line.getByTestId('cart-line-quantity').filter({ hasText: '3' }).waitFor();
+    assert.equal(await page.getByTestId('cart-line-busy').count(), 0);
+    assert.equal(await busyPicture.isVisible(), false);
     assert.deepEqual(errors, []);
     await context.close();
   },
