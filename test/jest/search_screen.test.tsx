@@ -5,7 +5,7 @@ import { Colors } from '../../src/components/colors';
 import { useScreen } from '../../src/components/navigator';
 import { Data } from '../../src/data';
 import { SearchScreen } from '../../src/pages/search_screen';
-import { renderPage, snackBars, until, untilQuiet, useSettings } from './harness/app';
+import { renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { plainPath, pullToRefresh, refreshControlOf, waitForRequests } from './harness/catalogue';
 import { demoShopForFile } from './harness/demo_shop';
 
@@ -20,6 +20,12 @@ const HEADER = 'نتایج جستجو برای ';
 beforeEach(async () => {
   await shop.reset();
   useSettings(shop.settings);
+  // Nothing here waits on a timer: on the faked clock a message bar stays until it is counted,
+  // and the list's own batched drawing of its rows comes at no moment outside act.
+  useFakeClock();
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 const field = () => screen.getByTestId('search-field');
