@@ -33,6 +33,13 @@ import { productRowHeight } from './product_row';
  */
 const ROWS_PER_FRAME = 3;
 /**
+ * Rows added after a frame while the list has not moved for `STILL_MS`: nothing on the screen
+ * moves then, so the rows come in fewer, larger updates (a page's rows are drawn before the
+ * list is scrolled, and one waited for at the end of the rows comes sooner).
+ */
+const ROWS_AT_REST = 12;
+const STILL_MS = 100;
+/**
  * Rows are kept in groups of this many: adding rows draws and lays out again only the last
  * group, whatever the length of the list (a list of a thousand rows grows at the cost of a
  * short one).
@@ -113,19 +120,39 @@ export function ProductList(props: ProductListProps) {
   const [drawn, setDrawn] = useState(() => Math.min(count, first));
   const [known, setKnown] = useState(count);
   let shown = drawn;
+  // The first rows after the list's first frame come in a small update all the same: the
+  // page has just been drawn, and a first touch then is answered at once.
+  const stepped = useRef(false);
   if (count !== known) {
+    // A list cut short or another one (a new search) starts again with small updates.
+    if (count < known) stepped.current = false;
     shown = drawnAfterChange(drawn, known, count, first);
     setKnown(count);
     setDrawn(shown);
   }
 
-  // The rest of the rows, a few after each frame.
+  // The rest of the rows, a few after each frame (more while the list stands still).
+  const scroll = useRef<View>(null);
+  const movedAt = useRef(-Infinity);
+  useEffect(() => {
+    const root = scroll.current as unknown as HTMLElement | null;
+    if (!root) return undefined;
+    const moved = () => {
+      movedAt.current = performance.now();
+    };
+    root.addEventListener('scroll', moved, { passive: true });
+    return () => root.removeEventListener('scroll', moved);
+  }, []);
   useEffect(() => {
     if (shown >= count) return undefined;
-    return afterNextPaint(() => setDrawn((d) => Math.min(count, d + ROWS_PER_FRAME)));
+    return afterNextPaint(() => {
+      const still = stepped.current && performance.now() - movedAt.current > STILL_MS;
+      stepped.current = true;
+      const rows = still ? ROWS_AT_REST : ROWS_PER_FRAME;
+      setDrawn((d) => Math.min(count, d + rows));
+    });
   }, [shown, count]);
 
-  const scroll = useRef<View>(null);
   const end = useRef<HTMLDivElement>(null);
   const onEndReached = useRef(props.onEndReached);
   onEndReached.current = props.onEndReached;
