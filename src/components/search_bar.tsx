@@ -7,7 +7,7 @@ import { Colors, topBarShadow } from './colors';
 import type { ScreenContext } from './navigator';
 import { PlainButton } from './plain_button';
 import { useRoutes } from './routes';
-import { BarIcon } from './tab_icons';
+import { SearchIcon } from './search_icon';
 import { font } from './txt';
 
 /**
@@ -30,7 +30,7 @@ export const SearchBar = memo(function SearchBar({ context }: { context: ScreenC
         onPress={() => context.push(routes.search())}
         style={styles.box}
       >
-        <BarIcon name="search" color={Colors.grey} />
+        <SearchIcon color={Colors.grey} />
         <LightText style={[font('medium'), styles.hint]}>{'جستجو در '}</LightText>
         <LightText style={[font('medium'), styles.brand]}>Velmora</LightText>
       </PlainButton>

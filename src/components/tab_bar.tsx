@@ -4,7 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LightText, LightView } from '../platform/light_views';
 import { Colors } from './colors';
 import { PlainButton } from './plain_button';
-import { BarIcon } from './tab_icons';
+import { TabIcon } from './tab_icons';
 import type { TabName } from './tab_icons.types';
 import { font } from './txt';
 
@@ -53,7 +53,7 @@ export const TabBar = memo(function TabBar(props: {
             style={styles.item}
           >
             <LightView>
-              <BarIcon name={tab.name} color={selected ? Colors.brand : Colors.iconDark} />
+              <TabIcon name={tab.name} color={selected ? Colors.brand : Colors.iconDark} />
               {tab.name === 'cart' && cartLines > 0 && (
                 // The number of lines in the cart, on the icon's corner.
                 <LightView style={styles.badge} testID="cart-lines-badge">

@@ -22,8 +22,9 @@ import { PricePair } from '../components/price_pair';
 import { ProductCard } from '../components/product_card';
 import { ProductStrip } from '../components/product_strip';
 import { SearchBar } from '../components/search_bar';
+import { SearchIcon } from '../components/search_icon';
 import { TabBar } from '../components/tab_bar';
-import { BarIcon } from '../components/tab_icons';
+import { TabIcon } from '../components/tab_icons';
 import { OUT_OF_STOCK } from '../model/stock_status';
 import { openOutsideAddress } from '../platform/launcher';
 import { useInertRef } from '../platform/inert';
@@ -55,11 +56,12 @@ const homeModules = () => [
   SafeFrame,
   MyHomePage,
   TabBar,
-  BarIcon,
+  TabIcon,
   DoubleBackExit,
   useCartLineCount,
   HomeScreen,
   SearchBar,
+  SearchIcon,
   readHomeContent,
   readHomeProducts,
   decodeVariationAttributes,

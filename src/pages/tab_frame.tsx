@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type FC } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { DoubleBackExit, EXIT_HINT } from '../components/double_back';
 import { useIsTopPage, useScreen, useWillPop } from '../components/navigator';
 import { liftSnackBars } from '../components/snack_bar';
 import { TABS, TabBar, type TabName } from '../components/tab_bar';
 import { Data } from '../data';
+import { LightView } from '../platform/light_views';
 import { SafeFrame } from '../platform/safe_frame';
 import { useCartLineCount } from './cart_changes';
 import { CartScreen } from './cart_screen';
@@ -88,9 +89,9 @@ export function MyHomePage({ initialTab = 0 }: { initialTab?: number }) {
   );
   return (
     <SafeFrame style={styles.frame}>
-      <View testID={`tab-page-${selectedIndex}`} style={styles.pageArea}>
+      <LightView testID={`tab-page-${selectedIndex}`} style={styles.pageArea}>
         {page}
-      </View>
+      </LightView>
       <TabBar selected={selectedIndex} onTap={_onItemTapped} cartLines={cartLines} onLayout={onBarLayout} />
     </SafeFrame>
   );
