@@ -37,6 +37,7 @@ import type { Slide } from '../model/slide';
 import { Carousel } from '../components/carousel';
 import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
+import { drawByNextFrame } from '../platform/frame_draw';
 import { useInertRef } from '../platform/inert';
 import { LightView } from '../platform/light_views';
 import { usePerfMarks } from '../platform/perf_marks';
@@ -170,6 +171,8 @@ export function HomeScreen() {
   const alive = useAlive(context);
   const { width, height } = useWindowDimensions();
   const [self, redraw] = usePageFields(makeFields);
+  // An answer's part is drawn with the page's next frame, with every other answer in by then.
+  const draw = () => drawByNextFrame(redraw);
   usePerfMarks('home', self.allLoaded);
   // Its banners open category pages.
   usePrepareCategoryTap(self.allLoaded);
@@ -183,7 +186,7 @@ export function HomeScreen() {
       self.lastProductsByPopularityLoaded
     ) {
       self.allLoaded = true;
-      redraw();
+      draw();
     }
   }
 
@@ -210,7 +213,7 @@ export function HomeScreen() {
     if (!answer.value) return;
     self.homeDataLoaded = true;
     _checkLoader();
-    redraw();
+    draw();
   }
 
   /** One strip's products: `address` is its query after the store API's address. */
@@ -226,7 +229,7 @@ export function HomeScreen() {
     }
     _checkLoader();
     // Before the content shows, the strip is drawn (hidden) now rather than with the last answer.
-    if (!self.allLoaded) redraw();
+    if (!self.allLoaded) draw();
   }
 
   /** Starts the five loads and does not wait for them. */

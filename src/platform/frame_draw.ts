@@ -1,0 +1,7 @@
+/**
+ * Redraws a page with what has come for it by its next frame. The phone draws its frames apart
+ * from the JavaScript thread: it redraws at once.
+ */
+export function drawByNextFrame(redraw: () => void): void {
+  redraw();
+}
