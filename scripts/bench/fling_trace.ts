@@ -3,8 +3,9 @@
 // hand,
 //   node --import tsx scripts/bench/fling_trace.ts [out dir] [long|category]
 // and read the summary it prints: the renderer main thread's time by event over the fling,
-// and the same over the slowest tenth of the frames (or open the trace file in Chromium's
-// performance panel).
+// then the fling's frames by what their main-thread work held (rows laid out, React drawing
+// rows, a paint of its own, or nothing but the scroll) with how many took more than one frame
+// interval (or open the trace file in Chromium's performance panel).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -67,7 +68,9 @@ async function main(): Promise<void> {
       `frames ${sorted.length}, p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms, ` +
         `blank ${result.blankFrames}, held at ends ${result.waiting}`,
     );
-    summarize(JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] });
+    const trace = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
+    summarize(trace);
+    framesByKind(trace);
     await context.close();
   } finally {
     await browser.close();
@@ -81,13 +84,17 @@ function label(e: TraceEvent): string {
   return type ? `${e.name} ${type}` : e.name;
 }
 
-/** The renderer main thread's time by event name (own time, children's subtracted), over the whole trace. */
-function summarize(trace: { traceEvents: TraceEvent[] }): void {
-  const events = trace.traceEvents;
+/** The renderer main thread's complete events, in order (a parent before its children). */
+function mainThread(events: TraceEvent[]): TraceEvent[] {
   const main = rendererMain(events);
-  const onMain = events
+  return events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+}
+
+/** The renderer main thread's time by event name (own time, children's subtracted), over the whole trace. */
+function summarize(trace: { traceEvents: TraceEvent[] }): void {
+  const onMain = mainThread(trace.traceEvents);
   const total = new Map<string, number>();
   const self = new Map<string, number>();
   const open: TraceEvent[] = [];
@@ -106,6 +113,60 @@ function summarize(trace: { traceEvents: TraceEvent[] }): void {
   for (const [name, t] of rows)
     console.log(
       `${(t / 1000).toFixed(0).padStart(9)} ${((self.get(name) ?? 0) / 1000).toFixed(0).padStart(9)}  ${name}`,
+    );
+}
+
+/**
+ * The fling's frames (from one frame's callbacks to the next's) by what the main thread did
+ * in them: laid out new rows (layouts of more than 20 objects), ran script outside the
+ * frame's task over 2 ms (React drawing rows), painted (over 6 ms), or none of these. For each
+ * kind: how many, how many took more than one frame interval (over 25 ms), and the median
+ * of their main-thread time.
+ */
+function framesByKind(trace: { traceEvents: TraceEvent[] }): void {
+  const tasks: { task: TraceEvent; inside: TraceEvent[] }[] = [];
+  for (const e of mainThread(trace.traceEvents)) {
+    const open = tasks[tasks.length - 1];
+    if (open && e.ts < open.task.ts + open.task.dur!) open.inside.push(e);
+    else tasks.push({ task: e, inside: [] });
+  }
+  const frames = tasks.filter((t) => t.inside.some((e) => e.name === 'FireAnimationFrame'));
+  const kinds = new Map<string, { gaps: number[]; busy: number[] }>();
+  for (let i = 1; i < frames.length; i++) {
+    const from = frames[i - 1].task.ts;
+    const to = frames[i].task.ts;
+    const within = tasks.filter((t) => t.task.ts >= from && t.task.ts < to);
+    const all = within.flatMap((t) => [t.task, ...t.inside]);
+    const laidOut = all
+      .filter((e) => e.name === 'Layout')
+      .reduce(
+        (n, e) => n + ((e.args as { beginData?: { dirtyObjects?: number } })?.beginData?.dirtyObjects ?? 0),
+        0,
+      );
+    // (Script outside the frame's own task: React's drawing runs in a task of its own.)
+    const script = within.some(
+      (t) =>
+        !t.inside.some((e) => e.name === 'FireAnimationFrame') &&
+        [t.task, ...t.inside].some((e) => e.name === 'FunctionCall' && e.dur! > 2000),
+    );
+    const painted = all.some((e) => e.name === 'Paint' && e.dur! > 6000);
+    const kind =
+      [laidOut > 20 ? 'rows laid out' : '', script ? 'script' : '', painted ? 'paint' : '']
+        .filter(Boolean)
+        .join(' + ') || 'scroll only';
+    const entry = kinds.get(kind) ?? { gaps: [], busy: [] };
+    entry.gaps.push((to - from) / 1000);
+    entry.busy.push(within.reduce((ms, t) => ms + t.task.dur! / 1000, 0));
+    kinds.set(kind, entry);
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+  console.log('\n   frames  over 25 ms  median busy ms  kind');
+  for (const [kind, { gaps, busy }] of [...kinds.entries()].sort(
+    (a, b) => b[1].gaps.length - a[1].gaps.length,
+  ))
+    console.log(
+      `${String(gaps.length).padStart(9)} ${String(gaps.filter((g) => g > 25).length).padStart(11)} ` +
+        `${median(busy).toFixed(1).padStart(15)}  ${kind}`,
     );
 }
 
