@@ -17,3 +17,14 @@ declare module 'react-native-web/dist/modules/useLocale' {
   /** The writing direction and locale of the nearest element that set one (default left to right). */
   export function useLocaleContext(): { direction: 'ltr' | 'rtl'; locale: string };
 }
+
+declare module 'react-native-web/dist/modules/usePressEvents' {
+  import type { RefObject } from 'react';
+  import type { ViewProps } from 'react-native';
+
+  /** The toolkit's press recognizer for a host view: the handlers to give that view. */
+  export default function usePressEvents(
+    hostRef: RefObject<unknown>,
+    config: { cancelable?: boolean; disabled?: boolean; onPress?: () => void },
+  ): ViewProps;
+}
