@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { useIsTopPage } from './navigator';
@@ -10,9 +10,9 @@ import {
   CAROUSEL_STEP_MS,
   CAROUSEL_STYLES as styles,
   carouselGeometry,
-  carouselItems,
-  isBuilt,
   useAutoStep,
+  useBuiltAround,
+  useCarouselItems,
   useSwipe,
   type CarouselProps,
 } from './carousel_parts';
@@ -62,8 +62,6 @@ export function Carousel<T>(props: CarouselProps<T>) {
     [position],
   );
 
-  const built = (i: number) => isBuilt(i, page, fromPage);
-
   // A shorter list (a reload) puts the carousel back on its first item.
   useEffect(() => {
     if (pageRef.current >= count) {
@@ -84,7 +82,11 @@ export function Carousel<T>(props: CarouselProps<T>) {
   const drag = useCallback((at: number) => position.setValue(at), [position]);
   const responder = useSwipe({ sign, itemWidth, count, pageRef, setHeld, start, drag, goTo });
 
-  const translateX = Animated.multiply(position, sign * itemWidth);
+  const items = useCarouselItems(props, page, fromPage, useBuiltAround(props.still));
+  const translateX = useMemo(
+    () => Animated.multiply(position, sign * itemWidth),
+    [position, sign, itemWidth],
+  );
   return (
     <View
       ref={frameRef}
@@ -94,9 +96,7 @@ export function Carousel<T>(props: CarouselProps<T>) {
       {...holdEvents(setHeld)}
       {...responder.panHandlers}
     >
-      <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
-        {carouselItems(props, built)}
-      </Animated.View>
+      <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>{items}</Animated.View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useIsTopPage } from './navigator';
@@ -7,9 +7,10 @@ import { useOnScreen } from '../platform/on_screen';
 import {
   CAROUSEL_STYLES as styles,
   carouselGeometry,
-  carouselItems,
   isBuilt,
   useAutoStep,
+  useBuiltAround,
+  useCarouselItems,
   useSwipe,
   type CarouselProps,
 } from './carousel_parts';
@@ -66,8 +67,9 @@ export function Carousel<T>(props: CarouselProps<T>) {
   }, [sign, itemWidth]);
 
   // The built items as last drawn, read by the steps (which draw only when they must).
-  const builtRef = useRef(built);
-  builtRef.current = built;
+  const around = useBuiltAround(props.still);
+  const builtRef = useRef({ ...built, around });
+  builtRef.current = { ...built, around };
   const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const goTo = useCallback(
     (index: number, duration: number) => {
@@ -78,7 +80,7 @@ export function Carousel<T>(props: CarouselProps<T>) {
       // built until it ends (after the last item it moves all the way back to the first).
       const b = builtRef.current;
       const needed = [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
-      if (needed.every((i) => isBuilt(i, b.page, b.from))) return;
+      if (needed.every((i) => isBuilt(i, b.page, b.from, b.around))) return;
       setBuilt({ page: index, from });
       clearTimeout(endTimer.current);
       endTimer.current = setTimeout(() => setBuilt({ page: index, from: null }), duration);
@@ -114,18 +116,25 @@ export function Carousel<T>(props: CarouselProps<T>) {
   const drag = useCallback((at: number) => place(at, 0), [place]);
   const responder = useSwipe({ sign, itemWidth, count, pageRef, setHeld, start, drag, goTo });
 
-  return (
-    <View
-      ref={frameRef}
-      testID={testID}
-      accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now: pageRef.current }}
-      style={[styles.frame, { width, height }]}
-      {...holdEvents(setHeld)}
-      {...responder.panHandlers}
-    >
-      <View ref={trackRef} style={styles.track}>
-        {carouselItems(props, (i) => isBuilt(i, built.page, built.from))}
+  // The frame and its track are made again only when what they show changes: the carousel
+  // drawn again as it starts or stops stepping leaves them as they are.
+  const items = useCarouselItems(props, built.page, built.from, around);
+  const now = pageRef.current;
+  return useMemo(
+    () => (
+      <View
+        ref={frameRef}
+        testID={testID}
+        accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now }}
+        style={[styles.frame, { width, height }]}
+        {...holdEvents(setHeld)}
+        {...responder.panHandlers}
+      >
+        <View ref={trackRef} style={styles.track}>
+          {items}
+        </View>
       </View>
-    </View>
+    ),
+    [testID, count, now, width, height, responder, items],
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'r
 import { PanResponder, StyleSheet } from 'react-native';
 
 import { LightView } from '../platform/light_views';
+import { useAfterPaint } from './after_paint';
 
 // What the phone's and the web's carousel share: its timing, its props, its geometry and the
 // items it builds.
@@ -31,12 +32,30 @@ export interface CarouselProps<T> {
   testID?: string;
 }
 
-/** Whether item `i` is built while the carousel is at `page` (and still shows `from`, a move's start). */
-export function isBuilt(i: number, page: number, from: number | null): boolean {
-  return (
-    Math.abs(i - page) <= CAROUSEL_BUILT_AROUND ||
-    (from !== null && Math.abs(i - from) <= CAROUSEL_BUILT_AROUND)
-  );
+/**
+ * Whether item `i` is built while the carousel is at `page` (and still shows `from`, a move's
+ * start), with the items up to `around` on either side.
+ */
+export function isBuilt(
+  i: number,
+  page: number,
+  from: number | null,
+  around = CAROUSEL_BUILT_AROUND,
+): boolean {
+  return Math.abs(i - page) <= around || (from !== null && Math.abs(i - from) <= around);
+}
+
+/**
+ * How far from the current item the items are built. A carousel kept still (one drawn before
+ * its page shows it) shows the current item and the edges of its neighbours only, and nothing
+ * can move it: it builds those. The farther ones come after the frame in which it may start
+ * moving has been painted (a step comes seconds later, a swipe moves about one item).
+ */
+export function useBuiltAround(still: boolean | undefined): number {
+  const wasStill = useRef(false);
+  if (still) wasStill.current = true;
+  const mayMove = useAfterPaint(!still);
+  return mayMove || !wasStill.current ? CAROUSEL_BUILT_AROUND : 1;
 }
 
 /** The item after `page`: after the last one, the first. */
@@ -68,16 +87,30 @@ export function carouselGeometry<T>(props: CarouselProps<T>) {
   };
 }
 
-/** The built items, each in its place on the track. */
-export function carouselItems<T>(props: CarouselProps<T>, built: (i: number) => boolean) {
-  const { height, itemWidth, left } = carouselGeometry(props);
-  return props.items.map((item, i) =>
-    !built(i) ? null : (
-      <LightView key={i} style={[CAROUSEL_STYLES.item, { width: itemWidth, height, left: left(i) }]}>
-        {props.renderItem(item, i)}
-      </LightView>
-    ),
-  );
+/**
+ * The built items while the carousel is at `page` (and still shows `from`), each in its place
+ * on the track: made again only when the items, their sizes or the built ones change, so that
+ * a redraw of the carousel for anything else (it starts stepping, it is held) leaves them as
+ * they are.
+ */
+export function useCarouselItems<T>(
+  props: CarouselProps<T>,
+  page: number,
+  from: number | null,
+  around: number,
+) {
+  const { items, renderItem, width, aspectRatio, viewportFraction, rtl } = props;
+  return useMemo(() => {
+    const geometry = { items, renderItem, width, aspectRatio, viewportFraction, rtl };
+    const { height, itemWidth, left } = carouselGeometry(geometry);
+    return items.map((item, i) =>
+      !isBuilt(i, page, from, around) ? null : (
+        <LightView key={i} style={[CAROUSEL_STYLES.item, { width: itemWidth, height, left: left(i) }]}>
+          {renderItem(item, i)}
+        </LightView>
+      ),
+    );
+  }, [items, renderItem, width, aspectRatio, viewportFraction, rtl, page, from, around]);
 }
 
 export const CAROUSEL_STYLES = StyleSheet.create({
