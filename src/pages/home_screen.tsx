@@ -1,6 +1,8 @@
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -135,6 +137,13 @@ const STRIPS: {
   },
 ];
 
+/** The kinds of the strips in sight when the content shows. */
+const STRIPS_IN_SIGHT = new Set(
+  (Object.keys(STRIP_FIELDS) as HomeProductKind[]).filter(
+    (kind) => STRIPS.find((strip) => strip.list === STRIP_FIELDS[kind].list)?.inSight,
+  ),
+);
+
 const CONTACTS: Contact[] = [
   {
     key: 'whatsapp',
@@ -228,8 +237,10 @@ export function HomeScreen() {
       self[target.flag] = true;
     }
     _checkLoader();
-    // Before the content shows, the strip is drawn (hidden) now rather than with the last answer.
-    if (!self.allLoaded) draw();
+    // Before the content shows, a strip that is drawn is drawn (hidden) now rather than with the
+    // last answer. One below the first screen, before that part is drawn, changes nothing drawn:
+    // it comes with that part.
+    if (!self.allLoaded && (STRIPS_IN_SIGHT.has(kind) || restDrawn.current)) draw();
   }
 
   /** Starts the five loads and does not wait for them. */
@@ -314,6 +325,8 @@ export function HomeScreen() {
   // The parts below the first screen (the square banners and what follows them) come in the
   // frame after the content's first one, unless the screen is tall enough to show them.
   const rest = live || height > squaresTop(width);
+  const restDrawn = useRef(rest);
+  restDrawn.current = rest;
   // The page's first frame is the spinner's; the content's frame (its strips' titles, the
   // contacts) is drawn, hidden, right after it, while the five answers are on their way.
   const drawn = useAfterPaint(true) || self.homeDataLoaded || shown;
@@ -383,20 +396,30 @@ export function HomeScreen() {
     [rest, banner, byRatingStrip, byPopularityStrip, openContact],
   );
   const [featuredStrip, lastStrip] = strips;
-  // The content as a whole is made again only when one of its parts changes: showing it
-  // then redraws only the frame around it.
+  // The content's parts, made again only when one of them changes.
+  const parts = useMemo(
+    () => (
+      <>
+        <Slides items={slides} width={width} renderItem={renderSlide} shown={shownFlag} />
+        {featuredStrip}
+        {banner('')}
+        {lastStrip}
+        {below}
+      </>
+    ),
+    [slides, featuredStrip, lastStrip, below, banner, width, renderSlide, shownFlag],
+  );
+  // The scroll view around them is made again only when its own props change: the parts reach
+  // it through a context, so that an answer, or showing the content, draws its part alone and
+  // not the scroll view (with its refresh control) again.
   const content = useMemo(
     () =>
       drawn ? (
         <ScrollView testID="home-content" refreshControl={brandRefresh(false, refresh, live)}>
-          <Slides items={slides} width={width} renderItem={renderSlide} shown={shownFlag} />
-          {featuredStrip}
-          {banner('')}
-          {lastStrip}
-          {below}
+          <HomeParts />
         </ScrollView>
       ) : null,
-    [drawn, slides, featuredStrip, lastStrip, below, banner, width, renderSlide, live, refresh, shownFlag],
+    [drawn, live, refresh],
   );
 
   return (
@@ -411,13 +434,20 @@ export function HomeScreen() {
             pointerEvents={shown ? 'auto' : COVERED_POINTER}
             aria-hidden={!shown}
           >
-            {content}
+            <PartsContext.Provider value={parts}>{content}</PartsContext.Provider>
           </View>
         ) : null}
         {shown ? null : cover}
       </LightView>
     </LightView>
   );
+}
+
+/** The drawn parts of the content, inside its scroll view. */
+const PartsContext = createContext<ReactElement | null>(null);
+
+function HomeParts() {
+  return useContext(PartsContext);
 }
 
 /**
