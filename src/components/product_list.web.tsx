@@ -50,7 +50,7 @@ const GROUP = 50;
 // row and its group only, where a column of flex boxes measures all its rows again. Each row
 // is the one item of a flex box of its own, which stretches it to the width (the row is a
 // button element, which a plain block would shrink to its content).
-const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', position: 'relative' };
+const CELL: CSSProperties = { display: 'flex', flexDirection: 'column' };
 const GROUP_LOOK: CSSProperties = { display: 'block', position: 'relative', contain: 'layout paint' };
 const ROWS_LOOK: CSSProperties = { display: 'block', position: 'relative', flexShrink: 0 };
 

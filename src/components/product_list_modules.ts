@@ -16,7 +16,7 @@ import { ProductRow } from './product_row';
 // a product list sets them up beforehand, while its first answer is on its way.
 
 /** The modules a product list draws with: reading each sets its module up. */
-const listModules = () => [
+export const productListModules = () => [
   FlatList,
   Marquee,
   NetImage,
@@ -30,5 +30,5 @@ const listModules = () => [
 
 /** Sets up the product list's modules in the next idle moment (at once where there is none). */
 export function prepareProductList(): void {
-  setUpWhenIdle(listModules);
+  setUpWhenIdle(productListModules);
 }

@@ -20,6 +20,7 @@ export { productRowHeight, productRowLayout } from './product_row_layout';
 // elements. The texts keep the toolkit's text look and its `dir="auto"`.
 
 const VIEW = VIEW_RESET;
+const FLAT = 'position:static;z-index:auto;';
 const TEXT = TEXT_RESET + `font-family:"${FONT_FAMILY.medium}";`;
 
 const SHEET = `
@@ -27,11 +28,11 @@ const SHEET = `
 .vl-row.vl-last{height:${Row.GAP_ABOVE + Row.ROW_HEIGHT}px;padding-bottom:0}
 .vl-pic{${VIEW}width:120px;height:120px;margin-inline-end:10px;overflow:hidden}
 .vl-pic.vl-round{border-radius:4px}
-.vl-col{${VIEW}width:230px;flex-shrink:1}
-.vl-name{${TEXT}color:${Colors.text};font-size:${Row.NAME_SIZE}px;line-height:${Row.NAME_SIZE * 1.6}px;${lineClamp(2)}}
-.vl-prices{${VIEW}flex-direction:row;justify-content:space-between;align-items:center;margin-top:30px}
-.vl-regular{${TEXT}color:${Colors.brand};font-size:${REGULAR_PRICE_SIZE}px;text-decoration-line:line-through}
-.vl-price{${TEXT}color:${Colors.darkGrey};font-size:${PRICE_SIZE}px}
+.vl-col{${VIEW}${FLAT}width:230px;flex-shrink:1}
+.vl-name{${TEXT}color:${Colors.text};font-size:${Row.NAME_SIZE}px;line-height:${Row.NAME_SIZE * 1.6}px;${lineClamp(2)}${FLAT}}
+.vl-prices{${VIEW}${FLAT}flex-direction:row;justify-content:space-between;align-items:center;margin-top:30px}
+.vl-regular{${TEXT}color:${Colors.brand};font-size:${REGULAR_PRICE_SIZE}px;text-decoration-line:line-through;${FLAT}}
+.vl-price{${TEXT}color:${Colors.darkGrey};font-size:${PRICE_SIZE}px;${FLAT}}
 .vl-divider{${VIEW}position:absolute;inset-inline:20px;bottom:0;height:${Row.DIVIDER_HEIGHT}px;background-color:${Row.DIVIDER_COLOUR}}
 `;
 
