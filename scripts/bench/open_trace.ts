@@ -79,7 +79,10 @@ function between(events: TraceEvent[], at: { end: number; shown: number; origin:
     self.set(name, (self.get(name) ?? 0) + e.dur!);
     if (parent) {
       const p = parent.args?.data as { functionName?: string; lineNumber?: number } | undefined;
-      const pn = parent.name === 'FunctionCall' ? `${parent.name} ${p?.functionName ?? ''}:${p?.lineNumber}` : parent.name;
+      const pn =
+        parent.name === 'FunctionCall'
+          ? `${parent.name} ${p?.functionName ?? ''}:${p?.lineNumber}`
+          : parent.name;
       self.set(pn, (self.get(pn) ?? 0) - e.dur!);
     }
     open.push(e);
