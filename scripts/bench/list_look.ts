@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { launch } from '../../test/web/browser';
 import { startStack } from '../stack';
-import { tracedPhone } from './trace_events';
+import { runByHand, tracedPhone } from './trace_events';
 
 /** Scrolls the list `testId` to `top` (or its end), once its rows there are drawn. */
 const SCROLL_TO = `async ([id, to]) => {
@@ -71,7 +71,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runByHand(main);

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { launch } from '../../test/web/browser';
 import { startStack } from '../stack';
 import { personTap } from './person_tap';
-import { rendererMain, tracedPhone, type TraceEvent } from './trace_events';
+import { rendererMain, runByHand, tracedPhone, TIMELINE_CATEGORIES, type TraceEvent } from './trace_events';
 
 const RATE = 4;
 
@@ -27,13 +27,7 @@ async function main(): Promise<void> {
       await page.getByTestId('home-content').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(2000);
       await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
-          'v8.execute',
-          'blink.user_timing',
-        ],
+        categories: [...TIMELINE_CATEGORIES, 'blink.user_timing'],
       });
       await personTap(page, page.getByTestId('home-mid-banner-4'));
       await page.getByTestId('products-list').waitFor({ timeout: 60_000 });
@@ -92,7 +86,4 @@ function between(events: TraceEvent[], at: { end: number; shown: number; origin:
     console.log(`${(us / 1000).toFixed(1).padStart(8)}  ${name}`);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runByHand(main);

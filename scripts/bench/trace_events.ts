@@ -37,3 +37,19 @@ export async function tracedPhone(browser: Browser, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page };
 }
+
+/** The timeline's own trace categories (finer ones, 'blink' or the CPU profiler, make each frame far dearer than it is). */
+export const TIMELINE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+];
+
+/** Runs a hand-run script's `main`, ending the process with a failure if it throws. */
+export function runByHand(main: () => Promise<void>): void {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

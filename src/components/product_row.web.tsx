@@ -20,6 +20,10 @@ export { productRowHeight, productRowLayout } from './product_row_layout';
 // elements. The texts keep the toolkit's text look and its `dir="auto"`.
 
 const VIEW = VIEW_RESET;
+// The boxes inside a row that nothing is placed against (the column and the texts) are not
+// positioned, as the toolkit's would be: each positioned box is a layer of its own that the
+// browser walks at every frame of a scroll and every paint (a list keeps hundreds of rows, at
+// eleven such layers a row); nothing in a row overlaps them, so they draw the same.
 const FLAT = 'position:static;z-index:auto;';
 const TEXT = TEXT_RESET + `font-family:"${FONT_FAMILY.medium}";`;
 
