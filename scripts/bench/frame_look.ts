@@ -24,7 +24,8 @@ const DUMP = `(selector) => {
       const name = style[i];
       lines.push('  '.repeat(depth) + '  | ' + name + ': ' + style.getPropertyValue(name));
     }
-    if (el.tagName.toLowerCase() === 'svg') return;
+    // An icon's drawing: its shapes as written.
+    if (el.tagName.toLowerCase() === 'svg') return void lines.push('  '.repeat(depth) + '  = ' + el.innerHTML);
     for (const child of el.children) walk(child, depth + 1);
   };
   // The boxes around it up to the page's root, without their other children.

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { fileIcon, iconShapes } from './file_icon.web';
+import { fileIcon, iconShapes, type IconShapes } from './file_icon.web';
 import type { TabName } from './tab_icons.types';
 
 // The tabs' icons in the browser (see file_icon.web.tsx).
@@ -17,7 +17,7 @@ export const TAB_ICON_SVG: Record<TabName, string> = {
 
 const SHAPES = Object.fromEntries(
   (Object.keys(TAB_ICON_SVG) as TabName[]).map((name) => [name, iconShapes(TAB_ICON_SVG[name])]),
-) as Record<TabName, { __html: string }>;
+) as Record<TabName, IconShapes>;
 
 /** A tab's icon, 22 px, in `color`. */
 export const TabIcon = memo(function TabIcon(props: { name: TabName; color: string }) {

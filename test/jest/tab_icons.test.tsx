@@ -62,3 +62,60 @@ describe.each(ICONS)('the web %s icon', (name, copy, draw) => {
     );
   });
 });
+
+describe('in a page', () => {
+  // The browser's build parses each file's shapes once and gives each icon's element a copy.
+  // Drawn here with React's DOM renderer in a jsdom document, the icons' elements must hold
+  // what the file's inner HTML would, once, however often they are drawn again.
+  const { JSDOM } = jest.requireActual<typeof import('jsdom')>('jsdom');
+  const page = global as unknown as Record<string, unknown>;
+  const names = ['window', 'document', 'navigator', 'Node', 'Element', 'HTMLElement', 'SVGElement'];
+  let saved: Record<string, unknown>;
+  beforeAll(() => {
+    const dom = new JSDOM('<!doctype html><html><body></body></html>');
+    saved = Object.fromEntries(names.map((n) => [n, page[n]]));
+    for (const n of names)
+      page[n] = n === 'window' ? dom.window : (dom.window as unknown as Record<string, unknown>)[n];
+    page.IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  afterAll(() => {
+    for (const n of names) page[n] = saved[n];
+  });
+
+  test.each(ICONS.map(([name, copy]) => [name, copy] as const))('the %s icon', (name, copy) => {
+    jest.isolateModules(() => {
+      const { act } = jest.requireActual<typeof import('react')>('react');
+      // React's DOM renderer, the web build's (react-native-web's) own.
+      const { createRoot } = jest.requireActual('react-dom/client') as {
+        createRoot(host: Element): { render(element: ReactElement): void; unmount(): void };
+      };
+      const icons = jest.requireActual<typeof import('../../src/components/tab_icons.web')>(
+        '../../src/components/tab_icons.web',
+      );
+      const search = jest.requireActual<typeof import('../../src/components/search_icon.web')>(
+        '../../src/components/search_icon.web',
+      );
+      const draw = (color: string) =>
+        name === 'search' ? (
+          <search.SearchIcon color={color} />
+        ) : (
+          <icons.TabIcon name={name as keyof typeof icons.TAB_ICON_SVG} color={color} />
+        );
+      const document = page.document as Document;
+      const expected = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      expected.innerHTML = copy.replace(/^<svg[^>]*>\s*/, '').replace(/\s*<\/svg>$/, '');
+      const host = document.createElement('div');
+      const root = createRoot(host);
+      for (const color of ['#0000FE', '#FE0000', '#0000FE']) {
+        act(() => root.render(draw(color)));
+        const svg = host.querySelector('svg')!;
+        expect(svg.getAttribute('color')).toBe(color);
+        expect(svg.innerHTML).toBe(expected.innerHTML);
+        expect([...svg.children].map((c) => c.namespaceURI)).toEqual(
+          [...expected.children].map(() => 'http://www.w3.org/2000/svg'),
+        );
+      }
+      act(() => root.unmount());
+    });
+  });
+});

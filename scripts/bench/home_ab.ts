@@ -1,0 +1,85 @@
+// Two builds of the app side by side, one home page load of each in turn (the order swapped
+// every pair), at 4 × slower CPU with the demo shop answering after 150 ms: the bench's home
+// figures for each, on the same stretch of the machine's load. Not part of `npm run bench`:
+// run by hand with two checkouts of the project (each with its node_modules),
+//   node --import tsx scripts/bench/home_ab.ts <tree A> <tree B> [pairs]
+// Each tree builds its own web app (its scripts/stack.ts, from its own sources).
+import { loadavg } from 'node:os';
+import path from 'node:path';
+
+import { launch } from '../../test/web/browser';
+import type { Stack } from '../stack';
+import { tracedPhone } from './trace_events';
+
+const RATE = 4;
+
+/** A load's figures (ms): last answer → content shown, page made → content shown, first contentful paint. */
+interface Load {
+  afterLast: number;
+  content: number;
+  fcp: number;
+}
+
+const FIGURES = `(() => {
+  const m = (n) => performance.getEntriesByName(n)[0].startTime;
+  const created = m('home:created');
+  const ends = performance.getEntriesByType('resource')
+    .filter((e) => e.startTime >= created - 1 && (e.name.includes('/wp-json/wc/v3/products') || e.name.includes('/api/main/home-data')))
+    .map((e) => e.responseEnd);
+  const fcp = (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime;
+  return { afterLast: m('home:shown') - Math.max(...ends), content: m('home:shown') - created, fcp, answers: ends.length };
+})()`;
+
+async function stackOf(tree: string): Promise<Stack> {
+  const { startStack } = (await import(
+    path.join(path.resolve(tree), 'scripts/stack.ts')
+  )) as typeof import('../stack');
+  return startStack({ delayMs: 150 });
+}
+
+async function main(): Promise<void> {
+  const trees = [process.argv[2], process.argv[3]];
+  if (!trees[0] || !trees[1]) throw new Error('usage: home_ab.ts <tree A> <tree B> [pairs]');
+  const pairs = Number(process.argv[4] ?? 10);
+  const stacks = await Promise.all(trees.map(stackOf));
+  const browser = await launch();
+  const loads: Load[][] = [[], []];
+  const load1: number[] = [];
+  try {
+    for (let n = 0; n < pairs; n++) {
+      load1.push(loadavg()[0]);
+      for (const which of n % 2 === 0 ? [0, 1] : [1, 0]) {
+        const { context, page } = await tracedPhone(browser, RATE);
+        await page.goto(stacks[which].webUrl + '?client=native');
+        await page.waitForFunction("performance.getEntriesByName('home:shown').length > 0", undefined, {
+          timeout: 60_000,
+          polling: 100,
+        });
+        const figures = (await page.evaluate(FIGURES)) as Load & { answers: number };
+        if (figures.answers !== 5) throw new Error(`${figures.answers} home answers found`);
+        loads[which].push(figures);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(stacks.map((s) => s.stop()));
+  }
+  const q = (v: number[], p: number) =>
+    [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(v.length * p))];
+  const cell = (v: number[]) => `${q(v, 0.5).toFixed(0)} (${q(v, 0.25).toFixed(0)}–${q(v, 0.75).toFixed(0)})`;
+  console.log(`${pairs} pairs, load ${Math.min(...load1).toFixed(1)}–${Math.max(...load1).toFixed(1)}`);
+  trees.forEach((tree, i) => {
+    const l = loads[i];
+    console.log(
+      `${tree}: last answer → content ${cell(l.map((x) => x.afterLast))}; creation → content ${cell(l.map((x) => x.content))}; first contentful paint ${cell(l.map((x) => x.fcp))}`,
+    );
+  });
+  const diff = loads[1].map((b, i) => b.afterLast - loads[0][i].afterLast);
+  console.log(`paired B − A, last answer → content: ${cell(diff)}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
