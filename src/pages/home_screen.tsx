@@ -39,7 +39,7 @@ import type { Slide } from '../model/slide';
 import { Carousel } from '../components/carousel';
 import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
-import { drawByNextFrame } from '../platform/frame_draw';
+import { drawByNextFrame, drawNow } from '../platform/frame_draw';
 import { useInertRef } from '../platform/inert';
 import { LightView } from '../platform/light_views';
 import { usePerfMarks } from '../platform/perf_marks';
@@ -195,7 +195,8 @@ export function HomeScreen() {
       self.lastProductsByPopularityLoaded
     ) {
       self.allLoaded = true;
-      draw();
+      // Nothing more is to come with the last part: it is drawn as soon as it is read.
+      drawNow(redraw);
     }
   }
 
@@ -222,7 +223,7 @@ export function HomeScreen() {
     if (!answer.value) return;
     self.homeDataLoaded = true;
     _checkLoader();
-    draw();
+    if (!self.allLoaded) draw();
   }
 
   /** One strip's products: `address` is its query after the store API's address. */

@@ -5,3 +5,8 @@
 export function drawByNextFrame(redraw: () => void): void {
   redraw();
 }
+
+/** Redraws a page at once. */
+export function drawNow(redraw: () => void): void {
+  redraw();
+}

@@ -10,15 +10,18 @@ import { drawingThisFrame } from './next_paint';
 const pending = new Set<() => void>();
 let frame: number | null = null;
 
-function drawPending(): void {
-  frame = null;
+/** Draws every redraw waiting for the next frame, in one drawing. */
+function drawAll(): void {
   const redraws = [...pending];
   pending.clear();
-  drawingThisFrame(() =>
-    flushSync(() => {
-      for (const redraw of redraws) redraw();
-    }),
-  );
+  flushSync(() => {
+    for (const redraw of redraws) redraw();
+  });
+}
+
+function drawPending(): void {
+  frame = null;
+  drawingThisFrame(drawAll);
 }
 
 /** Redraws a page at the start of the next frame, with what has come for it by then, in that frame. */
@@ -27,4 +30,16 @@ export function drawByNextFrame(redraw: () => void): void {
   if (typeof document === 'undefined' || document.visibilityState === 'hidden') return redraw();
   pending.add(redraw);
   frame ??= requestAnimationFrame(drawPending);
+}
+
+/**
+ * Redraws a page at once, with every redraw waiting for the next frame: for what nothing more
+ * is to come with (a page's last part), so that it is drawn while the browser waits for that
+ * frame rather than in it.
+ */
+export function drawNow(redraw: () => void): void {
+  if (frame !== null) cancelAnimationFrame(frame);
+  frame = null;
+  pending.add(redraw);
+  drawAll();
 }
