@@ -11,7 +11,7 @@ import { personTap } from './bench/person_tap';
 import { describeMachine, loadNow, type Load, type Machine } from './bench/machine';
 import { androidBundleSize, webBundleSize, webStartBundleSize, type BundleSize } from './bench/sizes';
 import { quantile } from './bench/stats';
-import { tapTimeline, tracedTap } from './bench/traced_tap';
+import { answerProfile, answerTimeline, TAP_TRACE_CATEGORIES, tapTimeline, tracedTap } from './bench/traced_tap';
 import { f1, f2, kib, markdownTable, mib, ms, textTable, type Limit, type Row } from './bench/table';
 import { ROOT, startReady, startStack, type Stack } from './stack';
 
@@ -473,10 +473,16 @@ async function measureCart(
   bytes?.label('cart');
   const since = await run<number>(page, '() => performance.now()');
   await run(page, js.watchCount, { selector: '[data-testid="cart-line"]', count: CART_IDS.length });
-  await page.getByTestId('tab-2').click({ timeout: TIMEOUT });
-  const shown = await waitMark(page, 'cart:shown');
-  await page.getByTestId('cart-content').waitFor({ timeout: TIMEOUT });
-  const allAt = await waitValue(page, '__benchCountAt');
+  let shown = NaN;
+  let allAt = NaN;
+  const open = async () => {
+    await page.getByTestId('tab-2').click({ timeout: TIMEOUT });
+    shown = await waitMark(page, 'cart:shown');
+    await page.getByTestId('cart-content').waitFor({ timeout: TIMEOUT });
+    allAt = await waitValue(page, '__benchCountAt');
+  };
+  if (traceTo) await traceCartOpen(page, open, traceTo.replace(/\.json$/, '-open.json'));
+  else await open();
   const lines = await run<number>(page, js.countTestIds, '^cart-line$');
   const prefix = stack.shopUrl + '/wp-json/wc/v3/products/?';
   const entries = await run<js.Timing[]>(page, js.resourcesByPrefix, [prefix, since]);
@@ -496,6 +502,18 @@ async function measureCart(
     lines,
     quantityBusyMs: busyAt - tap,
   };
+}
+
+/**
+ * The cart's opening traced (slower than one not traced): the trace written to the file, the
+ * main thread's tasks from the end of the cart's answer beside it.
+ */
+async function traceCartOpen(page: Page, open: () => Promise<void>, file: string): Promise<void> {
+  // With the JavaScript profiler's samples: which functions the drawing of the lines runs.
+  const trace = await tracedTap(page, open, [...TAP_TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler']);
+  writeFileSync(file, JSON.stringify(trace));
+  const timeline = [...answerTimeline(trace, 'include=', 600), ...answerProfile(trace, 'include=', 400)];
+  writeFileSync(file.replace(/\.json$/, '.txt'), timeline.join('\n') + '\n');
 }
 
 /**

@@ -293,6 +293,8 @@ export const watchCount = `({ selector, count }) => {
   const check = () => {
     if (window.__benchCountAt === null && document.querySelectorAll(selector).length >= count) {
       window.__benchCountAt = performance.now();
+      // Seen in a trace (--trace-cart) beside the page's own marks.
+      performance.mark('bench:count');
       observer.disconnect();
     }
   };

@@ -23,10 +23,11 @@ export const TAP_TRACE_CATEGORIES = [
 export async function tracedTap(
   page: Page,
   tap: () => Promise<void>,
+  categories: string[] = TAP_TRACE_CATEGORIES,
 ): Promise<{ traceEvents: TraceEvent[] }> {
   const browser = page.context().browser();
   if (!browser) throw new Error('tracedTap: the page has no browser');
-  await browser.startTracing(page, { categories: TAP_TRACE_CATEGORIES });
+  await browser.startTracing(page, { categories });
   // Stopped even when the tap failed, so that the next trace can start.
   const failure = await tap().then(
     () => null,
@@ -71,12 +72,48 @@ const NOTED = new Set([
 export function tapTimeline(trace: { traceEvents: TraceEvent[] }, untilMs: number): string[] {
   const events = trace.traceEvents as Event[];
   const main = rendererMain(events);
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const up = onMain.find(
-    (e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string })?.type === 'pointerup',
+  const up = events.find(
+    (e) =>
+      e.pid === main.pid &&
+      e.tid === main.tid &&
+      e.name === 'EventDispatch' &&
+      (e.args?.data as { type?: string })?.type === 'pointerup',
   );
   if (!up) return ['no pointerup in the trace'];
-  const t0 = up.ts;
+  return mainTimeline(events, up.ts, untilMs);
+}
+
+/**
+ * The main thread's tasks from the end of the last request whose address holds `address`
+ * (its ResourceFinish) to `untilMs` after it, as `tapTimeline`, with the page's marks.
+ */
+export function answerTimeline(
+  trace: { traceEvents: TraceEvent[] },
+  address: string,
+  untilMs: number,
+): string[] {
+  const events = trace.traceEvents as Event[];
+  const data = (e: Event) => (e.args?.data ?? {}) as { url?: string; requestId?: string };
+  const ids = new Set(
+    events
+      .filter((e) => e.name === 'ResourceSendRequest' && (data(e).url ?? '').includes(address))
+      .map((e) => data(e).requestId),
+  );
+  const finish = events
+    .filter((e) => e.name === 'ResourceFinish' && ids.has(data(e).requestId))
+    .sort((a, b) => a.ts - b.ts)
+    .pop();
+  if (!finish) return [`no finished request for ${address} in the trace`];
+  const lines = mainTimeline(events, finish.ts, untilMs);
+  const marks = events
+    .filter((e) => e.cat.includes('blink.user_timing') && e.ts >= finish.ts)
+    .map((e) => `${((e.ts - finish.ts) / 1000).toFixed(1).padStart(7)} ms  mark ${e.name}`);
+  return [...lines, ...marks];
+}
+
+function mainTimeline(events: Event[], t0: number, untilMs: number): string[] {
+  const main = rendererMain(events);
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   const at = (ts: number) => ((ts - t0) / 1000).toFixed(1).padStart(7);
   const len = (us?: number) => ((us ?? 0) / 1000).toFixed(1).padStart(5);
   const tasks = onMain
@@ -107,4 +144,78 @@ export function tapTimeline(trace: { traceEvents: TraceEvent[] }, untilMs: numbe
     lines.push(`${at(task.ts)} ms  ${len(task.dur)} ms (thread ${len(task.tdur).trim()})  ${what}`);
   }
   return lines;
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/**
+ * The JavaScript profiler's samples of a trace (category disabled-by-default-v8.cpu_profiler)
+ * between the end of the last request whose address holds `address` and `untilMs` after it:
+ * the functions that ran most, by their own time (self) and with what they called (total).
+ */
+export function answerProfile(
+  trace: { traceEvents: TraceEvent[] },
+  address: string,
+  untilMs: number,
+  count = 40,
+): string[] {
+  const events = trace.traceEvents as (Event & { id?: string })[];
+  const data = (e: Event) => (e.args?.data ?? {}) as { url?: string; requestId?: string };
+  const ids = new Set(
+    events
+      .filter((e) => e.name === 'ResourceSendRequest' && (data(e).url ?? '').includes(address))
+      .map((e) => data(e).requestId),
+  );
+  const finish = events
+    .filter((e) => e.name === 'ResourceFinish' && ids.has(data(e).requestId))
+    .sort((a, b) => a.ts - b.ts)
+    .pop();
+  if (!finish) return [];
+  const nodes = new Map<string, ProfileNode>();
+  const times = new Map<string, number>();
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const key = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${(n.callFrame.url ?? '').split('/').pop()}:${n.callFrame.lineNumber}`;
+  for (const e of events) {
+    const d = e.args?.data as
+      | { startTime?: number; cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
+      | undefined;
+    if (e.name === 'Profile' && d?.startTime !== undefined) times.set(String(e.id), d.startTime);
+    if (e.name !== 'ProfileChunk' || !d?.cpuProfile) continue;
+    const profile = String(e.id);
+    for (const n of d.cpuProfile.nodes ?? []) nodes.set(`${profile}/${n.id}`, n);
+    let t = times.get(profile) ?? 0;
+    const samples = d.cpuProfile.samples ?? [];
+    const deltas = d.timeDeltas ?? [];
+    for (let i = 0; i < samples.length; i++) {
+      const dt = deltas[i] ?? 0;
+      t += dt;
+      if (t < finish.ts || t > finish.ts + untilMs * 1000) continue;
+      let node = nodes.get(`${profile}/${samples[i]}`);
+      if (!node) continue;
+      const next = deltas[i + 1] ?? dt;
+      const own = key(node);
+      self.set(own, (self.get(own) ?? 0) + next);
+      const seen = new Set<string>();
+      while (node) {
+        const k = key(node);
+        if (!seen.has(k)) total.set(k, (total.get(k) ?? 0) + next);
+        seen.add(k);
+        node = node.parent === undefined ? undefined : nodes.get(`${profile}/${node.parent}`);
+      }
+    }
+    times.set(profile, t);
+  }
+  const ms = (us: number) => (us / 1000).toFixed(1).padStart(6);
+  const top = (m: Map<string, number>) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([k, v]) => `${ms(v)} ms  ${k}`);
+  return ['-- self', ...top(self), '-- total', ...top(total)];
 }

@@ -33,14 +33,14 @@ export function iconShapes(svg: string): IconShapes {
   };
 }
 
-/** The icon of a file of assets/svg (a 24 px picture box), drawn 22 px in `color`. */
-export function fileIcon(shapes: IconShapes, color: string) {
+/** The icon of a file of assets/svg (a 24 px picture box), drawn `size` px (22) in `color`. */
+export function fileIcon(shapes: IconShapes, color: string, size = 22) {
   const content = shapes.fill ? { ref: shapes.fill } : { dangerouslySetInnerHTML: { __html: shapes.html } };
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"
-      width={22}
-      height={22}
+      width={size}
+      height={size}
       fill="none"
       viewBox="0 0 24 24"
       color={color}

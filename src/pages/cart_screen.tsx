@@ -1,15 +1,14 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import BasketIcon from '../../assets/svg/basket.svg';
-import InfoIcon from '../../assets/svg/info.svg';
 import { readCart } from '../api/answers/cart';
-import { useAfterPaint } from '../components/after_paint';
 import { ConfirmSheet } from '../components/bottom_sheet';
 import { BrandButton } from '../components/brand_button';
 import { CartLine, LINE_SPAN, type LineChange } from '../components/cart_line';
 import { prepareCartLines } from '../components/cart_line_modules';
 import { CartSummaryBox, TotalBar } from '../components/cart_summary_box';
+import { InfoIcon } from '../components/info_icon';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
@@ -18,6 +17,8 @@ import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { CartItem } from '../model/cart_item';
 import { debugLog } from '../platform/debug_log';
+import { drawNow } from '../platform/frame_draw';
+import { afterNextPaint } from '../platform/next_paint';
 import { usePerfMarks } from '../platform/perf_marks';
 import { cartEntries, emptyCart, removeFromCart, setCartQuantity } from '../session';
 import { useCartChangedWhileAway } from './cart_changes';
@@ -273,7 +274,7 @@ export function CartScreen() {
         </View>
         <CartSummaryBox summary={summary} style={styles.summary} />
         <View style={styles.note}>
-          <InfoIcon width={20} height={20} color={Colors.grey} />
+          <InfoIcon color={Colors.grey} />
           <Txt numberOfLines={2} style={styles.noteText}>
             کالاهای موجود در سبد شما ثبت و رزرو نشده اند، برای ثبت سفارش مراحل بعدی را تکمیل کنید
           </Txt>
@@ -309,7 +310,10 @@ export function CartScreen() {
  * The cart's lines. The frame that shows them draws those that fit the screen; the rest of a
  * long cart is drawn once that frame is painted, below the edge of the screen, without drawing
  * the page around them again. A plain update rather than an interruptible one: a transition
- * would draw the lines of the first frame a second time.
+ * would draw the lines of the first frame a second time. The rest is asked for as the first
+ * lines go into the page (a layout effect; a passive one may run only once the frame that shows
+ * them has been painted, and would then wait for one more frame), after what the page itself
+ * asks for after that paint (the mark that it is shown), and drawn in that task.
  */
 const CartLines = memo(function CartLines(props: {
   items: CartItem[];
@@ -317,7 +321,20 @@ const CartLines = memo(function CartLines(props: {
 }) {
   const { items, actions } = props;
   const { height } = useWindowDimensions();
-  const allLines = useAfterPaint(true);
+  const [allLines, setAllLines] = useState(false);
+  useLayoutEffect(() => {
+    if (allLines) return undefined;
+    let cancel: (() => void) | null = null;
+    let gone = false;
+    // Once the page's own layout effects have run (the parent's run after this one).
+    void Promise.resolve().then(() => {
+      if (!gone) cancel = afterNextPaint(() => drawNow(() => setAllLines(true)));
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, [allLines]);
   const shown = allLines ? items : items.slice(0, Math.ceil(height / LINE_SPAN));
   return shown.map((item, index) => (
     <CartLine

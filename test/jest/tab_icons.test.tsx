@@ -4,12 +4,14 @@ import path from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { INFO_ICON_SVG, InfoIcon } from '../../src/components/info_icon.web';
 import { SEARCH_ICON_SVG, SearchIcon } from '../../src/components/search_icon.web';
 import { TAB_ICON_SVG, TabIcon } from '../../src/components/tab_icons.web';
 import { TABS } from '../../src/components/tab_bar';
 
-// The web build draws the tab bar's and the search bar's icons from its own copy of their SVG
-// text: it must be the drawing of the files the phone draws, in the colour given.
+// The web build draws the tab bar's and the search bar's icons, and the cart's note icon, from
+// its own copy of their SVG text: it must be the drawing of the files the phone draws, in the
+// colour given, at the icon's size.
 
 const FILES: Record<string, string> = {
   home: 'home',
@@ -17,27 +19,32 @@ const FILES: Record<string, string> = {
   cart: 'cart',
   profile: 'user',
   search: 'search',
+  info: 'info',
 };
 const oneLine = (svg: string) => svg.replace(/"/g, "'").replace(/\s+/g, ' ').trim();
 const file = (name: string) =>
   readFileSync(path.join(__dirname, '../../assets/svg', FILES[name] + '.svg'), 'utf8');
 
-/** Each icon: its name, the web build's copy of its file, and its element in a colour. */
-const ICONS: [string, string, (color: string) => ReactElement][] = [
-  ...TABS.map((tab): [string, string, (color: string) => ReactElement] => [
+type Icon = [string, string, number, (color: string) => ReactElement];
+
+/** Each icon: its name, the web build's copy of its file, its size, and its element in a colour. */
+const ICONS: Icon[] = [
+  ...TABS.map((tab): Icon => [
     tab.name,
     TAB_ICON_SVG[tab.name],
+    22,
     (color) => <TabIcon name={tab.name} color={color} />,
   ]),
-  ['search', SEARCH_ICON_SVG, (color) => <SearchIcon color={color} />],
+  ['search', SEARCH_ICON_SVG, 22, (color) => <SearchIcon color={color} />],
+  ['info', INFO_ICON_SVG, 20, (color) => <InfoIcon color={color} />],
 ];
 
-describe.each(ICONS)('the web %s icon', (name, copy, draw) => {
+describe.each(ICONS)('the web %s icon', (name, copy, size, draw) => {
   test('is the text of its assets/svg file', () => {
     expect(oneLine(copy)).toBe(oneLine(file(name)));
   });
 
-  test('draws the file’s shapes in the file’s picture box, 22 px, in the colour given', () => {
+  test('draws the file’s shapes in the file’s picture box, at its size, in the colour given', () => {
     render(draw('#0000FE'));
     const drawn = screen.toJSON() as { type: string; props: Record<string, unknown>; children: unknown };
     expect(drawn.type).toBe('svg');
@@ -50,8 +57,8 @@ describe.each(ICONS)('the web %s icon', (name, copy, draw) => {
     );
     expect({ ...attributes, width: String(attributes.width), height: String(attributes.height) }).toEqual({
       ...own,
-      width: '22',
-      height: '22',
+      width: String(size),
+      height: String(size),
       color: '#0000FE',
     });
     expect(drawn.children).toBeNull();
