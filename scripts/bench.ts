@@ -11,7 +11,13 @@ import { personTap } from './bench/person_tap';
 import { describeMachine, loadNow, type Load, type Machine } from './bench/machine';
 import { androidBundleSize, webBundleSize, webStartBundleSize, type BundleSize } from './bench/sizes';
 import { quantile } from './bench/stats';
-import { answerProfile, answerTimeline, TAP_TRACE_CATEGORIES, tapTimeline, tracedTap } from './bench/traced_tap';
+import {
+  answerProfile,
+  answerTimeline,
+  TAP_TRACE_CATEGORIES,
+  tapTimeline,
+  tracedTap,
+} from './bench/traced_tap';
 import { f1, f2, kib, markdownTable, mib, ms, textTable, type Limit, type Row } from './bench/table';
 import { ROOT, startReady, startStack, type Stack } from './stack';
 

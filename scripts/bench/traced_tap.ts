@@ -93,22 +93,27 @@ export function answerTimeline(
   untilMs: number,
 ): string[] {
   const events = trace.traceEvents as Event[];
-  const data = (e: Event) => (e.args?.data ?? {}) as { url?: string; requestId?: string };
-  const ids = new Set(
-    events
-      .filter((e) => e.name === 'ResourceSendRequest' && (data(e).url ?? '').includes(address))
-      .map((e) => data(e).requestId),
-  );
-  const finish = events
-    .filter((e) => e.name === 'ResourceFinish' && ids.has(data(e).requestId))
-    .sort((a, b) => a.ts - b.ts)
-    .pop();
+  const finish = answerEnd(events, address);
   if (!finish) return [`no finished request for ${address} in the trace`];
   const lines = mainTimeline(events, finish.ts, untilMs);
   const marks = events
     .filter((e) => e.cat.includes('blink.user_timing') && e.ts >= finish.ts)
     .map((e) => `${((e.ts - finish.ts) / 1000).toFixed(1).padStart(7)} ms  mark ${e.name}`);
   return [...lines, ...marks];
+}
+
+/** The end (ResourceFinish) of the last request whose address holds `address`. */
+function answerEnd(events: Event[], address: string): Event | undefined {
+  const data = (e: Event) => (e.args?.data ?? {}) as { url?: string; requestId?: string };
+  const ids = new Set(
+    events
+      .filter((e) => e.name === 'ResourceSendRequest' && (data(e).url ?? '').includes(address))
+      .map((e) => data(e).requestId),
+  );
+  return events
+    .filter((e) => e.name === 'ResourceFinish' && ids.has(data(e).requestId))
+    .sort((a, b) => a.ts - b.ts)
+    .pop();
 }
 
 function mainTimeline(events: Event[], t0: number, untilMs: number): string[] {
@@ -164,16 +169,7 @@ export function answerProfile(
   count = 40,
 ): string[] {
   const events = trace.traceEvents as (Event & { id?: string })[];
-  const data = (e: Event) => (e.args?.data ?? {}) as { url?: string; requestId?: string };
-  const ids = new Set(
-    events
-      .filter((e) => e.name === 'ResourceSendRequest' && (data(e).url ?? '').includes(address))
-      .map((e) => data(e).requestId),
-  );
-  const finish = events
-    .filter((e) => e.name === 'ResourceFinish' && ids.has(data(e).requestId))
-    .sort((a, b) => a.ts - b.ts)
-    .pop();
+  const finish = answerEnd(events, address);
   if (!finish) return [];
   const nodes = new Map<string, ProfileNode>();
   const times = new Map<string, number>();
@@ -183,7 +179,11 @@ export function answerProfile(
     `${n.callFrame.functionName || '(anonymous)'} ${(n.callFrame.url ?? '').split('/').pop()}:${n.callFrame.lineNumber}`;
   for (const e of events) {
     const d = e.args?.data as
-      | { startTime?: number; cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
+      | {
+          startTime?: number;
+          cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+          timeDeltas?: number[];
+        }
       | undefined;
     if (e.name === 'Profile' && d?.startTime !== undefined) times.set(String(e.id), d.startTime);
     if (e.name !== 'ProfileChunk' || !d?.cpuProfile) continue;
