@@ -102,9 +102,14 @@ describe('in a page', () => {
       const search = jest.requireActual<typeof import('../../src/components/search_icon.web')>(
         '../../src/components/search_icon.web',
       );
+      const info = jest.requireActual<typeof import('../../src/components/info_icon.web')>(
+        '../../src/components/info_icon.web',
+      );
       const draw = (color: string) =>
         name === 'search' ? (
           <search.SearchIcon color={color} />
+        ) : name === 'info' ? (
+          <info.InfoIcon color={color} />
         ) : (
           <icons.TabIcon name={name as keyof typeof icons.TAB_ICON_SVG} color={color} />
         );
