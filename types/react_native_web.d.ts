@@ -28,3 +28,8 @@ declare module 'react-native-web/dist/modules/usePressEvents' {
     config: { cancelable?: boolean; disabled?: boolean; onPress?: () => void },
   ): ViewProps;
 }
+
+declare module 'react-native-web/dist/modules/useResponderEvents/utils' {
+  /** Marks a host node as the one of a responder id (the touch responder system's registration). */
+  export function setResponderId(node: unknown, id: number | string): void;
+}

@@ -8,7 +8,9 @@ import {
 } from 'react-native';
 
 import { readHomeContent, readHomeProducts } from '../api/answers/catalogue';
+import { pictureAddress } from '../api/answers/pictures';
 import { decodeVariationAttributes } from '../api/answers/variations';
+import { decodeJson } from '../api/json';
 import { HOME_PRODUCT_QUERIES } from '../api/store_api';
 import { useAfterPaint } from '../components/after_paint';
 import { Carousel } from '../components/carousel';
@@ -25,7 +27,11 @@ import { SearchBar } from '../components/search_bar';
 import { SearchIcon } from '../components/search_icon';
 import { TabBar } from '../components/tab_bar';
 import { TabIcon } from '../components/tab_icons';
+import { beautyPrice } from '../model/price_text';
+import { ProductItem } from '../model/product_item';
+import { Slide } from '../model/slide';
 import { OUT_OF_STOCK } from '../model/stock_status';
+import { drawByNextFrame } from '../platform/frame_draw';
 import { openOutsideAddress } from '../platform/launcher';
 import { useInertRef } from '../platform/inert';
 import { LightView } from '../platform/light_views';
@@ -34,6 +40,7 @@ import { NetImage } from '../platform/net_image';
 import { useOnScreen } from '../platform/on_screen';
 import { RefreshControl } from '../platform/refresh_control';
 import { usePerfMarks } from '../platform/perf_marks';
+import { toolkitModules } from '../platform/toolkit_modules';
 import { setUpWhenIdle } from '../platform/when_idle';
 import { useCartLineCount } from './cart_changes';
 import { HomeScreen } from './home_screen';
@@ -64,6 +71,13 @@ const homeModules = () => [
   SearchIcon,
   readHomeContent,
   readHomeProducts,
+  // What reading the answers uses (set up at the first answer otherwise).
+  decodeJson,
+  pictureAddress,
+  Slide,
+  ProductItem,
+  beautyPrice,
+  drawByNextFrame,
   decodeVariationAttributes,
   HOME_PRODUCT_QUERIES,
   usePageFields,
@@ -87,6 +101,7 @@ const homeModules = () => [
   NetImage,
   useOnScreen,
   openOutsideAddress,
+  ...toolkitModules(),
 ];
 
 /** Sets up the home page's modules in the next idle moment (at once where there is none). */
