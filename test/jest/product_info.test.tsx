@@ -8,7 +8,16 @@ import { MAX_CART_LINES } from '../../src/cart_store';
 import { CART_FULL, ProductInfoScreen } from '../../src/pages/product_info_screen';
 import { removeFromCart, session } from '../../src/session';
 import * as htmlDepth from '../../src/platform/html_depth';
-import { advance, renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
+import {
+  advance,
+  barsAsked,
+  renderPage,
+  snackBars,
+  until,
+  untilQuiet,
+  useFakeClock,
+  useSettings,
+} from './harness/app';
 import { plainPath, pullToRefresh } from './harness/catalogue';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 
@@ -101,7 +110,7 @@ describe('the request', () => {
   ])('%s: the red bar, the spinner, no bottom bar', async (_name, rule) => {
     await shop.fault({ path: PRODUCTS + '/57', ...rule });
     renderPage(<ProductInfoScreen productId={57} />);
-    await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
+    await until(() => expect(barsAsked()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
     await untilQuiet();
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(loaded()).toBeNull();
@@ -328,8 +337,8 @@ describe('refresh', () => {
     await openProduct(12);
     await shop.fault({ path: PRODUCTS + '/12', status: 500, times: 1 });
     await pullToRefresh('product-info');
-    await until(() => expect(snackBars()).toHaveLength(1));
-    expect(snackBars()[0]).toEqual({ message: SERVER_ERROR, color: Colors.error });
+    await until(() => expect(barsAsked()).toHaveLength(1));
+    expect(barsAsked()[0]).toEqual({ message: SERVER_ERROR, color: Colors.error });
     expect(images()).toHaveLength(0);
     expect(screen.getByText('دفتر ۱۰۰ برگ طرح‌دار')).toBeTruthy();
     expect(price()).toBe('720,000 ریال');

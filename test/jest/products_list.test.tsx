@@ -6,6 +6,7 @@ import { Data } from '../../src/data';
 import { CategoriesScreen } from '../../src/pages/categories_screen';
 import { ProductsListScreen } from '../../src/pages/products_list_screen';
 import {
+  barsAsked,
   renderPage,
   requestsInFlight,
   snackBars,
@@ -88,7 +89,7 @@ describe('the categories tab', () => {
   ])('%s: the red bar, and the spinner stays', async (_name, rule) => {
     await shop.fault({ path: CATEGORIES, ...rule });
     renderPage(<CategoriesScreen />);
-    await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
+    await until(() => expect(barsAsked()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
   });
 

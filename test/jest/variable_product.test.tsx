@@ -8,8 +8,8 @@ import { ProductInfoScreen } from '../../src/pages/product_info_screen';
 import { session } from '../../src/session';
 import {
   advance,
+  barsAsked,
   renderPage,
-  snackBars,
   until,
   untilAnswered,
   untilQuiet,
@@ -167,7 +167,7 @@ test('a simple product looks as it did: no choices, no variations asked for', as
 test('variations that cannot be read: the red bar, and nothing can be added', async () => {
   await shop.fault({ path: PRODUCTS + '/46/variations', status: 500 });
   renderPage(<ProductInfoScreen productId={46} />);
-  await until(() => expect(snackBars()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]));
+  await until(() => expect(barsAsked()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]));
   choose('سایز', 'M');
   choose('رنگ', 'آبی');
   expect(addButton()).toBeNull();
@@ -253,7 +253,7 @@ describe('a product of more variations than one page holds', () => {
       await shop.fault({ path: VARIATIONS, query: 'page=2', times: 1, ...rule });
       renderPage(<ProductInfoScreen productId={48} />);
       await until(() =>
-        expect(snackBars()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]),
+        expect(barsAsked()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]),
       );
       await untilQuiet();
       chooseAll('3XL', 'کرم', 'بلند');

@@ -9,7 +9,15 @@ import { CartSummary } from '../../src/model/cart_summary';
 import { CartScreen } from '../../src/pages/cart_screen';
 import { OrderDetailsScreen } from '../../src/pages/order_details_screen';
 import { session } from '../../src/session';
-import { renderPage, snackBars, until, untilFramesDrawn, untilQuiet, useSettings } from './harness/app';
+import {
+  barsAsked,
+  renderPage,
+  snackBars,
+  until,
+  untilFramesDrawn,
+  untilQuiet,
+  useSettings,
+} from './harness/app';
 import { demoShopForFile } from './harness/demo_shop';
 
 // A cart with a product of its own and two variations of the seeded shirt (46): 304 is M آبی
@@ -152,7 +160,7 @@ test('variations that cannot be read: the red bar, the spinner stays, the stored
   await shop.fault({ path: PRODUCTS + '/46/variations', preset: 'not-json' });
   setCart(['12', '304'], ['1', '1'], { '304': '46' });
   renderPage(<CartScreen />);
-  await until(() => expect(snackBars()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]));
+  await until(() => expect(barsAsked()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]));
   expect(screen.getByTestId('page-spinner')).toBeTruthy();
   expect(Data.idsInCart).toEqual(['12', '304']);
 });
@@ -192,7 +200,7 @@ describe('variations of two products', () => {
       await shop.release('shirt');
     });
     await until(() =>
-      expect(snackBars()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]),
+      expect(barsAsked()).toEqual([{ message: 'خطا در ارتباط با سرور', color: Colors.error }]),
     );
     expect(lines()).toHaveLength(0);
     expect(Data.idsInCart).toEqual(['304', '321']);

@@ -1,7 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { pendingSnackBars } from '../../../src/components/snack_bar';
+import * as snackBar from '../../../src/components/snack_bar';
 import { AppRoot } from '../../../src/components/app_root';
 import { APP_ROUTES } from '../../../src/pages/routes';
 import { configureSettings, type Settings } from '../../../src/settings';
@@ -150,5 +150,17 @@ export async function advance(ms: number): Promise<void> {
 
 /** The message bars now waiting or showing, as text and colour. */
 export function snackBars(): { message: string; color?: string }[] {
-  return pendingSnackBars().map(({ message, color }) => ({ message, color }));
+  return snackBar.pendingSnackBars().map(({ message, color }) => ({ message, color }));
+}
+
+// Each bar the app asks for is noted (and shown as ever); Jest forgets the notes before each test.
+const asking = jest.spyOn(snackBar, 'showSnackBar');
+
+/**
+ * Every message bar asked for in this test, as text and colour, whether still waiting, showing
+ * or gone. What a wait for a bar on the real clock reads: a bar is gone 3 s after it shows, and
+ * on a stalled machine the wait's next look may come later than that.
+ */
+export function barsAsked(): { message: string; color?: string }[] {
+  return asking.mock.calls.map(([message, color]) => ({ message, color }));
 }
