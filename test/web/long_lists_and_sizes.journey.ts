@@ -50,6 +50,48 @@ async function scrollUntil(page: Page, text: string, limit = 500): Promise<numbe
   throw new Error('the end of the list did not come');
 }
 
+/**
+ * From now on the page notes the address of each request it starts, at the start (the shop
+ * learns of a request a moment later).
+ */
+async function noteFetches(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { fetch: typeof fetch; __fetched: string[] };
+    const pass = w.fetch;
+    w.__fetched = [];
+    w.fetch = (input, init) => {
+      w.__fetched.push(input instanceof Request ? input.url : String(input));
+      return pass(input, init);
+    };
+  });
+}
+
+function fetched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __fetched: string[] }).__fetched);
+}
+
+/**
+ * Resolves once the visible list is scrolled as far as it goes, the browser has since told the
+ * page's watchers where everything is, and the page has then done all it had to do: the list
+ * asks for its next page from a watcher of its end; a watcher made now hears of the same layout
+ * after every watcher made before it (the browser tells them in the order they were made), and
+ * the page's first idle moment after that comes after every task those watchers left behind.
+ */
+async function untilEndSeen(page: Page): Promise<void> {
+  const list = await page.getByTestId('products-list').last().elementHandle();
+  await page.waitForFunction((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1, list!);
+  await list!.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const observer = new IntersectionObserver(() => {
+          observer.disconnect();
+          requestIdleCallback(() => resolve());
+        });
+        observer.observe(el);
+      }),
+  );
+}
+
 test('a category of several hundred products scrolls to its end, one page at a time', async () => {
   const { page, context, errors } = await openSignedIn(browser());
   await page.getByTestId('tab-1').last().click();
@@ -63,6 +105,7 @@ test('a category of several hundred products scrolls to its end, one page at a t
   const band = await page.getByTestId('product-row-1360').last().boundingBox();
   assert.equal(Math.round(band?.width ?? 0), PHONE.width, 'a row spans the screen');
   await control('DELETE', 'requests');
+  await noteFetches(page);
 
   // The oldest tile, the last of the category, is "کاشی اسلیمی شمارهٔ ۱".
   const lastName = 'کاشی اسلیمی شمارهٔ ۱';
@@ -97,15 +140,24 @@ test('a category of several hundred products scrolls to its end, one page at a t
   );
   assert.equal(places.lastHeight, 162, 'the last row has no divider');
   assert.equal(places.belowLast, 13, 'under the last row only the card edge (1) and its margin (12)');
-  // A few more scrolls at the end ask for nothing more. (A pause, not a wait: what it looks for
-  // is a request that must not come; on a slow machine it can miss one, never fail a good run.)
+  // A few more scrolls at the end ask for nothing more: once the list can go no further and
+  // the browser has told the list where its end is (see untilEndSeen), what the page has asked
+  // for is all it asks for.
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(600);
+  await untilEndSeen(page);
+  const asked = await fetched(page);
 
   const pages = (await requests((r) => r.path.replace(/\/$/, '').endsWith('/wc/v3/products'))).map(
     (r) => r.query.find(([k]) => k === 'page')?.[1] ?? '1',
   );
   assert.deepEqual(pages, ['2', '3', '4'], 'pages 2 to 4, each once, none after the last');
+  assert.deepEqual(
+    asked
+      .filter((url) => new URL(url).pathname.replace(/\/$/, '').endsWith('/wc/v3/products'))
+      .map((url) => new URL(url).searchParams.get('page') ?? '1'),
+    pages,
+    'the page asked for nothing the shop has not received',
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });
