@@ -39,6 +39,7 @@ import type { Slide } from '../model/slide';
 import { Carousel } from '../components/carousel';
 import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
+import { COVERED_BLOCK } from '../platform/net_image.types';
 import { drawByNextFrame, drawNow } from '../platform/frame_draw';
 import { useInertRef } from '../platform/inert';
 import { LightView } from '../platform/light_views';
@@ -434,6 +435,7 @@ export function HomeScreen() {
             style={shown ? styles.body : styles.coveredBody}
             pointerEvents={shown ? 'auto' : COVERED_POINTER}
             aria-hidden={!shown}
+            {...(shown ? null : COVERED_DATA)}
           >
             <PartsContext.Provider value={parts}>{content}</PartsContext.Provider>
           </View>
@@ -619,6 +621,8 @@ const COVERED = (Platform.OS === 'web' ? {} : { opacity: 0 }) as ViewStyle;
  * the browser work out the style of every element of the content again as it shows.
  */
 const COVERED_POINTER = Platform.OS === 'web' ? 'auto' : 'none';
+/** In the browser, the covered content's pictures leave their placeholders unpainted. */
+const COVERED_DATA = Platform.OS === 'web' ? { dataSet: { [COVERED_BLOCK]: 'true' } } : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

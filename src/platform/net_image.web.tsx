@@ -5,7 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LightView } from './light_views.web';
 import { addStyleSheet } from './style_sheet';
-import { FADE_IN_MS, type NetImageProps } from './net_image.types';
+import { COVERED_BLOCK, FADE_IN_MS, type NetImageProps } from './net_image.types';
 
 export { FADE_IN_MS };
 
@@ -26,6 +26,7 @@ const SHEET =
   `transition-duration:${FADE_IN_MS}ms;transition-timing-function:linear}` +
   '.vp-layer.vp-hidden{opacity:0}' +
   `.vp-layer.vp-placeholder{background:url("${PLACEHOLDER_URI}") 50% 50%/cover no-repeat}` +
+  `[data-${COVERED_BLOCK}] .vp-layer.vp-placeholder{background-image:none}` +
   FITS.map((fit) => `.vp-layer.vp-${fit}{object-fit:${fit}}`).join('');
 
 addStyleSheet(SHEET);
