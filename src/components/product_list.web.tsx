@@ -69,6 +69,8 @@ interface GroupProps {
   from: number;
   to: number;
   count: number;
+  /** Whole, and the next group whole too. */
+  skippable: boolean;
   renderRow: ProductListProps['renderRow'];
 }
 
@@ -87,10 +89,13 @@ function Group(props: GroupProps) {
   // and position stay what they are. Only a whole one: its rows were laid out as they came
   // (the group the rows are being added to is near the end of the list, where the drawing
   // goes on), so one coming back near the screen is shown as it was, without laying out a
-  // group of rows in that frame. The group's held pictures are watched only while it is near
-  // the screen.
+  // group of rows in that frame. And only once the next group is whole too: a group near the
+  // screen whose look turns to skippable has all its rows styled and readied for painting
+  // again (tens of milliseconds on a slow phone, in a frame of a fling), and a group a whole
+  // group above the rows being added is far from a fling, which follows them. The
+  // group's held pictures are watched only while it is near the screen.
   let look = GROUP_LOOK;
-  if (props.to - props.from === GROUP) {
+  if (props.skippable) {
     let height = 0;
     for (let i = props.from; i < props.to; i++) height += productRowHeight(i, props.count);
     look = { ...GROUP_LOOK, contentVisibility: 'auto', containIntrinsicHeight: `auto ${height}px` };
@@ -104,7 +109,7 @@ function Group(props: GroupProps) {
 
 /** A group is drawn again only when its rows, or whether it holds the list's last row, change. */
 function sameGroup(a: GroupProps, b: GroupProps): boolean {
-  if (a.from !== b.from || a.to !== b.to) return false;
+  if (a.from !== b.from || a.to !== b.to || a.skippable !== b.skippable) return false;
   if ((a.count === a.to) !== (b.count === b.to)) return false;
   for (let i = a.from; i < a.to; i++) if (a.items[i] !== b.items[i]) return false;
   return true;
@@ -192,6 +197,7 @@ export function ProductList(props: ProductListProps) {
               from={from}
               to={Math.min(shown, from + GROUP)}
               count={count}
+              skippable={shown >= from + 2 * GROUP}
               renderRow={props.renderRow}
             />
           ))}
