@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import SearchIcon from '../../assets/svg/search.svg';
@@ -6,7 +6,7 @@ import { readSearchResults } from '../api/answers/catalogue';
 import { BackArrow } from '../components/back_arrow';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
-import { useScreen } from '../components/navigator';
+import { useScreen, type ScreenContext } from '../components/navigator';
 import { NextPageSpinner, useNextPages } from '../components/next_pages';
 import { showFailure, useAlive, usePageFields } from '../components/page_fields';
 import { ProductList } from '../components/product_list';
@@ -18,6 +18,46 @@ import type { ProductsListItem } from '../model/products_list_item';
 import { ProductInfoScreen } from './product_info_screen';
 
 const HEADER_HEIGHT = 40;
+
+/**
+ * The page's bar: the back arrow, the query field and its button. Drawn again only when the
+ * screen's width changes: the page's own redraws (a page of results coming in, the spinner
+ * under the rows) leave the field as it is.
+ */
+const SearchField = memo(function SearchField(props: {
+  context: ScreenContext;
+  width: number;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <View style={[styles.box, { width: props.width - 20 }]}>
+        <BackArrow context={props.context} size={20} testID="search-back" style={styles.back} />
+        <TxtInput
+          testID="search-field"
+          autoFocus
+          defaultValue=""
+          onChangeText={props.onChangeText}
+          onSubmitEditing={props.onSubmit}
+          returnKeyType="search"
+          placeholder="کلمه موردنظر را وارد کنید"
+          placeholderTextColor={Colors.grey}
+          style={[styles.field, ALIGN_RIGHT_ON_WEB, { width: props.width - 120 }]}
+        />
+        <Pressable
+          testID="search-submit"
+          accessibilityRole="button"
+          accessibilityLabel="جستجو"
+          onPress={props.onSubmit}
+          style={styles.back}
+        >
+          <SearchIcon width={20} height={20} color={Colors.brand} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
 
 /** Finds products by a word; the results use the products list's rows. */
 export function SearchScreen() {
@@ -57,6 +97,16 @@ export function SearchScreen() {
   function _search() {
     if (self.query !== '') void _getProducts({ isRefresh: false });
   }
+  // The bar's handlers stay the same from one drawing to the next (the latest search runs).
+  const search = useRef(_search);
+  search.current = _search;
+  const onSubmit = useCallback(() => search.current(), []);
+  const onChangeText = useCallback(
+    (text: string) => {
+      self.query = text;
+    },
+    [self],
+  );
 
   async function _getProducts({ isRefresh = false }: { isRefresh?: boolean } = {}) {
     if (!isRefresh) {
@@ -106,33 +156,7 @@ export function SearchScreen() {
   const results = self.searchResults;
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <View style={[styles.box, { width: width - 20 }]}>
-          <BackArrow context={context} size={20} testID="search-back" style={styles.back} />
-          <TxtInput
-            testID="search-field"
-            autoFocus
-            defaultValue=""
-            onChangeText={(text) => {
-              self.query = text;
-            }}
-            onSubmitEditing={_search}
-            returnKeyType="search"
-            placeholder="کلمه موردنظر را وارد کنید"
-            placeholderTextColor={Colors.grey}
-            style={[styles.field, ALIGN_RIGHT_ON_WEB, { width: width - 120 }]}
-          />
-          <Pressable
-            testID="search-submit"
-            accessibilityRole="button"
-            accessibilityLabel="جستجو"
-            onPress={_search}
-            style={styles.back}
-          >
-            <SearchIcon width={20} height={20} color={Colors.brand} />
-          </Pressable>
-        </View>
-      </View>
+      <SearchField context={context} width={width} onChangeText={onChangeText} onSubmit={onSubmit} />
       {self.isLoaded ? (
         <ProductList
           testID="search-results"
