@@ -8,6 +8,7 @@ import { afterNextPaint } from '../platform/next_paint';
 import { BrandButton } from './brand_button';
 import { CartLine } from './cart_line';
 import { CartSummaryBox } from './cart_summary_box';
+import { Colors } from './colors';
 import { InfoIcon } from './info_icon';
 import { brandRefresh } from './loading';
 import { PlainButton } from './plain_button';
@@ -51,5 +52,8 @@ const cartModules = () => [
 export function prepareCartLines(): void {
   afterNextPaint(() => {
     cartModules();
+    // The boxes' icons are made once for each kind and colour (see useQuantityTap's colours).
+    for (const kind of ['plus', 'minus', 'delete'] as const) quantityIcon(kind, Colors.brand);
+    quantityIcon('plus', Colors.grey);
   });
 }

@@ -17,6 +17,7 @@ import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { CartItem } from '../model/cart_item';
 import { debugLog } from '../platform/debug_log';
+import { LightView } from '../platform/light_views';
 import { drawNow } from '../platform/frame_draw';
 import { afterNextPaint } from '../platform/next_paint';
 import { usePerfMarks } from '../platform/perf_marks';
@@ -268,25 +269,25 @@ export function CartScreen() {
         contentContainerStyle={styles.content}
         refreshControl={brandRefresh(false, () => void _refresh())}
       >
-        <View style={styles.box}>
-          <View style={styles.head}>{cartHeadRow()}</View>
+        <LightView style={styles.box}>
+          <LightView style={styles.head}>{cartHeadRow()}</LightView>
           <CartLines items={drawn.items} actions={lineActions} />
-        </View>
+        </LightView>
         <CartSummaryBox summary={summary} style={styles.summary} />
-        <View style={styles.note}>
+        <LightView style={styles.note}>
           <InfoIcon color={Colors.grey} />
           <Txt numberOfLines={2} style={styles.noteText}>
             کالاهای موجود در سبد شما ثبت و رزرو نشده اند، برای ثبت سفارش مراحل بعدی را تکمیل کنید
           </Txt>
-        </View>
+        </LightView>
       </ScrollView>
     );
   }
 
   return (
-    <View style={styles.page}>
+    <LightView style={styles.page}>
       {Data.getSearchBar(context)}
-      <View style={styles.fill}>{body}</View>
+      <LightView style={styles.fill}>{body}</LightView>
       <TotalBar total={summary.total} height={drawn.isEmpty ? 0 : 80}>
         <BrandButton
           label="ادامه فرآیند خرید"
@@ -302,7 +303,7 @@ export function CartScreen() {
         onConfirm={_deleteCart}
         onCancel={() => setSheetOpen(false)}
       />
-    </View>
+    </LightView>
   );
 }
 
