@@ -13,12 +13,24 @@ import { tracedPhone } from './trace_events';
 
 const RATE = 4;
 
-/** A load's figures (ms): last answer → content shown, page made → content shown, first contentful paint. */
+/**
+ * A load's figures (ms): last answer → content shown, page made → content shown, the task that
+ * made the page (a long task of the browser's Long Tasks API), first contentful paint.
+ */
 interface Load {
   afterLast: number;
   content: number;
+  making: number;
   fcp: number;
 }
+
+/** Before the app's scripts: every long task of the page kept. */
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
 
 const FIGURES = `(() => {
   const m = (n) => performance.getEntriesByName(n)[0].startTime;
@@ -27,7 +39,14 @@ const FIGURES = `(() => {
     .filter((e) => e.startTime >= created - 1 && (e.name.includes('/wp-json/wc/v3/products') || e.name.includes('/api/main/home-data')))
     .map((e) => e.responseEnd);
   const fcp = (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime;
-  return { afterLast: m('home:shown') - Math.max(...ends), content: m('home:shown') - created, fcp, answers: ends.length };
+  const making = window.__longTasks.find((t) => t.start <= created && created <= t.start + t.duration);
+  return {
+    afterLast: m('home:shown') - Math.max(...ends),
+    content: m('home:shown') - created,
+    making: making ? making.duration : NaN,
+    fcp,
+    answers: ends.length,
+  };
 })()`;
 
 async function stackOf(tree: string): Promise<Stack> {
@@ -50,6 +69,7 @@ async function main(): Promise<void> {
       load1.push(loadavg()[0]);
       for (const which of n % 2 === 0 ? [0, 1] : [1, 0]) {
         const { context, page } = await tracedPhone(browser, RATE);
+        await context.addInitScript({ content: LONG_TASKS });
         await page.goto(stacks[which].webUrl + '?client=native');
         await page.waitForFunction("performance.getEntriesByName('home:shown').length > 0", undefined, {
           timeout: 60_000,
@@ -72,7 +92,7 @@ async function main(): Promise<void> {
   trees.forEach((tree, i) => {
     const l = loads[i];
     console.log(
-      `${tree}: last answer → content ${cell(l.map((x) => x.afterLast))}; creation → content ${cell(l.map((x) => x.content))}; first contentful paint ${cell(l.map((x) => x.fcp))}`,
+      `${tree}: last answer → content ${cell(l.map((x) => x.afterLast))}; creation → content ${cell(l.map((x) => x.content))}; the making task ${cell(l.map((x) => x.making))}; first contentful paint ${cell(l.map((x) => x.fcp))}`,
     );
   });
   const diff = loads[1].map((b, i) => b.afterLast - loads[0][i].afterLast);
