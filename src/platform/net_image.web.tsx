@@ -14,6 +14,10 @@ export { FADE_IN_MS };
 // without drawing the page again when a picture comes in.
 
 const PLACEHOLDER_URI = Asset.fromModule(require('../../assets/images/placeholder.gif')).uri;
+// The placeholder is fetched as the module is set up, and kept: a covered block (COVERED_BLOCK)
+// paints its first placeholders as it shows, and the picture is then at hand.
+const placeholderPicture = typeof Image === 'undefined' ? null : new Image();
+if (placeholderPicture) placeholderPicture.src = PLACEHOLDER_URI;
 
 // The layers' looks are classes of one style sheet written once: a page of many pictures
 // then sets one class on each layer rather than ten style properties.
