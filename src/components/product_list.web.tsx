@@ -111,6 +111,8 @@ function Group(props: GroupProps) {
 function sameGroup(a: GroupProps, b: GroupProps): boolean {
   if (a.from !== b.from || a.to !== b.to || a.skippable !== b.skippable) return false;
   if ((a.count === a.to) !== (b.count === b.to)) return false;
+  // (The same list: its rows are the same. A step of the drawing keeps the list.)
+  if (a.items === b.items) return true;
   for (let i = a.from; i < a.to; i++) if (a.items[i] !== b.items[i]) return false;
   return true;
 }
