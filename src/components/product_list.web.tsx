@@ -6,6 +6,7 @@ import {
   useState,
   type CSSProperties,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
@@ -119,11 +120,24 @@ function sameGroup(a: GroupProps, b: GroupProps): boolean {
 
 const RowGroup = memo(Group, sameGroup);
 
-export function ProductList(props: ProductListProps) {
-  const { items } = props;
+interface RowsProps {
+  items: ProductsListItem[];
+  renderRow: ProductListProps['renderRow'];
+  onEndReached: () => void;
+  /** The rows drawn with the header. */
+  first: number;
+  /** The list's scroll, and when it last moved. */
+  scroll: RefObject<View | null>;
+  movedAt: RefObject<number>;
+}
+
+/**
+ * The rows, the small spinner under them while more are drawn, and the mark of their end:
+ * a step of the drawing draws these again, not the scroll around them nor its refresh control.
+ */
+function Rows(props: RowsProps) {
+  const { items, first, scroll, movedAt } = props;
   const count = items.length;
-  // The rows drawn with the header: one more than the screen's height holds.
-  const first = Math.ceil(useWindowDimensions().height / productRowHeight(0, 2)) + 1;
   const [drawn, setDrawn] = useState(() => Math.min(count, first));
   const [known, setKnown] = useState(count);
   let shown = drawn;
@@ -139,17 +153,6 @@ export function ProductList(props: ProductListProps) {
   }
 
   // The rest of the rows, a few after each frame (more while the list stands still).
-  const scroll = useRef<View>(null);
-  const movedAt = useRef(-Infinity);
-  useEffect(() => {
-    const root = scroll.current as unknown as HTMLElement | null;
-    if (!root) return undefined;
-    const moved = () => {
-      movedAt.current = performance.now();
-    };
-    root.addEventListener('scroll', moved, { passive: true });
-    return () => root.removeEventListener('scroll', moved);
-  }, []);
   useEffect(() => {
     if (shown >= count) return undefined;
     return afterNextPaint(() => {
@@ -158,7 +161,7 @@ export function ProductList(props: ProductListProps) {
       const rows = still ? ROWS_AT_REST : ROWS_PER_FRAME;
       setDrawn((d) => Math.min(count, d + rows));
     });
-  }, [shown, count]);
+  }, [shown, count, movedAt]);
 
   const end = useRef<HTMLDivElement>(null);
   const onEndReached = useRef(props.onEndReached);
@@ -178,10 +181,47 @@ export function ProductList(props: ProductListProps) {
     );
     observer.observe(marker);
     return () => observer.disconnect();
-  }, [count, allDrawn]);
+  }, [count, allDrawn, scroll]);
 
   const groups: number[] = [];
   for (let from = 0; from < shown; from += GROUP) groups.push(from);
+  return (
+    <>
+      <div style={ROWS_LOOK}>
+        {groups.map((from) => (
+          <RowGroup
+            key={from}
+            items={items}
+            from={from}
+            to={Math.min(shown, from + GROUP)}
+            count={count}
+            skippable={shown >= from + 2 * GROUP}
+            renderRow={props.renderRow}
+          />
+        ))}
+      </div>
+      {/* Not in the first drawing: it sits a screen below the first rows, and comes with the next ones. */}
+      <NextPageSpinner visible={!allDrawn && shown > first} />
+      <div ref={end} />
+    </>
+  );
+}
+
+export function ProductList(props: ProductListProps) {
+  // The rows drawn with the header: one more than the screen's height holds.
+  const first = Math.ceil(useWindowDimensions().height / productRowHeight(0, 2)) + 1;
+  const scroll = useRef<View>(null);
+  const movedAt = useRef(-Infinity);
+  useEffect(() => {
+    const root = scroll.current as unknown as HTMLElement | null;
+    if (!root) return undefined;
+    const moved = () => {
+      movedAt.current = performance.now();
+    };
+    root.addEventListener('scroll', moved, { passive: true });
+    return () => root.removeEventListener('scroll', moved);
+  }, []);
+
   // The scroll is a plain view in the look of the toolkit's scroll view (and its refresh
   // control around it, as the scroll view puts it): the toolkit's own handles every scroll
   // event in script (touch responders, the end of a scroll timed anew at each event), which
@@ -190,23 +230,15 @@ export function ProductList(props: ProductListProps) {
     <View ref={scroll} testID={props.testID} style={styles.scroll}>
       <View style={props.contentContainerStyle}>
         {props.header}
-        {count === 0 ? props.empty : null}
-        <div style={ROWS_LOOK}>
-          {groups.map((from) => (
-            <RowGroup
-              key={from}
-              items={items}
-              from={from}
-              to={Math.min(shown, from + GROUP)}
-              count={count}
-              skippable={shown >= from + 2 * GROUP}
-              renderRow={props.renderRow}
-            />
-          ))}
-        </div>
-        {/* Not in the first drawing: it sits a screen below the first rows, and comes with the next ones. */}
-        <NextPageSpinner visible={!allDrawn && shown > first} />
-        <div ref={end} />
+        {props.items.length === 0 ? props.empty : null}
+        <Rows
+          items={props.items}
+          renderRow={props.renderRow}
+          onEndReached={props.onEndReached}
+          first={first}
+          scroll={scroll}
+          movedAt={movedAt}
+        />
         {props.footer}
       </View>
     </View>
