@@ -54,7 +54,9 @@ export function isBuilt(
 export function useBuiltAround(still: boolean | undefined): number {
   const wasStill = useRef(false);
   if (still) wasStill.current = true;
-  const mayMove = useAfterPaint(!still);
+  // One never kept still builds them all from its first drawing: it waits for no paint (and
+  // draws nothing again after it).
+  const mayMove = useAfterPaint(wasStill.current && !still);
   return mayMove || !wasStill.current ? CAROUSEL_BUILT_AROUND : 1;
 }
 
