@@ -108,7 +108,9 @@ export function CartScreen() {
     _updateCartSummary();
     f.isEmpty = f.cartItems.length === 0;
     f.isLoaded = true;
-    redraw();
+    // Drawn as it is read: in a task of React's own, the browser could paint a frame of the
+    // spinner first.
+    drawNow(redraw);
   };
 
   const _refresh = async () => {
