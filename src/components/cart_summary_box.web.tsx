@@ -5,7 +5,13 @@ import type { CartSummary } from '../model/cart_summary';
 import { beautyPrice } from '../model/price_text';
 import { LightView } from '../platform/light_views';
 import { addStyleSheet } from '../platform/style_sheet';
-import { BAR_LABEL, summaryLooks as styles, summaryRows, TONE_COLOUR } from './cart_summary_rows';
+import {
+  BAR_LABEL,
+  SUMMARY_LOOK as Look,
+  summaryLooks as styles,
+  summaryRows,
+  TONE_COLOUR,
+} from './cart_summary_rows';
 import { Colors } from './colors';
 import { FONT_FAMILY } from './txt';
 import { ElementText, TEXT_RESET, VIEW_RESET } from './web_boxes';
@@ -19,14 +25,14 @@ const text = (weight: 'regular' | 'medium', size: number, colour: string) =>
   `${TEXT_RESET}font-family:"${FONT_FAMILY[weight]}";font-size:${size}px;color:${colour}`;
 
 addStyleSheet(`
-.cs-row{${VIEW_RESET}flex-direction:row;justify-content:space-between;align-items:center;padding-block:10px}
-.cs-label{${text('regular', 13, Colors.text)}}
-.cs-value{${text('medium', 13, Colors.text)}}
+.cs-row{${VIEW_RESET}flex-direction:row;justify-content:space-between;align-items:center;padding-block:${Look.rowPadding}px}
+.cs-label{${text('regular', Look.textSize, Colors.text)}}
+.cs-value{${text('medium', Look.textSize, Colors.text)}}
 .cs-value.cs-muted{color:${TONE_COLOUR.muted}}
 .cs-value.cs-brand{color:${TONE_COLOUR.brand}}
 .cs-bar-texts{${VIEW_RESET}}
-.cs-bar-label{${text('regular', 12, Colors.grey)}}
-.cs-bar-total{${text('medium', 15, Colors.text)};margin-top:4px}
+.cs-bar-label{${text('regular', Look.barLabelSize, Colors.grey)}}
+.cs-bar-total{${text('medium', Look.barTotalSize, Colors.text)};margin-top:${Look.barTotalGap}px}
 `);
 
 /** The summary box (see cart_summary_box.tsx). */

@@ -30,11 +30,26 @@ export function summaryRows(summary: CartSummary): { label: string; value: strin
 /** The bottom bar's label over its total. */
 export const BAR_LABEL = 'جمع سبد خرید';
 
+/** The rows' and the bar's measures, in px (the browser's sheet writes them too). */
+export const SUMMARY_LOOK = {
+  rowPadding: 10,
+  textSize: 13,
+  barLabelSize: 12,
+  barTotalSize: 15,
+  barTotalGap: 4,
+} as const;
+const Look = SUMMARY_LOOK;
+
 export const summaryLooks = StyleSheet.create({
   box: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingVertical: 6, ...faintShadow },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
-  label: { fontFamily: FONT_FAMILY.regular, fontSize: 13, color: Colors.text },
-  value: { fontFamily: FONT_FAMILY.medium, fontSize: 13, color: Colors.text },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: Look.rowPadding,
+  },
+  label: { fontFamily: FONT_FAMILY.regular, fontSize: Look.textSize, color: Colors.text },
+  value: { fontFamily: FONT_FAMILY.medium, fontSize: Look.textSize, color: Colors.text },
   bar: {
     backgroundColor: Colors.white,
     flexDirection: 'row',
@@ -44,6 +59,11 @@ export const summaryLooks = StyleSheet.create({
     overflow: 'hidden',
     ...faintShadow,
   },
-  barLabel: { fontFamily: FONT_FAMILY.regular, fontSize: 12, color: Colors.grey },
-  barTotal: { fontFamily: FONT_FAMILY.medium, fontSize: 15, color: Colors.text, marginTop: 4 },
+  barLabel: { fontFamily: FONT_FAMILY.regular, fontSize: Look.barLabelSize, color: Colors.grey },
+  barTotal: {
+    fontFamily: FONT_FAMILY.medium,
+    fontSize: Look.barTotalSize,
+    color: Colors.text,
+    marginTop: Look.barTotalGap,
+  },
 });
