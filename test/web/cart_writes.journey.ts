@@ -99,6 +99,13 @@ test('the tab closed before its frame: the change is stored', async () => {
   await first.getByTestId('cart-line-busy').waitFor();
   assert.equal(await stored(first, 'countInCart'), '["2","1"]');
   await first.close();
+  // The closing tab's write reaches the other tab's storage a moment later (the browser passes
+  // it between its processes): wait for it, then read it.
+  await second
+    .waitForFunction(() => localStorage.getItem('countInCart') === '["2","2"]', undefined, {
+      timeout: 30_000,
+    })
+    .catch(() => undefined);
   assert.equal(await stored(second, 'countInCart'), '["2","2"]');
   assert.deepEqual(errors, []);
   await context.close();
