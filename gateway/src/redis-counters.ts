@@ -6,16 +6,24 @@
 import { Redis } from 'ioredis';
 import type { Counters } from './counters';
 
+/** How long a command's answer and a connection's set-up may take before they count as failed. */
+export interface RedisWaits {
+  commandMs: number;
+  connectMs: number;
+}
+
+const WAITS: RedisWaits = { commandMs: 2000, connectMs: 5000 };
+
 export class RedisCounters implements Counters {
   private constructor(private readonly redis: Redis) {}
 
-  static async connect(url: string): Promise<RedisCounters> {
+  static async connect(url: string, waits: RedisWaits = WAITS): Promise<RedisCounters> {
     const redis = new Redis(url, {
       lazyConnect: true,
       enableOfflineQueue: false,
       maxRetriesPerRequest: 0,
-      commandTimeout: 2000,
-      connectTimeout: 5000,
+      commandTimeout: waits.commandMs,
+      connectTimeout: waits.connectMs,
       retryStrategy: (times) => Math.min(times * 200, 2000),
     });
     // Connection errors are answered per request; the client keeps trying to reconnect.

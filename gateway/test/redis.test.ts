@@ -11,6 +11,10 @@ import { BACKEND, send, startRig, FORM, form, type Rig } from './helpers';
 import { startRedis, stop } from './redis-server';
 
 const WINDOW_MS = 600_000;
+// The gateway's own limits on Redis are a few seconds: a test process stalled that long on a
+// busy machine would read its answer late and count it failed. Here they are far above that
+// (an answer is waited for until it comes); a Redis that is gone still fails at once.
+const WAITS = { commandMs: 120_000, connectMs: 120_000 };
 
 describe('counters in Redis', () => {
   let redis: ChildProcess;
@@ -20,7 +24,7 @@ describe('counters in Redis', () => {
   let counters: RedisCounters[];
   before(async () => {
     ({ child: redis, url } = await startRedis());
-    counters = [await RedisCounters.connect(url), await RedisCounters.connect(url)];
+    counters = [await RedisCounters.connect(url, WAITS), await RedisCounters.connect(url, WAITS)];
     const limits = { codePerPhone: { max: 2, windowMs: WINDOW_MS } };
     rig = await startRig({ counters: counters[0], limits });
     twin = await startGateway({
