@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { AppState, Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
 import { LINE_SPAN } from '../../src/components/cart_line';
@@ -18,6 +19,17 @@ import { demoShopForFile, type FaultRule } from './harness/demo_shop';
 const shop = demoShopForFile();
 const PRODUCTS = '/wp-json/wc/v3/products';
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
+
+// A store address on this machine where no answer ever comes: each connection is cut as soon
+// as it is made (a port of our own, so nothing else on the machine can answer there).
+let cutter: Server;
+let noAnswerStoreUrl = '';
+beforeAll(async () => {
+  cutter = createServer((socket) => socket.resetAndDestroy());
+  await new Promise<void>((resolve) => cutter.listen(0, '127.0.0.1', resolve));
+  noAnswerStoreUrl = `http://127.0.0.1:${(cutter.address() as AddressInfo).port}/wp-json/wc/v3/`;
+});
+afterAll(() => new Promise((resolve) => cutter.close(resolve)));
 
 beforeEach(async () => {
   await shop.reset();
@@ -160,7 +172,7 @@ describe('reading the cart', () => {
     '%s: the red bar, the spinner stays, the lists stay; the cart can still be emptied',
     async (_name, rule, count = '2') => {
       if (rule) await shop.fault(rule);
-      else useSettings({ ...shop.settings, storeApiUrl: 'http://127.0.0.1:9/wp-json/wc/v3/' });
+      else useSettings({ ...shop.settings, storeApiUrl: noAnswerStoreUrl });
       await setCart(['12'], [count]);
       renderPage(<CartScreen />);
       await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
@@ -519,7 +531,7 @@ describe('a long cart', () => {
     );
     renderPage(<CartScreen />);
     // The lines one screen high can show come first; the rest once that frame is painted.
-    await until(() => expect(lines().length).toBeGreaterThan(0), 15000);
+    await until(() => expect(lines().length).toBeGreaterThan(0));
     expect(lines()).toHaveLength(Math.ceil(Dimensions.get('window').height / LINE_SPAN));
     expect(screen.getByTestId('cart-summary')).toBeTruthy();
     // The rest are drawn without the page around them.

@@ -134,13 +134,6 @@ export async function untilFramesDrawn(frames = 3): Promise<void> {
   }
 }
 
-/** Lets pending I/O finish for a while (real time) without any condition. */
-export async function settle(ms = 150): Promise<void> {
-  const run = global.__testRun;
-  const start = realNow();
-  while (realNow() - start < ms) await turn(run);
-}
-
 /** Advances the faked clock inside act. */
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
