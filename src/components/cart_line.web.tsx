@@ -7,7 +7,7 @@ import { Colors } from './colors';
 import { PRICE_SIZE, priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
 import { QuantityBox } from './quantity_box';
 import { FONT_FAMILY } from './txt';
-import { ElementText, lineClamp, ONE_LINE, TEXT_RESET, VIEW_RESET } from './web_boxes';
+import { ElementText, lineClamp, ONE_LINE, TEXT_RESET, VIEW_RESET } from '../platform/light_views.web';
 
 export { LINE_SPAN, type LineChange } from './cart_line_layout';
 

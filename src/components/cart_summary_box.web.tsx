@@ -3,7 +3,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { CartSummary } from '../model/cart_summary';
 import { beautyPrice } from '../model/price_text';
-import { LightView } from '../platform/light_views';
 import { addStyleSheet } from '../platform/style_sheet';
 import {
   BAR_LABEL,
@@ -14,7 +13,7 @@ import {
 } from './cart_summary_rows';
 import { Colors } from './colors';
 import { FONT_FAMILY } from './txt';
-import { ElementText, TEXT_RESET, VIEW_RESET } from './web_boxes';
+import { ElementText, LightView, TEXT_RESET, VIEW_RESET } from '../platform/light_views.web';
 
 // The cart totals and the bottom bar in the browser: the phone's (cart_summary_box.tsx) as
 // react-native-web draws them, their rows and texts plain elements with class names of one

@@ -1,7 +1,11 @@
-import { useMemo, useRef } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useContext, useMemo, useRef } from 'react';
+import { StyleSheet, unstable_createElement } from 'react-native-web';
+import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
+import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 
+import { VIEW_BASE } from '../platform/light_views.web';
 import { buttonProps, type PlainButtonProps } from './plain_button.types';
 
 /**
@@ -9,39 +13,49 @@ import { buttonProps, type PlainButtonProps } from './plain_button.types';
  * `Pressable` keeps each of the three as state of its own and draws itself again at every
  * change (three or four times in a mouse's tap), though nothing of this look depends on them;
  * this one is not drawn again by any. The same element, role, label, keyboard and press
- * handling as the `Pressable`: its view is given the toolkit's own press recognizer, as
- * `TouchableWithoutFeedback` gives it, without that wrapper's work at each drawing (the props
- * it picks, the child it copies, the refs it merges).
+ * handling as the `Pressable`: the toolkit's own press recognizer, tied to the touch responder
+ * system as the toolkit's View ties it, and the element its View would make from the same
+ * props. Without the View itself: its layout observer, element methods, merged refs, the
+ * props it picks one by one, and a fresh registration with the responder system at each
+ * drawing (the recognizer's handlers are made once, so this one registers once).
  */
 export function PlainButton(props: PlainButtonProps) {
-  const host = useRef<View>(null);
+  const host = useRef<HTMLElement>(null);
   const { disabled, onPress } = props;
   const press = usePressEvents(
     host,
     useMemo(() => ({ cancelable: true, disabled, onPress }), [disabled, onPress]),
   );
-  const { accessibilityRole, accessibilityLabel, accessibilityState } = buttonProps(props);
-  return (
-    // Focusable by the keyboard in the tab order, as a Pressable. In the browser the toolkit
-    // reads a tab's selection and a button's being disabled only from their own attributes.
-    <View
-      ref={host}
-      {...press}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={accessibilityState}
-      aria-disabled={disabled}
-      aria-selected={props.selected}
-      testID={props.testID}
-      tabIndex={0}
-      style={[styles.pointer, props.style]}
-    >
-      {props.children}
-    </View>
+  useResponderEvents(host, press);
+  const { direction } = useLocaleContext();
+  const inText = useContext(TextAncestorContext);
+  const { accessibilityRole, accessibilityLabel } = buttonProps(props);
+  return unstable_createElement(
+    'div',
+    {
+      ref: host,
+      onClick: press.onClick,
+      onKeyDown: press.onKeyDown,
+      onContextMenu: press.onContextMenu,
+      accessibilityRole,
+      accessibilityLabel,
+      // In the browser the toolkit reads a tab's selection and a button's being disabled only
+      // from their own attributes.
+      'aria-disabled': disabled,
+      'aria-selected': props.selected,
+      testID: props.testID,
+      // Focusable by the keyboard in the tab order, as a Pressable.
+      tabIndex: 0,
+      style: [VIEW_BASE, inText && styles.inline, styles.pointer, props.style],
+      children: props.children,
+    },
+    { writingDirection: direction },
   );
 }
 
 const styles = StyleSheet.create({
+  // A view inside a text, as the toolkit's View.
+  inline: { display: 'inline-flex' },
   // The pointing hand, and a tap answered at once, as a Pressable's.
-  pointer: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  pointer: { cursor: 'pointer', touchAction: 'manipulation' },
 });

@@ -8,7 +8,14 @@ import { priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
 import * as Card from './product_card_layout';
 import type { ProductCardProps } from './product_card_layout';
 import { FONT_FAMILY } from './txt';
-import { lineClamp, ElementButton, ElementText, PRESSABLE, TEXT_RESET, VIEW_RESET } from './web_boxes';
+import {
+  lineClamp,
+  ElementButton,
+  ElementText,
+  PRESSABLE,
+  TEXT_RESET,
+  VIEW_RESET,
+} from '../platform/light_views.web';
 
 export { CARD_SPAN } from './product_card_layout';
 

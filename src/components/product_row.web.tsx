@@ -8,7 +8,14 @@ import { PRICE_SIZE, priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
 import * as Row from './product_row_layout';
 import type { ProductRowProps } from './product_row_layout';
 import { FONT_FAMILY } from './txt';
-import { lineClamp, ElementButton, ElementText, PRESSABLE, TEXT_RESET, VIEW_RESET } from './web_boxes';
+import {
+  lineClamp,
+  ElementButton,
+  ElementText,
+  PRESSABLE,
+  TEXT_RESET,
+  VIEW_RESET,
+} from '../platform/light_views.web';
 
 export { productRowHeight, productRowLayout } from './product_row_layout';
 

@@ -7,7 +7,7 @@ import { Colors } from './colors';
 import { quantityIcon } from './quantity_icons';
 import { BUSY_PICTURE, useQuantityTap, type ChangeProps } from './quantity_tap';
 import { FONT_FAMILY } from './txt';
-import { ElementButton, ElementText, PRESSABLE, TEXT_RESET, VIEW_RESET } from './web_boxes';
+import { ElementButton, ElementText, PRESSABLE, TEXT_RESET, VIEW_RESET } from '../platform/light_views.web';
 
 export type { ChangeProps, LineChange } from './quantity_tap';
 

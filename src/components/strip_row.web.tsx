@@ -1,6 +1,6 @@
 import { addStyleSheet } from '../platform/style_sheet';
 import { STRIP_ROW_HEIGHT, STRIP_ROW_PADDING, type StripRowProps } from './strip_row.types';
-import { VIEW_RESET } from './web_boxes';
+import { VIEW_RESET } from '../platform/light_views.web';
 
 export { STRIP_ROW_HEIGHT } from './strip_row.types';
 
