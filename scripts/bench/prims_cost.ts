@@ -19,7 +19,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch } from '../../test/web/browser';
+import { launch, PHONE } from '../../test/web/browser';
 import { ROOT, demoCredentials, settingsEnv, startReady, startShop, startStack } from '../stack';
 import { initScript } from './in_page';
 import { loadNow } from './machine';
@@ -39,23 +39,24 @@ const KINDS = [
   'picture_held',
 ];
 
-/** The main thread's events summed per kind (the outermost of each kind only). */
-const SPLIT: Record<string, string> = {
-  FunctionCall: 'script',
-  TimerFire: 'script',
-  FireAnimationFrame: 'script',
-  EvaluateScript: 'script',
-  RunMicrotasks: 'script',
-  EventDispatch: 'script',
-  'v8.callFunction': 'script',
-  UpdateLayoutTree: 'style',
-  ParseAuthorStyleSheet: 'style',
-  Layout: 'layout',
-  PrePaint: 'paint',
-  Paint: 'paint',
-  Layerize: 'paint',
-  Commit: 'paint',
+/** The main thread's events summed per part of its work (the outermost of each part only). */
+const PARTS: Record<string, string[]> = {
+  script: [
+    'FunctionCall',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EvaluateScript',
+    'RunMicrotasks',
+    'EventDispatch',
+    'v8.callFunction',
+  ],
+  style: ['UpdateLayoutTree', 'ParseAuthorStyleSheet'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'Commit'],
 };
+const SPLIT: Record<string, string> = Object.fromEntries(
+  Object.entries(PARTS).flatMap(([part, names]) => names.map((name) => [name, part])),
+);
 
 interface Options {
   tree: string;
@@ -187,7 +188,9 @@ async function measure(browser: Browser, url: string, o: Options, srcs: string[]
     for (const kind of o.kinds) {
       await browser.startTracing(page, { categories: [...TIMELINE_CATEGORIES, 'blink.user_timing'] });
       await round(kind);
-      const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+      const buffer = await browser.stopTracing();
+      if (r === 0) writeFileSync(path.join(o.out, `${kind}.trace.json`), buffer);
+      const trace = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
       split.get(kind)!.push(splitWork(trace.traceEvents));
     }
   const med = (xs: number[]) => quantile(xs, 0.5);
@@ -321,7 +324,7 @@ async function count(browser: Browser, o: Options): Promise<string[]> {
       ],
     ];
     for (const [name, open] of pages) {
-      const { context, page } = await tracedPhone(browser, 1);
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
       // The bench's customer and cart (its cart's 30 novels).
       await context.addInitScript({
         content: initScript({
@@ -330,6 +333,7 @@ async function count(browser: Browser, o: Options): Promise<string[]> {
           countInCart: JSON.stringify(cart.map(() => '1')),
         }),
       });
+      const page = await context.newPage();
       await page.goto(stack.webUrl + '?client=native');
       await page.waitForFunction("performance.getEntriesByName('home:shown').length > 0", undefined, {
         timeout: 60_000,
