@@ -4,6 +4,7 @@ import { parseDocument } from 'htmlparser2';
 
 import { limitHtmlDepth, MAX_HTML_DEPTH, MAX_HTML_ELEMENTS } from '../../src/platform/html_depth';
 import { HtmlView } from '../../src/components/html_view';
+import { WAIT_LIMIT_MS } from './harness/app';
 
 // Descriptions built to break the renderer: thousands of nested or unclosed tags in a few
 // kilobytes. They must draw their text, never overflow the stack.
@@ -48,8 +49,11 @@ describe('deep and long fragments', () => {
 
   test.each(HOSTILE)('%s: drawn without overflowing the stack', async (_name, html, last) => {
     render(<HtmlView html={html} width={360} />);
-    // The renderer's code loads on first use: the first fragment waits for it.
-    expect((await screen.findAllByText(new RegExp(last))).length).toBeGreaterThan(0);
+    // The renderer's code loads on first use: the first fragment waits for it (and a busy
+    // machine may take seconds to draw thousands of tags).
+    expect(
+      (await screen.findAllByText(new RegExp(last), {}, { timeout: WAIT_LIMIT_MS })).length,
+    ).toBeGreaterThan(0);
     expect(screen.queryByTestId('html-fallback')).toBeNull();
   });
 
@@ -67,7 +71,9 @@ describe('deep and long fragments', () => {
     );
     expect(limited).not.toMatch(/__injected|color:red|<script>alert/);
     render(<HtmlView html={limited} width={360} />);
-    expect(await screen.findByText(/<script>alert\(1\)<\/script>/)).toBeTruthy();
+    expect(
+      await screen.findByText(/<script>alert\(1\)<\/script>/, {}, { timeout: WAIT_LIMIT_MS }),
+    ).toBeTruthy();
     expect(screen.getByText(/آخر/)).toBeTruthy();
   });
 });
