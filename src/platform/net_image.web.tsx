@@ -139,14 +139,37 @@ function forget(picture: HTMLImageElement): void {
   }
 }
 
-/**
- * Gives a picture its address once it is in the page. React sets an address given as a prop
- * twice, when it makes the element and again once the element is in the page (each asks the
- * browser's image loader anew, which is far dearer than any other property of the element).
- */
-function loadRef(picture: HTMLImageElement | null): void {
-  const uri = picture?.dataset.src;
-  if (uri) picture.src = uri;
+// A picture not held gets its address once it is near the screen: within the distance at which
+// the browser's own lazy loading would start fetching it (1250 px, around the page and around
+// each scrolled box it is in, as a strip of cards). The browser's image loader is far dearer
+// than any other property of the element: a page of many pictures then pays it only for those
+// near the screen, in the task after the frame that draws them rather than in the drawing.
+// (An address given as a prop would be set twice by React, when it makes the element and again
+// once it is in the page.) Given its address this way, the picture is fetched at once.
+const LAZY_NEAR = { rootMargin: '1250px', scrollMargin: '1250px' } as IntersectionObserverInit;
+let nearWatcher: IntersectionObserver | null = null;
+
+function onNear(entries: IntersectionObserverEntry[]): void {
+  for (const e of entries) {
+    if (!e.isIntersecting) continue;
+    nearWatcher?.unobserve(e.target);
+    const picture = e.target as HTMLImageElement;
+    const uri = picture.dataset.src;
+    if (uri) picture.src = uri;
+  }
+}
+
+/** Gives a picture its address once it is near the screen, from its mounting to its removal. */
+function loadRef(picture: HTMLImageElement | null): (() => void) | undefined {
+  if (!picture) return undefined;
+  if (typeof IntersectionObserver === 'undefined') {
+    const uri = picture.dataset.src;
+    if (uri) picture.src = uri;
+    return undefined;
+  }
+  nearWatcher ??= new IntersectionObserver(onNear, LAZY_NEAR);
+  nearWatcher.observe(picture);
+  return () => nearWatcher?.unobserve(picture);
 }
 
 /** Watches a held picture from its mounting to its removal. */
@@ -169,12 +192,13 @@ export function PictureLayers(props: { uri: string; alt: string; fit?: ImageCont
         key={props.uri}
         data-src={props.uri}
         ref={props.held ? holdRef : loadRef}
-        // A held picture, with no address yet, is named by its label: its `alt` would have the
-        // browser lay out that text in its place (unseen, under the placeholder) in every row.
-        alt={props.held ? undefined : props.alt}
-        aria-label={props.held ? props.alt : undefined}
+        // A picture with no address yet is named by its label: its `alt` would have the
+        // browser lay out that text in its place (unseen, under the placeholder). A picture
+        // that only decorates keeps its empty `alt`, which takes it out of what is read out.
+        alt={props.alt === '' ? '' : undefined}
+        aria-label={props.alt === '' ? undefined : props.alt}
         decoding="async"
-        loading="lazy"
+        loading={props.held ? 'lazy' : undefined}
         onLoad={onLoad}
         className={pictureClass(props.fit ?? 'cover')}
       />
