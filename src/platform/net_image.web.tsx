@@ -140,13 +140,14 @@ function forget(picture: HTMLImageElement): void {
 }
 
 // A picture not held gets its address once it is near the screen: within the distance at which
-// the browser's own lazy loading would start fetching it (1250 px, around the page and around
-// each scrolled box it is in, as a strip of cards). The browser's image loader is far dearer
-// than any other property of the element: a page of many pictures then pays it only for those
-// near the screen, in the task after the frame that draws them rather than in the drawing.
-// (An address given as a prop would be set twice by React, when it makes the element and again
-// once it is in the page.) Given its address this way, the picture is fetched at once.
-const LAZY_NEAR = { rootMargin: '1250px', scrollMargin: '1250px' } as IntersectionObserverInit;
+// the browser's own lazy loading would start fetching it, as measured in Chromium for a picture
+// in a scrolled box (the page's scroll view, a strip of cards in it): 1250 px above and below,
+// 625 px to the sides. The browser's image loader is far dearer than any other property of the
+// element: a page of many pictures then pays it only for those near the screen, in the task
+// after the frame that draws them rather than in the drawing. (An address given as a prop would
+// be set twice by React, when it makes the element and again once it is in the page.) Given its
+// address this way, the picture is fetched at once.
+const LAZY_NEAR = { rootMargin: '1250px 625px', scrollMargin: '1250px 625px' } as IntersectionObserverInit;
 let nearWatcher: IntersectionObserver | null = null;
 
 function onNear(entries: IntersectionObserverEntry[]): void {
