@@ -102,9 +102,7 @@ test('the tab closed before its frame: the change is stored', async () => {
   // The closing tab's write reaches the other tab's storage a moment later (the browser passes
   // it between its processes): wait for it, then read it.
   await second
-    .waitForFunction(() => localStorage.getItem('countInCart') === '["2","2"]', undefined, {
-      timeout: 30_000,
-    })
+    .waitForFunction(() => localStorage.getItem('countInCart') === '["2","2"]')
     .catch(() => undefined);
   assert.equal(await stored(second, 'countInCart'), '["2","2"]');
   assert.deepEqual(errors, []);
