@@ -38,9 +38,12 @@ export const SearchBar = memo(function SearchBar({ context }: { context: ScreenC
   );
 });
 
+/** The bar's height, whatever the text's size. */
+export const SEARCH_BAR_HEIGHT = 70;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 70,
+    height: SEARCH_BAR_HEIGHT,
     backgroundColor: Colors.white,
     flexDirection: 'row',
     alignItems: 'center',

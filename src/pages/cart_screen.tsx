@@ -12,10 +12,12 @@ import { InfoIcon } from '../components/info_icon';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
+import { SEARCH_BAR_HEIGHT } from '../components/search_bar';
 import { showFailure, useAlive } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
 import { CartItem } from '../model/cart_item';
+import type { CartSummary } from '../model/cart_summary';
 import { debugLog } from '../platform/debug_log';
 import { LightView } from '../platform/light_views';
 import { drawNow } from '../platform/frame_draw';
@@ -27,6 +29,9 @@ import { FinishScreen } from './finish_screen';
 
 /** Quantity changes and emptying the cart wait this long before the page shows their result. */
 export const CART_CHANGE_MS = 1000;
+
+/** The totals' bar below the lines, with the total and the way on to the checkout. */
+const TOTAL_BAR_HEIGHT = 80;
 
 interface Fields {
   /** The lines, in the order of the store's answer; the checkout page gets this same list. */
@@ -192,7 +197,7 @@ export function CartScreen() {
     onMinus: (item) => handlers.current.onMinus(item),
   }).current;
 
-  const bottomSheet = () => setSheetOpen(true);
+  const bottomSheet = useRef(() => setSheetOpen(true)).current;
 
   const _deleteCart = () => {
     setSheetOpen(false);
@@ -236,26 +241,15 @@ export function CartScreen() {
     </View>
   );
 
-  const cartHeadRow = () => (
-    <>
-      <Txt weight="medium" style={styles.headTitle}>
-        سبد خرید
-      </Txt>
-      <Pressable accessibilityRole="button" hitSlop={8} onPress={bottomSheet}>
-        <Txt weight="medium" style={styles.link}>
-          حذف سبد
-        </Txt>
-      </Pressable>
-    </>
-  );
-
   const summary = Data.cartSummary;
   let body;
   if (!drawn.isLoaded && drawn.failed) {
     // A cart that cannot be read can still be emptied.
     body = (
       <View style={styles.fill} testID="cart-unread">
-        <View style={[styles.box, styles.head]}>{cartHeadRow()}</View>
+        <View style={[styles.box, styles.head]}>
+          <CartHead onEmpty={bottomSheet} />
+        </View>
         <PageSpinner />
       </View>
     );
@@ -271,17 +265,7 @@ export function CartScreen() {
         contentContainerStyle={styles.content}
         refreshControl={brandRefresh(false, () => void _refresh())}
       >
-        <LightView style={styles.box}>
-          <LightView style={styles.head}>{cartHeadRow()}</LightView>
-          <CartLines items={drawn.items} actions={lineActions} />
-        </LightView>
-        <CartSummaryBox summary={summary} style={styles.summary} />
-        <LightView style={styles.note}>
-          <InfoIcon color={Colors.grey} />
-          <Txt numberOfLines={2} style={styles.noteText}>
-            کالاهای موجود در سبد شما ثبت و رزرو نشده اند، برای ثبت سفارش مراحل بعدی را تکمیل کنید
-          </Txt>
-        </LightView>
+        <CartBody items={drawn.items} actions={lineActions} summary={summary} onEmpty={bottomSheet} />
       </ScrollView>
     );
   }
@@ -290,7 +274,7 @@ export function CartScreen() {
     <LightView style={styles.page}>
       {Data.getSearchBar(context)}
       <LightView style={styles.fill}>{body}</LightView>
-      <TotalBar total={summary.total} height={drawn.isEmpty ? 0 : 80}>
+      <TotalBar total={summary.total} height={drawn.isEmpty ? 0 : TOTAL_BAR_HEIGHT}>
         <BrandButton
           label="ادامه فرآیند خرید"
           weight="medium"
@@ -309,47 +293,97 @@ export function CartScreen() {
   );
 }
 
+/** The head of the lines: the page's title, and "حذف سبد", which asks before emptying the cart. */
+const CartHead = memo(function CartHead(props: { onEmpty: () => void }) {
+  return (
+    <>
+      <Txt weight="medium" style={styles.headTitle}>
+        سبد خرید
+      </Txt>
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={props.onEmpty}>
+        <Txt weight="medium" style={styles.link}>
+          حذف سبد
+        </Txt>
+      </Pressable>
+    </>
+  );
+});
+
 /**
- * The cart's lines. The frame that shows them draws those that fit the screen; the rest of a
- * long cart is drawn once that frame is painted, below the edge of the screen, without drawing
- * the page around them again. A plain update rather than an interruptible one: a transition
- * would draw the lines of the first frame a second time. The rest is asked for as the first
- * lines go into the page (a layout effect; a passive one may run only once the frame that shows
- * them has been painted, and would then wait for one more frame), after what the page itself
- * asks for after that paint (the mark that it is shown), and drawn in that task.
+ * How many lines the first frame of a long cart draws: those that can show on the screen, below
+ * the bars that are always there with lines (the search bar above, the totals' bar below).
  */
-const CartLines = memo(function CartLines(props: {
+function firstLineCount(windowHeight: number): number {
+  return Math.ceil((windowHeight - SEARCH_BAR_HEIGHT - TOTAL_BAR_HEIGHT) / LINE_SPAN);
+}
+
+/**
+ * The cart's content: its head and lines in one box, then the totals and the note. The frame
+ * that shows them draws the lines that fit the screen; the rest of a long cart (its other lines,
+ * and the totals and the note, which then stand below them) is drawn once that frame is painted,
+ * below the edge of the screen, without drawing the page around them again. A plain update
+ * rather than an interruptible one: a transition would draw the first frame's lines a second
+ * time. The rest is asked for as the first lines go into the page (a layout effect; a passive
+ * one may run only once the frame that shows them has been painted, and would then wait for one
+ * more frame), after what the page itself asks for after that paint (the mark that it is shown),
+ * and drawn in that task.
+ */
+const CartBody = memo(function CartBody(props: {
   items: CartItem[];
   actions: { onPlus: LineChange; onMinus: LineChange };
+  summary: CartSummary;
+  onEmpty: () => void;
 }) {
   const { items, actions } = props;
   const { height } = useWindowDimensions();
-  const [allLines, setAllLines] = useState(false);
+  const [whole, setWhole] = useState(false);
+  const first = firstLineCount(height);
+  const rest = !whole && items.length > first;
   useLayoutEffect(() => {
-    if (allLines) return undefined;
+    if (!rest) return undefined;
     let cancel: (() => void) | null = null;
     let gone = false;
     // Once the page's own layout effects have run (the parent's run after this one).
     void Promise.resolve().then(() => {
-      if (!gone) cancel = afterNextPaint(() => drawNow(() => setAllLines(true)));
+      if (!gone) cancel = afterNextPaint(() => drawNow(() => setWhole(true)));
     });
     return () => {
       gone = true;
       cancel?.();
     };
-  }, [allLines]);
-  const shown = allLines ? items : items.slice(0, Math.ceil(height / LINE_SPAN));
-  return shown.map((item, index) => (
-    <CartLine
-      key={`${item.id}-${index}`}
-      item={item}
-      quantity={item.quantity}
-      busy={item.busy}
-      last={index === items.length - 1}
-      onPlus={actions.onPlus}
-      onMinus={actions.onMinus}
-    />
-  ));
+  }, [rest]);
+  const shown = rest ? items.slice(0, first) : items;
+  return (
+    <>
+      <LightView style={styles.box}>
+        <LightView style={styles.head}>
+          <CartHead onEmpty={props.onEmpty} />
+        </LightView>
+        {shown.map((item, index) => (
+          <CartLine
+            key={`${item.id}-${index}`}
+            item={item}
+            quantity={item.quantity}
+            busy={item.busy}
+            last={index === items.length - 1}
+            onPlus={actions.onPlus}
+            onMinus={actions.onMinus}
+          />
+        ))}
+      </LightView>
+      {shown.length === items.length && (
+        <>
+          <CartSummaryBox summary={props.summary} style={styles.summary} />
+          <LightView style={styles.note}>
+            <InfoIcon color={Colors.grey} />
+            <Txt numberOfLines={2} style={styles.noteText}>
+              کالاهای موجود در سبد شما ثبت و رزرو نشده اند، برای ثبت سفارش مراحل بعدی را تکمیل کنید
+            </Txt>
+          </LightView>
+        </>
+      )}
+    </>
+  );
 });
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { AppState, Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
 import { LINE_SPAN } from '../../src/components/cart_line';
 import { Colors } from '../../src/components/colors';
+import { SEARCH_BAR_HEIGHT } from '../../src/components/search_bar';
 import { Data } from '../../src/data';
 import { CartSummary } from '../../src/model/cart_summary';
 import { CartScreen } from '../../src/pages/cart_screen';
@@ -530,15 +531,18 @@ describe('a long cart', () => {
       ids.map(() => '1'),
     );
     renderPage(<CartScreen />);
-    // The lines one screen high can show come first; the rest once that frame is painted.
+    // The lines the screen can show between its two bars come first; the rest, and the totals
+    // below them, once that frame is painted.
     await until(() => expect(lines().length).toBeGreaterThan(0));
-    expect(lines()).toHaveLength(Math.ceil(Dimensions.get('window').height / LINE_SPAN));
-    expect(screen.getByTestId('cart-summary')).toBeTruthy();
+    const between = Dimensions.get('window').height - SEARCH_BAR_HEIGHT - bottomBarHeight();
+    expect(lines()).toHaveLength(Math.ceil(between / LINE_SPAN));
+    expect(screen.queryByTestId('cart-summary')).toBeNull();
     // The rest are drawn without the page around them.
     const pageDrawn = jest.spyOn(Data, 'getSearchBar');
     try {
       await advance(20);
       expect(lines()).toHaveLength(30);
+      expect(within(screen.getByTestId('cart-summary')).getByText('30 کالا')).toBeTruthy();
       expect(pageDrawn).not.toHaveBeenCalled();
     } finally {
       pageDrawn.mockRestore();

@@ -275,3 +275,55 @@ test(
     await context.close();
   },
 );
+
+test(
+  'a cart of thirty lines: its first frame full of lines, then all of them, the totals and the note below',
+  direct,
+  async () => {
+    const ids = Array.from({ length: 30 }, (_, i) => String(101 + i));
+    const { page, context, errors } = await openSignedIn(browser(), { ids, counts: ids.map(() => '1') });
+    // What the page holds as the lines first go into it, before the frame that shows them.
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const content = document.querySelector('[data-testid="cart-content"]');
+        if (!content) return;
+        seen.disconnect();
+        const lines = content.querySelectorAll('[data-testid="cart-line"]');
+        (window as unknown as { firstLines?: number[] }).firstLines = [
+          lines.length,
+          lines[lines.length - 1].getBoundingClientRect().bottom,
+          content.getBoundingClientRect().bottom,
+        ];
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByTestId('tab-2').last().click();
+    const first = await page.waitForFunction(
+      () => (window as unknown as { firstLines?: number[] }).firstLines,
+    );
+    const [count, linesEnd, screenEnd] = (await first.jsonValue()) as number[];
+    assert.ok(count > 0 && count <= 30);
+    assert.ok(
+      linesEnd >= screenEnd,
+      `the first ${count} lines reach the screen's end (${linesEnd} of ${screenEnd})`,
+    );
+    await page.getByTestId('cart-line').nth(29).waitFor();
+    assert.equal(await page.getByTestId('cart-line').count(), 30);
+    await screenshot(page, 'long-cart-top');
+    const summary = page.getByTestId('cart-summary');
+    await summary.getByText('30 کالا').waitFor();
+    // The totals and the note come after the last line.
+    const order = await page.evaluate(() => {
+      const lines = document.querySelectorAll('[data-testid="cart-line"]');
+      const totals = document.querySelector('[data-testid="cart-summary"]')!;
+      return lines[lines.length - 1].compareDocumentPosition(totals) & Node.DOCUMENT_POSITION_FOLLOWING;
+    });
+    assert.ok(order, 'the totals follow the last line');
+    const note = page.getByText('کالاهای موجود در سبد شما ثبت و رزرو نشده اند', { exact: false });
+    await note.scrollIntoViewIfNeeded();
+    assert.ok(await note.isVisible());
+    await screenshot(page, 'long-cart-end');
+    assert.deepEqual(errors, []);
+    await context.close();
+  },
+);

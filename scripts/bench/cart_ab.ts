@@ -1,0 +1,120 @@
+// Two builds of the app side by side, one opening of the 30-line cart of each in turn (the order
+// swapped every pair), at 4 × slower CPU with the demo shop answering after 150 ms: the bench's
+// cart figures for each (answer → first lines painted, answer → all lines in the page, a
+// quantity tap → its busy look painted), taken as the bench takes them, on the same stretch of
+// the machine's load. Not part of `npm run bench`: run by hand with two checkouts of the project
+// (each with its node_modules),
+//   node --import tsx scripts/bench/cart_ab.ts <tree A> <tree B> [pairs]
+// Each tree builds its own web app (its scripts/stack.ts, from its own sources).
+import { loadavg } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launch, PHONE } from '../../test/web/browser';
+import type { Stack } from '../stack';
+import * as js from './in_page';
+import { personTap } from './person_tap';
+
+const RATE = 4;
+const CART = Array.from({ length: 30 }, (_, i) => String(101 + i));
+const TIMEOUT = 60_000;
+
+interface Opening {
+  first: number;
+  all: number;
+  tap: number;
+}
+
+async function stackOf(tree: string): Promise<Stack> {
+  const { startStack } = (await import(
+    path.join(path.resolve(tree), 'scripts/stack.ts')
+  )) as typeof import('../stack');
+  return startStack({ delayMs: 150 });
+}
+
+const value = async (page: Page, name: string): Promise<number> => {
+  await page.waitForFunction(`window.${name} != null`, undefined, { timeout: TIMEOUT, polling: 50 });
+  return (await page.evaluate(`window.${name}`)) as number;
+};
+
+async function openCart(browser: Awaited<ReturnType<typeof launch>>, stack: Stack): Promise<Opening> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
+  try {
+    await context.addInitScript({
+      content: js.initScript({
+        userId: '2',
+        idsInCart: JSON.stringify(CART),
+        countInCart: JSON.stringify(CART.map(() => '1')),
+      }),
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await page.goto(stack.webUrl + '?client=native');
+    await page.getByTestId('home-content').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(2000);
+    const since = (await page.evaluate('performance.now()')) as number;
+    await page.evaluate(
+      `(${js.watchCount})(${JSON.stringify({ selector: '[data-testid="cart-line"]', count: CART.length })})`,
+    );
+    await page.getByTestId('tab-2').click({ timeout: TIMEOUT });
+    await page.waitForFunction(`(${js.lastMark})('cart:shown') !== null`, undefined, {
+      timeout: TIMEOUT,
+      polling: 50,
+    });
+    const shown = (await page.evaluate(`(${js.lastMark})('cart:shown')`)) as number;
+    const all = await value(page, '__benchCountAt');
+    const prefix = stack.shopUrl + '/wp-json/wc/v3/products/?';
+    const entries = (await page.evaluate(
+      `(${js.resourcesByPrefix})(${JSON.stringify([prefix, since])})`,
+    )) as js.Timing[];
+    const answer = entries.filter((e) => e.name.includes('include=')).pop();
+    if (!answer) throw new Error('no resource entry for the cart answer');
+    await page.waitForTimeout(1500);
+    await page.evaluate(`(${js.watchPaint})('[data-testid="cart-line-busy"]')`);
+    await personTap(page, page.getByRole('button', { name: 'افزایش' }).first());
+    const busyAt = await value(page, '__benchPaintAt');
+    const tap = (await page.evaluate('window.__benchTaps[window.__benchTaps.length - 1]')) as number;
+    return { first: shown - answer.responseEnd, all: all - answer.responseEnd, tap: busyAt - tap };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const trees = [process.argv[2], process.argv[3]];
+  if (!trees[0] || !trees[1]) throw new Error('usage: cart_ab.ts <tree A> <tree B> [pairs]');
+  const pairs = Number(process.argv[4] ?? 10);
+  const stacks = await Promise.all(trees.map(stackOf));
+  const browser = await launch();
+  const openings: Opening[][] = [[], []];
+  const load1: number[] = [];
+  try {
+    for (let n = 0; n < pairs; n++) {
+      load1.push(loadavg()[0]);
+      for (const which of n % 2 === 0 ? [0, 1] : [1, 0])
+        openings[which].push(await openCart(browser, stacks[which]));
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(stacks.map((s) => s.stop()));
+  }
+  const q = (v: number[], p: number) =>
+    [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(v.length * p))];
+  const cell = (v: number[]) => `${q(v, 0.5).toFixed(0)} (${q(v, 0.25).toFixed(0)}–${q(v, 0.75).toFixed(0)})`;
+  console.log(`${pairs} pairs, load ${Math.min(...load1).toFixed(1)}–${Math.max(...load1).toFixed(1)}`);
+  trees.forEach((tree, i) => {
+    const o = openings[i];
+    console.log(
+      `${tree}: first lines ${cell(o.map((x) => x.first))}; all lines ${cell(o.map((x) => x.all))}; tap ${cell(o.map((x) => x.tap))}`,
+    );
+  });
+  const diff = (f: (x: Opening) => number) => cell(openings[1].map((b, i) => f(b) - f(openings[0][i])));
+  console.log(`paired B − A: all lines ${diff((x) => x.all)}; tap ${diff((x) => x.tap)}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
