@@ -6,13 +6,11 @@
 // (each with its node_modules),
 //   node --import tsx scripts/bench/cart_ab.ts <tree A> <tree B> [pairs]
 // Each tree builds its own web app (its scripts/stack.ts, from its own sources).
-import { loadavg } from 'node:os';
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import type { Page } from 'playwright-core';
-
-import { launch, PHONE } from '../../test/web/browser';
+import { PHONE } from '../../test/web/browser';
 import type { Stack } from '../stack';
+import { alternate, cell, loadRange } from './ab_pairs';
 import * as js from './in_page';
 import { personTap } from './person_tap';
 
@@ -26,19 +24,12 @@ interface Opening {
   tap: number;
 }
 
-async function stackOf(tree: string): Promise<Stack> {
-  const { startStack } = (await import(
-    path.join(path.resolve(tree), 'scripts/stack.ts')
-  )) as typeof import('../stack');
-  return startStack({ delayMs: 150 });
-}
-
 const value = async (page: Page, name: string): Promise<number> => {
   await page.waitForFunction(`window.${name} != null`, undefined, { timeout: TIMEOUT, polling: 50 });
   return (await page.evaluate(`window.${name}`)) as number;
 };
 
-async function openCart(browser: Awaited<ReturnType<typeof launch>>, stack: Stack): Promise<Opening> {
+async function openCart(browser: Browser, stack: Stack): Promise<Opening> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
   try {
     await context.addInitScript({
@@ -86,24 +77,8 @@ async function main(): Promise<void> {
   const trees = [process.argv[2], process.argv[3]];
   if (!trees[0] || !trees[1]) throw new Error('usage: cart_ab.ts <tree A> <tree B> [pairs]');
   const pairs = Number(process.argv[4] ?? 10);
-  const stacks = await Promise.all(trees.map(stackOf));
-  const browser = await launch();
-  const openings: Opening[][] = [[], []];
-  const load1: number[] = [];
-  try {
-    for (let n = 0; n < pairs; n++) {
-      load1.push(loadavg()[0]);
-      for (const which of n % 2 === 0 ? [0, 1] : [1, 0])
-        openings[which].push(await openCart(browser, stacks[which]));
-    }
-  } finally {
-    await browser.close();
-    await Promise.all(stacks.map((s) => s.stop()));
-  }
-  const q = (v: number[], p: number) =>
-    [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(v.length * p))];
-  const cell = (v: number[]) => `${q(v, 0.5).toFixed(0)} (${q(v, 0.25).toFixed(0)}–${q(v, 0.75).toFixed(0)})`;
-  console.log(`${pairs} pairs, load ${Math.min(...load1).toFixed(1)}–${Math.max(...load1).toFixed(1)}`);
+  const { results: openings, loads } = await alternate(trees, pairs, openCart);
+  console.log(`${pairs} pairs, ${loadRange(loads)}`);
   trees.forEach((tree, i) => {
     const o = openings[i];
     console.log(

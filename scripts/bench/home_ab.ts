@@ -4,11 +4,10 @@
 // run by hand with two checkouts of the project (each with its node_modules),
 //   node --import tsx scripts/bench/home_ab.ts <tree A> <tree B> [pairs]
 // Each tree builds its own web app (its scripts/stack.ts, from its own sources).
-import { loadavg } from 'node:os';
-import path from 'node:path';
+import type { Browser } from 'playwright-core';
 
-import { launch } from '../../test/web/browser';
 import type { Stack } from '../stack';
+import { alternate, cell, loadRange } from './ab_pairs';
 import { tracedPhone } from './trace_events';
 
 const RATE = 4;
@@ -49,46 +48,27 @@ const FIGURES = `(() => {
   };
 })()`;
 
-async function stackOf(tree: string): Promise<Stack> {
-  const { startStack } = (await import(
-    path.join(path.resolve(tree), 'scripts/stack.ts')
-  )) as typeof import('../stack');
-  return startStack({ delayMs: 150 });
+/** One home page load in a fresh phone page: its figures. */
+async function homeLoad(browser: Browser, stack: Stack): Promise<Load> {
+  const { context, page } = await tracedPhone(browser, RATE);
+  await context.addInitScript({ content: LONG_TASKS });
+  await page.goto(stack.webUrl + '?client=native');
+  await page.waitForFunction("performance.getEntriesByName('home:shown').length > 0", undefined, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  const figures = (await page.evaluate(FIGURES)) as Load & { answers: number };
+  if (figures.answers !== 5) throw new Error(`${figures.answers} home answers found`);
+  await context.close();
+  return figures;
 }
 
 async function main(): Promise<void> {
   const trees = [process.argv[2], process.argv[3]];
   if (!trees[0] || !trees[1]) throw new Error('usage: home_ab.ts <tree A> <tree B> [pairs]');
   const pairs = Number(process.argv[4] ?? 10);
-  const stacks = await Promise.all(trees.map(stackOf));
-  const browser = await launch();
-  const loads: Load[][] = [[], []];
-  const load1: number[] = [];
-  try {
-    for (let n = 0; n < pairs; n++) {
-      load1.push(loadavg()[0]);
-      for (const which of n % 2 === 0 ? [0, 1] : [1, 0]) {
-        const { context, page } = await tracedPhone(browser, RATE);
-        await context.addInitScript({ content: LONG_TASKS });
-        await page.goto(stacks[which].webUrl + '?client=native');
-        await page.waitForFunction("performance.getEntriesByName('home:shown').length > 0", undefined, {
-          timeout: 60_000,
-          polling: 100,
-        });
-        const figures = (await page.evaluate(FIGURES)) as Load & { answers: number };
-        if (figures.answers !== 5) throw new Error(`${figures.answers} home answers found`);
-        loads[which].push(figures);
-        await context.close();
-      }
-    }
-  } finally {
-    await browser.close();
-    await Promise.all(stacks.map((s) => s.stop()));
-  }
-  const q = (v: number[], p: number) =>
-    [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(v.length * p))];
-  const cell = (v: number[]) => `${q(v, 0.5).toFixed(0)} (${q(v, 0.25).toFixed(0)}–${q(v, 0.75).toFixed(0)})`;
-  console.log(`${pairs} pairs, load ${Math.min(...load1).toFixed(1)}–${Math.max(...load1).toFixed(1)}`);
+  const { results: loads, loads: load1 } = await alternate(trees, pairs, homeLoad);
+  console.log(`${pairs} pairs, ${loadRange(load1)}`);
   trees.forEach((tree, i) => {
     const l = loads[i];
     console.log(
