@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Answer } from '../api/answers/answer';
@@ -92,15 +92,18 @@ export function useNextPages<T>(options: NextPagesOptions<T>): NextPages {
   };
 }
 
-/** The small spinner under the last row while the next page is on its way. */
-export function NextPageSpinner({ visible }: { visible: boolean }) {
+/**
+ * The small spinner under the last row while the next page is on its way. Drawn again only
+ * when it shows or goes: the list's redraws (its rows coming in a few at a time) leave it as it is.
+ */
+export const NextPageSpinner = memo(function NextPageSpinner({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
     <View style={styles.box} testID="next-page-spinner">
       <ActivityIndicator aria-label="در حال بارگذاری" color={Colors.brand} size="small" />
     </View>
   );
-}
+});
 
 /**
  * How near the end (in screen heights) the next page is asked for: a fast fling (8000 px/s)

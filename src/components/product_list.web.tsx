@@ -75,14 +75,40 @@ interface GroupProps {
   renderRow: ProductListProps['renderRow'];
 }
 
+interface CellProps {
+  item: ProductsListItem;
+  index: number;
+  last: boolean;
+  renderRow: ProductListProps['renderRow'];
+}
+
+function RowCell(props: CellProps) {
+  return <div style={CELL}>{props.renderRow(props.item, props.index)}</div>;
+}
+
+/**
+ * A row's cell is drawn again only when its product or its place (last or not) changes: a
+ * step of the drawing adds rows to the last group without going through the group's others.
+ * (Like a group, it is not drawn again for a new `renderRow` alone: a row shows its product
+ * at its place, whatever the page's drawing that made the function.)
+ */
+const Cell = memo(
+  RowCell,
+  (a: CellProps, b: CellProps) => a.item === b.item && a.index === b.index && a.last === b.last,
+);
+
 function Group(props: GroupProps) {
   const rows: ReactElement[] = [];
   for (let i = props.from; i < props.to; i++) {
     const item = props.items[i];
     rows.push(
-      <div key={`${item.id}-${i}`} style={CELL}>
-        {props.renderRow(item, i)}
-      </div>,
+      <Cell
+        key={`${item.id}-${i}`}
+        item={item}
+        index={i}
+        last={i === props.count - 1}
+        renderRow={props.renderRow}
+      />,
     );
   }
   // A whole group far from the screen is skipped by the browser (neither styled, laid out

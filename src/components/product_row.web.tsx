@@ -32,10 +32,14 @@ const VIEW = VIEW_RESET;
 // browser walks at every frame of a scroll and every paint (a list keeps hundreds of rows, at
 // eleven such layers a row); nothing in a row overlaps them, so they draw the same.
 const FLAT = 'position:static;z-index:auto;';
+// A row's painting is its own (its box clips what it draws, which never reaches out of it):
+// as a fling moves the part of the list the browser keeps painted, or a row is added, the
+// rows already painted are kept as they are, not painted again with their neighbours.
+const CONTAINED = 'contain:paint;';
 const TEXT = TEXT_RESET + `font-family:"${FONT_FAMILY.medium}";`;
 
 const SHEET = `
-.vl-row{${VIEW}${PRESSABLE}flex-direction:row;align-items:center;background-color:${Colors.white};height:${Row.productRowHeight(0, 2)}px;padding-top:${Row.GAP_ABOVE}px;padding-bottom:${Row.DIVIDER_GAP + Row.DIVIDER_HEIGHT}px;padding-inline-start:12px}
+.vl-row{${VIEW}${PRESSABLE}${CONTAINED}flex-direction:row;align-items:center;background-color:${Colors.white};height:${Row.productRowHeight(0, 2)}px;padding-top:${Row.GAP_ABOVE}px;padding-bottom:${Row.DIVIDER_GAP + Row.DIVIDER_HEIGHT}px;padding-inline-start:12px}
 .vl-row.vl-last{height:${Row.GAP_ABOVE + Row.ROW_HEIGHT}px;padding-bottom:0}
 .vl-pic{${VIEW}width:120px;height:120px;margin-inline-end:10px;overflow:hidden}
 .vl-pic.vl-round{border-radius:4px}
