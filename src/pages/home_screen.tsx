@@ -40,7 +40,7 @@ import { Carousel } from '../components/carousel';
 import { openOutsideAddress } from '../platform/launcher';
 import { NetImage } from '../platform/net_image';
 import { COVERED_BLOCK } from '../platform/net_image.types';
-import { drawByNextFrame, drawNow } from '../platform/frame_draw';
+import { drawNow, drawWhenIdle } from '../platform/frame_draw';
 import { useInertRef } from '../platform/inert';
 import { LightView } from '../platform/light_views';
 import { usePerfMarks } from '../platform/perf_marks';
@@ -181,8 +181,10 @@ export function HomeScreen() {
   const alive = useAlive(context);
   const { width, height } = useWindowDimensions();
   const [self, redraw] = usePageFields(makeFields);
-  // An answer's part is drawn with the page's next frame, with every other answer in by then.
-  const draw = () => drawByNextFrame(redraw);
+  // An answer's part is drawn, covered, once the browser has nothing else to do: the answers
+  // still coming are read first, and every one in by then is drawn in one drawing. The last
+  // one draws them all with the content shown, if they are not drawn by then.
+  const draw = () => drawWhenIdle(redraw);
   usePerfMarks('home', self.allLoaded);
   // Its banners open category pages.
   usePrepareCategoryTap(self.allLoaded);

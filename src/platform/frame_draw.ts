@@ -6,6 +6,11 @@ export function drawByNextFrame(redraw: () => void): void {
   redraw();
 }
 
+/** Redraws a page once nothing else is to do: the phone redraws at once. */
+export function drawWhenIdle(redraw: () => void): void {
+  redraw();
+}
+
 /** Redraws a page at once. */
 export function drawNow(redraw: () => void): void {
   redraw();

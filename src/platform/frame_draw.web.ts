@@ -32,14 +32,36 @@ export function drawByNextFrame(redraw: () => void): void {
   frame ??= requestAnimationFrame(drawPending);
 }
 
+let idle: number | null = null;
+
+function drawWhenIdleNow(): void {
+  idle = null;
+  drawAll();
+}
+
 /**
- * Redraws a page at once, with every redraw waiting for the next frame: for what nothing more
+ * Redraws a page once the browser has nothing else to do: for a part that is not seen yet and
+ * that a later drawing (`drawNow`) would draw anyway. Whatever comes in meanwhile (an answer's
+ * body) is read first, and what is read by then is drawn at once, in one drawing. Where the
+ * browser offers no idle callback, it is drawn with the next frame.
+ */
+export function drawWhenIdle(redraw: () => void): void {
+  if (typeof requestIdleCallback !== 'function') return drawByNextFrame(redraw);
+  if (document.visibilityState === 'hidden') return redraw();
+  pending.add(redraw);
+  idle ??= requestIdleCallback(drawWhenIdleNow);
+}
+
+/**
+ * Redraws a page at once, with every redraw waiting for the next frame or for the browser's idle time: for what nothing more
  * is to come with (a page's last part), so that it is drawn while the browser waits for that
  * frame rather than in it.
  */
 export function drawNow(redraw: () => void): void {
   if (frame !== null) cancelAnimationFrame(frame);
   frame = null;
+  if (idle !== null) cancelIdleCallback(idle);
+  idle = null;
   pending.add(redraw);
   drawAll();
 }
