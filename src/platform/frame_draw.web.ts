@@ -47,7 +47,7 @@ function drawWhenIdleNow(): void {
  */
 export function drawWhenIdle(redraw: () => void): void {
   if (typeof requestIdleCallback !== 'function') return drawByNextFrame(redraw);
-  if (document.visibilityState === 'hidden') return redraw();
+  if (typeof document === 'undefined' || document.visibilityState === 'hidden') return redraw();
   pending.add(redraw);
   idle ??= requestIdleCallback(drawWhenIdleNow);
 }
