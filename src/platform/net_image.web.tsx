@@ -37,7 +37,9 @@ addStyleSheet(SHEET);
 
 const PLACEHOLDER_CLASS = 'vp-layer vp-placeholder';
 /** The picture's classes for each fit (the fits are CSS's object-fit values): hidden until it has loaded. */
-const pictureClass = (fit: ImageContentFit) => `vp-layer vp-${fit} vp-hidden`;
+const PICTURE_CLASSES = Object.fromEntries(
+  FITS.map((fit) => [fit, `vp-layer vp-${fit} vp-hidden`]),
+) as Record<ImageContentFit, string>;
 
 /** The picture fades in and the placeholder under it out (a transparent picture shows no animation behind it). */
 function onLoad(event: SyntheticEvent<HTMLImageElement>): void {
@@ -201,7 +203,7 @@ export function PictureLayers(props: { uri: string; alt: string; fit?: ImageCont
         decoding="async"
         loading={props.held ? 'lazy' : undefined}
         onLoad={onLoad}
-        className={pictureClass(props.fit ?? 'cover')}
+        className={PICTURE_CLASSES[props.fit ?? 'cover']}
       />
     </>
   );
