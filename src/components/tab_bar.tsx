@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { createContext, memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { LightText, LightView } from '../platform/light_views';
@@ -23,6 +23,13 @@ export const TAB_INDEX = Object.fromEntries(TABS.map((tab, index) => [tab.name, 
   TabName,
   number
 >;
+
+/**
+ * The bar's height as last laid out (0 before that, and outside the frame), for a tab page that
+ * sizes what its first frame draws to the room the bar leaves it. Kept without drawing anything
+ * again.
+ */
+export const TabBarHeight = createContext<{ readonly current: number }>({ current: 0 });
 
 /**
  * The frame's bottom bar: every label always shown, the selected item in the brand

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import BasketIcon from '../../assets/svg/basket.svg';
@@ -13,6 +13,7 @@ import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
 import { SEARCH_BAR_HEIGHT } from '../components/search_bar';
+import { TabBarHeight } from '../components/tab_bar';
 import { showFailure, useAlive } from '../components/page_fields';
 import { Txt } from '../components/txt';
 import { Data } from '../data';
@@ -32,6 +33,9 @@ export const CART_CHANGE_MS = 1000;
 
 /** The totals' bar below the lines, with the total and the way on to the checkout. */
 const TOTAL_BAR_HEIGHT = 80;
+/** Above and below the content of the page's scroll view, and the lines' head's own. */
+const CONTENT_PADDING = 12;
+const HEAD_PADDING = 14;
 
 interface Fields {
   /** The lines, in the order of the store's answer; the checkout page gets this same list. */
@@ -310,11 +314,15 @@ const CartHead = memo(function CartHead(props: { onEmpty: () => void }) {
 });
 
 /**
- * How many lines the first frame of a long cart draws: those that can show on the screen, below
- * the bars that are always there with lines (the search bar above, the totals' bar below).
+ * How many lines the first frame of a long cart draws: as many as can show on the screen. The
+ * room it counts is never less than theirs: the window, less the bars always there with lines
+ * (the search bar above, the totals' bar and the tab bar below), the content's top padding and
+ * the head's own padding (its text takes more).
  */
-function firstLineCount(windowHeight: number): number {
-  return Math.ceil((windowHeight - SEARCH_BAR_HEIGHT - TOTAL_BAR_HEIGHT) / LINE_SPAN);
+function firstLineCount(windowHeight: number, tabBarHeight: number): number {
+  const room =
+    windowHeight - SEARCH_BAR_HEIGHT - TOTAL_BAR_HEIGHT - tabBarHeight - CONTENT_PADDING - 2 * HEAD_PADDING;
+  return Math.ceil(room / LINE_SPAN);
 }
 
 /**
@@ -336,8 +344,9 @@ const CartBody = memo(function CartBody(props: {
 }) {
   const { items, actions } = props;
   const { height } = useWindowDimensions();
+  const tabBar = useContext(TabBarHeight);
   const [whole, setWhole] = useState(false);
-  const first = firstLineCount(height);
+  const first = firstLineCount(height, tabBar.current);
   const rest = !whole && items.length > first;
   useLayoutEffect(() => {
     if (!rest) return undefined;
@@ -391,14 +400,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 20, color: Colors.darkGrey, fontSize: 14 },
-  content: { paddingVertical: 12 },
+  content: { paddingVertical: CONTENT_PADDING },
   box: { backgroundColor: Colors.white, ...faintShadow },
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: HEAD_PADDING,
   },
   headTitle: { fontSize: 15, color: Colors.text },
   link: { fontSize: 13, color: Colors.brand },

@@ -4,7 +4,7 @@ import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { DoubleBackExit, EXIT_HINT } from '../components/double_back';
 import { useIsTopPage, useScreen, useWillPop } from '../components/navigator';
 import { liftSnackBars } from '../components/snack_bar';
-import { TABS, TabBar, type TabName } from '../components/tab_bar';
+import { TABS, TabBar, TabBarHeight, type TabName } from '../components/tab_bar';
 import { Data } from '../data';
 import { LightView } from '../platform/light_views';
 import { SafeFrame } from '../platform/safe_frame';
@@ -90,7 +90,7 @@ export function MyHomePage({ initialTab = 0 }: { initialTab?: number }) {
   return (
     <SafeFrame style={styles.frame}>
       <LightView testID={`tab-page-${selectedIndex}`} style={styles.pageArea}>
-        {page}
+        <TabBarHeight.Provider value={barHeight}>{page}</TabBarHeight.Provider>
       </LightView>
       <TabBar selected={selectedIndex} onTap={_onItemTapped} cartLines={cartLines} onLayout={onBarLayout} />
     </SafeFrame>

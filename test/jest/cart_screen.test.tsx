@@ -7,6 +7,7 @@ import { AppState, Dimensions, RefreshControl, StyleSheet } from 'react-native';
 import { LINE_SPAN } from '../../src/components/cart_line';
 import { Colors } from '../../src/components/colors';
 import { SEARCH_BAR_HEIGHT } from '../../src/components/search_bar';
+import { TabBarHeight } from '../../src/components/tab_bar';
 import { Data } from '../../src/data';
 import { CartSummary } from '../../src/model/cart_summary';
 import { CartScreen } from '../../src/pages/cart_screen';
@@ -524,18 +525,28 @@ describe('emptying the cart', () => {
 });
 
 describe('a long cart', () => {
-  test('thirty products all come back in the one request', async () => {
+  // The room the first frame fills: the window less the search bar, the totals' bar, the tab
+  // bar, the content's top padding and the head's own padding.
+  test.each([
+    ['a page of its own', 0],
+    ['a tab page, over a tab bar of 160', 160],
+  ])('thirty products all come back in the one request (%s)', async (_name, tabBar) => {
     const ids = Array.from({ length: 30 }, (_, i) => String(101 + i));
     await setCart(
       ids,
       ids.map(() => '1'),
     );
-    renderPage(<CartScreen />);
-    // The lines the screen can show between its two bars come first; the rest, and the totals
-    // below them, once that frame is painted.
+    renderPage(
+      <TabBarHeight.Provider value={{ current: tabBar }}>
+        <CartScreen />
+      </TabBarHeight.Provider>,
+    );
+    // The lines the screen can show come first; the rest, and the totals below them, once that
+    // frame is painted.
     await until(() => expect(lines().length).toBeGreaterThan(0));
-    const between = Dimensions.get('window').height - SEARCH_BAR_HEIGHT - bottomBarHeight();
-    expect(lines()).toHaveLength(Math.ceil(between / LINE_SPAN));
+    const room =
+      Dimensions.get('window').height - SEARCH_BAR_HEIGHT - bottomBarHeight() - tabBar - 12 - 2 * 14;
+    expect(lines()).toHaveLength(Math.ceil(room / LINE_SPAN));
     expect(screen.queryByTestId('cart-summary')).toBeNull();
     // The rest are drawn without the page around them.
     const pageDrawn = jest.spyOn(Data, 'getSearchBar');
