@@ -1,14 +1,4 @@
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Image,
   Platform,
@@ -348,8 +338,7 @@ export function HomeScreen() {
     ),
     [],
   );
-  const shownFlag = useRef<ShownFlag>({ shown, listeners: new Set() }).current;
-  useLayoutEffect(() => setShown(shownFlag, shown), [shownFlag, shown]);
+  const shownFlag = useHeldValue(shown);
   const strips = useStrips(
     STRIPS.map(({ list }) => self[list]),
     getProduct,
@@ -414,16 +403,17 @@ export function HomeScreen() {
     [slides, featuredStrip, lastStrip, below, banner, width, renderSlide, shownFlag],
   );
   // The scroll view around them is made again only when its own props change: the parts reach
-  // it through a context, so that an answer, or showing the content, draws its part alone and
-  // not the scroll view (with its refresh control) again.
+  // its inside as a value held for it, so that an answer, or showing the content, draws its
+  // part alone and not the scroll view (with its refresh control) again.
+  const heldParts = useHeldValue(parts);
   const content = useMemo(
     () =>
       drawn ? (
         <ScrollView testID="home-content" refreshControl={brandRefresh(false, refresh, live)}>
-          <HomeParts />
+          <HomeParts parts={heldParts} />
         </ScrollView>
       ) : null,
-    [drawn, live, refresh],
+    [drawn, live, refresh, heldParts],
   );
 
   return (
@@ -439,7 +429,7 @@ export function HomeScreen() {
             aria-hidden={!shown}
             {...(shown ? null : COVERED_DATA)}
           >
-            <PartsContext.Provider value={parts}>{content}</PartsContext.Provider>
+            {content}
           </View>
         ) : null}
         {shown ? null : cover}
@@ -448,11 +438,13 @@ export function HomeScreen() {
   );
 }
 
-/** The drawn parts of the content, inside its scroll view. */
-const PartsContext = createContext<ReactElement | null>(null);
-
-function HomeParts() {
-  return useContext(PartsContext);
+/**
+ * The drawn parts of the content, inside its scroll view. They are not given through a
+ * context: when a context's value changes, React looks through everything drawn under it for
+ * its readers at every part it leaves as it is (the strips' cards, the slides).
+ */
+function HomeParts(props: { parts: Held<ReactElement> }) {
+  return useHeld(props.parts);
 }
 
 /**
@@ -501,30 +493,39 @@ function squaresTop(width: number): number {
 }
 
 /**
- * Whether the content shows, for the one part that changes with it (the slides' carousel steps
- * only then). A context would have React look through every part of the content for its readers
- * when it shows; the slides read this flag instead, and only they are drawn again.
+ * A value of the page handed to a part drawn inside a memoized one (the scroll view's inside,
+ * the slides, which alone change as the content shows): only the parts that read it are drawn
+ * again when it changes, and React looks for them nowhere else.
  */
-interface ShownFlag {
-  shown: boolean;
+interface Held<T> {
+  value: T;
   listeners: Set<() => void>;
 }
 
-function setShown(flag: ShownFlag, shown: boolean): void {
-  if (flag.shown === shown) return;
-  flag.shown = shown;
-  for (const listener of flag.listeners) listener();
+/** The page's `value`, held for its readers; they are told of a new one as it is committed. */
+function useHeldValue<T>(value: T): Held<T> {
+  const held = useRef<Held<T>>({ value, listeners: new Set() }).current;
+  useLayoutEffect(() => {
+    if (held.value === value) return;
+    held.value = value;
+    for (const listener of held.listeners) listener();
+  }, [held, value]);
+  return held;
 }
 
-function useShown(flag: ShownFlag): boolean {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      flag.listeners.add(listener);
-      return () => void flag.listeners.delete(listener);
-    },
-    [flag],
-  );
-  return useSyncExternalStore(subscribe, () => flag.shown);
+/**
+ * The held value, drawn again when a new one is committed. The reader listens from its own
+ * layout effect, which runs before its page's: a value committed with the reader's first
+ * drawing is drawn in that same commit, before the frame.
+ */
+function useHeld<T>(held: Held<T>): T {
+  const [value, setValue] = useState(() => held.value);
+  useLayoutEffect(() => {
+    const listener = () => setValue(() => held.value);
+    held.listeners.add(listener);
+    return () => void held.listeners.delete(listener);
+  }, [held]);
+  return value;
 }
 
 /** The slides' carousel, kept still until the content shows. */
@@ -532,9 +533,9 @@ function Slides(props: {
   items: readonly Slide[];
   width: number;
   renderItem: (slide: Slide, i: number) => ReactElement;
-  shown: ShownFlag;
+  shown: Held<boolean>;
 }) {
-  const shown = useShown(props.shown);
+  const shown = useHeld(props.shown);
   return (
     <Carousel
       testID="home-slides"
