@@ -32,6 +32,7 @@ import { ProductItem } from '../model/product_item';
 import { Slide } from '../model/slide';
 import { OUT_OF_STOCK } from '../model/stock_status';
 import { drawByNextFrame } from '../platform/frame_draw';
+import { holdEvents } from '../platform/hold_events';
 import { openOutsideAddress } from '../platform/launcher';
 import { useInertRef } from '../platform/inert';
 import { LightView } from '../platform/light_views';
@@ -91,6 +92,7 @@ const homeModules = () => [
   Carousel,
   CAROUSEL_STYLES,
   useSwipe,
+  holdEvents,
   ProductStrip,
   ProductCard,
   PricePair,
