@@ -129,6 +129,12 @@ test('a category of several hundred products scrolls to its end, one page at a t
       const boxes = rows.map((row) => row.getBoundingClientRect());
       return {
         gaps: boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i].top)),
+        // (A row's own height too: a block of rows far from the screen keeps the place of its
+        // rows as they were drawn, whatever a row's own box has since become.)
+        otherHeights: boxes
+          .slice(0, -1)
+          .map((box) => Math.round(box.height))
+          .filter((height) => height !== 180),
         lastHeight: Math.round(boxes[boxes.length - 1].height),
         belowLast: Math.round(length - (boxes[boxes.length - 1].bottom - top)),
       };
@@ -138,6 +144,7 @@ test('a category of several hundred products scrolls to its end, one page at a t
     { rows: 360, otherGaps: [] },
     'each row 180 below the one before',
   );
+  assert.deepEqual(places.otherHeights, [], 'every row but the last is 180 high, with its divider');
   assert.equal(places.lastHeight, 162, 'the last row has no divider');
   assert.equal(places.belowLast, 13, 'under the last row only the card edge (1) and its margin (12)');
   // A few more scrolls at the end ask for nothing more: once the list can go no further and
