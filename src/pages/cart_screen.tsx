@@ -380,7 +380,7 @@ const CartBody = memo(function CartBody(props: {
           />
         ))}
       </LightView>
-      {shown.length === items.length && (
+      {!rest && (
         <>
           <CartSummaryBox summary={props.summary} style={styles.summary} />
           <LightView style={styles.note}>

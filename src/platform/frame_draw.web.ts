@@ -9,9 +9,17 @@ import { drawingThisFrame } from './next_paint';
 
 const pending = new Set<() => void>();
 let frame: number | null = null;
+let idle: number | null = null;
 
-/** Draws every redraw waiting for the next frame, in one drawing. */
+/**
+ * Draws every redraw waiting, in one drawing; the frame or idle callback that would have drawn
+ * them is no longer needed.
+ */
 function drawAll(): void {
+  if (frame !== null) cancelAnimationFrame(frame);
+  frame = null;
+  if (idle !== null) cancelIdleCallback(idle);
+  idle = null;
   const redraws = [...pending];
   pending.clear();
   flushSync(() => {
@@ -32,13 +40,6 @@ export function drawByNextFrame(redraw: () => void): void {
   frame ??= requestAnimationFrame(drawPending);
 }
 
-let idle: number | null = null;
-
-function drawWhenIdleNow(): void {
-  idle = null;
-  drawAll();
-}
-
 /**
  * Redraws a page once the browser has nothing else to do: for a part that is not seen yet and
  * that a later drawing (`drawNow`) would draw anyway. Whatever comes in meanwhile (an answer's
@@ -49,19 +50,15 @@ export function drawWhenIdle(redraw: () => void): void {
   if (typeof requestIdleCallback !== 'function') return drawByNextFrame(redraw);
   if (typeof document === 'undefined' || document.visibilityState === 'hidden') return redraw();
   pending.add(redraw);
-  idle ??= requestIdleCallback(drawWhenIdleNow);
+  idle ??= requestIdleCallback(drawAll);
 }
 
 /**
- * Redraws a page at once, with every redraw waiting for the next frame or for the browser's idle time: for what nothing more
- * is to come with (a page's last part), so that it is drawn while the browser waits for that
- * frame rather than in it.
+ * Redraws a page at once, with every redraw waiting for the next frame or for the browser's
+ * idle time: for what nothing more is to come with (a page's last part), so that it is drawn
+ * while the browser waits for that frame rather than in it.
  */
 export function drawNow(redraw: () => void): void {
-  if (frame !== null) cancelAnimationFrame(frame);
-  frame = null;
-  if (idle !== null) cancelIdleCallback(idle);
-  idle = null;
   pending.add(redraw);
   drawAll();
 }

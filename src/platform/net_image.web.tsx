@@ -71,10 +71,15 @@ function stopTimer(picture: Element): void {
   held.set(picture, null);
 }
 
-function release(picture: HTMLImageElement): void {
-  forget(picture);
+/** Sets the picture's address, kept on the element until it is to be fetched. */
+function giveAddress(picture: HTMLImageElement): void {
   const uri = picture.dataset.src;
   if (uri) picture.src = uri;
+}
+
+function release(picture: HTMLImageElement): void {
+  forget(picture);
+  giveAddress(picture);
 }
 
 function pictureWatcher(): IntersectionObserver {
@@ -156,9 +161,7 @@ function onNear(entries: IntersectionObserverEntry[]): void {
   for (const e of entries) {
     if (!e.isIntersecting) continue;
     nearWatcher?.unobserve(e.target);
-    const picture = e.target as HTMLImageElement;
-    const uri = picture.dataset.src;
-    if (uri) picture.src = uri;
+    giveAddress(e.target as HTMLImageElement);
   }
 }
 
@@ -166,8 +169,7 @@ function onNear(entries: IntersectionObserverEntry[]): void {
 function loadRef(picture: HTMLImageElement | null): (() => void) | undefined {
   if (!picture) return undefined;
   if (typeof IntersectionObserver === 'undefined') {
-    const uri = picture.dataset.src;
-    if (uri) picture.src = uri;
+    giveAddress(picture);
     return undefined;
   }
   nearWatcher ??= new IntersectionObserver(onNear, LAZY_NEAR);
