@@ -264,6 +264,19 @@ export function stored(page: Page, key: string): Promise<string | null> {
 }
 
 /**
+ * What the app keeps under a key once it holds `expected` (or, when it never comes, what it
+ * holds at the wait's limit): for a write that may come after the page shows its change, as a
+ * quantity's does (in the first idle moment after its frame, which a busy machine can put
+ * after the line's own redraw).
+ */
+export async function storedOnceWritten(page: Page, key: string, expected: string): Promise<string | null> {
+  await page
+    .waitForFunction(([k, v]) => window.localStorage.getItem(k) === v, [key, expected] as const)
+    .catch(() => undefined);
+  return stored(page, key);
+}
+
+/**
  * A phone whose app already holds a signed-in customer (and optionally a cart), opened
  * on the native client's start page through the web build's development switch.
  */

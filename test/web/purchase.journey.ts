@@ -8,6 +8,7 @@ import {
   printedCode,
   screenshot,
   stored,
+  storedOnceWritten,
   viaGateway,
   journeyBrowser,
 } from './browser';
@@ -67,7 +68,7 @@ test('sign in, fill the cart, check out, pay, see the order paid', async () => {
   // the sum again): a quantity other than the old one shows once it is.
   await line.getByTestId('cart-line-quantity').filter({ hasNotText: /^1$/ }).waitFor();
   assert.equal(await line.getByTestId('cart-line-quantity').textContent(), '2');
-  assert.equal(await stored(page, 'countInCart'), '["2","1"]');
+  assert.equal(await storedOnceWritten(page, 'countInCart', '["2","1"]'), '["2","1"]');
   await screenshot(page, 'purchase-cart');
   // Each line's picture has faded in over its placeholder (the layer under it, the placeholder
   // animation as its background) and both fill the line's picture box, cropped to it.
@@ -207,14 +208,14 @@ test(
         .filter({ hasNotText: new RegExp(`^${was}$`) })
         .waitFor();
       assert.equal(await quantity(), after, `${key} on "${label}"`);
+      const counts = JSON.stringify([String(after), '1']);
+      assert.equal(await storedOnceWritten(page, 'countInCart', counts), counts, `stored after ${key}`);
       // The pressed button kept the keyboard's focus through the change.
       const [, stillFocused, stillIn] = await focused();
       assert.equal(stillFocused, label, `the focus after ${key} on "${label}"`);
       assert.ok(stillIn.includes(name), `the focus stays in the first line (${stillIn})`);
       await page.getByRole('button', { name: 'حذف سبد' }).focus();
     }
-    const counts = JSON.parse((await stored(page, 'countInCart')) ?? '[]') as string[];
-    assert.deepEqual(counts, ['2', '1']);
     // The first line's "+" with the keyboard's focus on it.
     await page.keyboard.press('Tab');
     await screenshot(page, 'cart-keyboard');
