@@ -3,6 +3,7 @@ import type { AddressInfo } from 'net';
 
 import { errorText, readAnswer, Refusal, SERVER_ERROR, type ReadOptions } from '../../src/api/answers/answer';
 import { request } from '../../src/api/http';
+import { noAnswerServerForFile } from './harness/no_answer';
 
 // The one way every answer is read, against a small local server that answers each path
 // with a fixed status and body: which failure comes out, with which message.
@@ -17,7 +18,7 @@ const ANSWERS: Record<string, [number, string]> = {
 
 let server: Server;
 let base = '';
-let closedBase = '';
+const noAnswer = noAnswerServerForFile();
 const received: string[] = [];
 
 function listen(s: Server): Promise<string> {
@@ -34,10 +35,6 @@ beforeAll(async () => {
     res.end(body);
   });
   base = await listen(server);
-  // A port that was just given up: nothing listens there, so the call gets no answer.
-  const gone = createServer();
-  closedBase = await listen(gone);
-  await new Promise((resolve) => gone.close(resolve));
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
@@ -109,7 +106,7 @@ describe('readAnswer', () => {
     ],
     ['its own message', { connectionMessage: () => 'بدون اتصال' }, 'بدون اتصال'],
   ])('no answer at all gives %s', async (_name, options: ReadOptions, message) => {
-    const answer = await readAnswer('test', () => request(closedBase + '/good'), readName, options);
+    const answer = await readAnswer('test', () => request(noAnswer() + '/good'), readName, options);
     expect(answer).toEqual({ ok: false, kind: 'connection', message });
   });
 });

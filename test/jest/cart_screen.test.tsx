@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { createServer, type AddressInfo, type Server } from 'node:net';
 import { AppState, Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
 import { LINE_SPAN } from '../../src/components/cart_line';
@@ -14,6 +13,7 @@ import { CartScreen } from '../../src/pages/cart_screen';
 import { addToCart, setCartQuantity } from '../../src/session';
 import { advance, renderPage, snackBars, until, untilQuiet, useFakeClock, useSettings } from './harness/app';
 import { demoShopForFile, type FaultRule } from './harness/demo_shop';
+import { noAnswerServerForFile } from './harness/no_answer';
 
 // Seeded products used here: 12 (720000, list price 850000, 12 in stock) and
 // 34 (150000, stock not managed: "stock_quantity" null).
@@ -22,16 +22,8 @@ const shop = demoShopForFile();
 const PRODUCTS = '/wp-json/wc/v3/products';
 const SERVER_ERROR = 'خطا در ارتباط با سرور';
 
-// A store address on this machine where no answer ever comes: each connection is cut as soon
-// as it is made (a port of our own, so nothing else on the machine can answer there).
-let cutter: Server;
-let noAnswerStoreUrl = '';
-beforeAll(async () => {
-  cutter = createServer((socket) => socket.resetAndDestroy());
-  await new Promise<void>((resolve) => cutter.listen(0, '127.0.0.1', resolve));
-  noAnswerStoreUrl = `http://127.0.0.1:${(cutter.address() as AddressInfo).port}/wp-json/wc/v3/`;
-});
-afterAll(() => new Promise((resolve) => cutter.close(resolve)));
+// A store address on this machine where no answer ever comes.
+const noAnswer = noAnswerServerForFile();
 
 beforeEach(async () => {
   await shop.reset();
@@ -174,7 +166,7 @@ describe('reading the cart', () => {
     '%s: the red bar, the spinner stays, the lists stay; the cart can still be emptied',
     async (_name, rule, count = '2') => {
       if (rule) await shop.fault(rule);
-      else useSettings({ ...shop.settings, storeApiUrl: noAnswerStoreUrl });
+      else useSettings({ ...shop.settings, storeApiUrl: noAnswer() + '/wp-json/wc/v3/' });
       await setCart(['12'], [count]);
       renderPage(<CartScreen />);
       await until(() => expect(snackBars()).toEqual([{ message: SERVER_ERROR, color: Colors.error }]));
