@@ -191,9 +191,32 @@ async function openHome(
   const phone = await newPhonePage(browser, rate, storage);
   bytes?.watch(phone.page, firstLabel);
   await phone.page.goto(stack.webUrl + '?client=native');
-  await phone.page.getByTestId('home-content').waitFor({ timeout: TIMEOUT });
+  // The page's answers are still coming: it is watched without Playwright's in-page scripts.
+  await waitPlain(phone, `document.querySelector('[data-testid="home-content"]') !== null || null`);
   return phone;
 }
+
+/**
+ * Polls a page's expression every 50 ms until it is not null (its value), through the page's own
+ * DevTools session: Playwright's waits evaluate its in-page scripts in the page the first time
+ * (some 100 ms of the page's main thread at 4 ×) and search the document at each poll, work that
+ * would fall among the home's answers, which no phone does. A poll here runs the expression alone.
+ */
+async function waitPlain<T>(phone: Phone, expression: string): Promise<T> {
+  const end = Date.now() + TIMEOUT;
+  for (;;) {
+    const { result } = (await phone.cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+      result: { value?: T | null };
+    };
+    if (result.value !== null && result.value !== undefined) return result.value;
+    if (Date.now() > end) throw new Error(`waited ${TIMEOUT} ms for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A mark's time once it is there, watched as `waitPlain` does. */
+const waitMarkPlain = (phone: Phone, name: string) =>
+  waitPlain<number>(phone, `(${js.lastMark})(${JSON.stringify(name)})`);
 
 // ---------------------------------------------------------------- start
 
@@ -248,8 +271,8 @@ interface HomeFigures {
 
 async function measureHome(phone: Phone, stack: Stack): Promise<HomeFigures> {
   const { page } = phone;
-  const created = await waitMark(page, 'home:created');
-  const shown = await waitMark(page, 'home:shown');
+  const created = await waitMarkPlain(phone, 'home:created');
+  const shown = await waitMarkPlain(phone, 'home:shown');
   const store = stack.shopUrl + '/wp-json/wc/v3/';
   const names = [...HOME_QUERIES.map((q) => store + q), stack.shopUrl + '/app-backend/api/main/home-data'];
   const entries = await run<js.Timing[]>(page, js.resourcesByPrefix, ['', created - 1]);
