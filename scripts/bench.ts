@@ -11,6 +11,7 @@ import { personTap } from './bench/person_tap';
 import { describeMachine, loadNow, type Load, type Machine } from './bench/machine';
 import { androidBundleSize, webBundleSize, webStartBundleSize, type BundleSize } from './bench/sizes';
 import { quantile } from './bench/stats';
+import { pollSession } from './bench/trace_events';
 import {
   answerProfile,
   answerTimeline,
@@ -192,31 +193,16 @@ async function openHome(
   bytes?.watch(phone.page, firstLabel);
   await phone.page.goto(stack.webUrl + '?client=native');
   // The page's answers are still coming: it is watched without Playwright's in-page scripts.
-  await waitPlain(phone, `document.querySelector('[data-testid="home-content"]') !== null || null`);
+  await pollSession(phone.cdp, `document.querySelector('[data-testid="home-content"]') !== null`, TIMEOUT);
   return phone;
 }
 
 /**
- * Polls a page's expression every 50 ms until it is not null (its value), through the page's own
- * DevTools session: Playwright's waits evaluate its in-page scripts in the page the first time
- * (some 100 ms of the page's main thread at 4 ×) and search the document at each poll, work that
- * would fall among the home's answers, which no phone does. A poll here runs the expression alone.
+ * A mark's time once it is there, polled through the page's own DevTools session: Playwright's
+ * waits would put their in-page scripts among the home's answers (see `pollSession`).
  */
-async function waitPlain<T>(phone: Phone, expression: string): Promise<T> {
-  const end = Date.now() + TIMEOUT;
-  for (;;) {
-    const { result } = (await phone.cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
-      result: { value?: T | null };
-    };
-    if (result.value !== null && result.value !== undefined) return result.value;
-    if (Date.now() > end) throw new Error(`waited ${TIMEOUT} ms for ${expression}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** A mark's time once it is there, watched as `waitPlain` does. */
 const waitMarkPlain = (phone: Phone, name: string) =>
-  waitPlain<number>(phone, `(${js.lastMark})(${JSON.stringify(name)})`);
+  pollSession<number>(phone.cdp, `(${js.lastMark})(${JSON.stringify(name)})`, TIMEOUT);
 
 // ---------------------------------------------------------------- start
 

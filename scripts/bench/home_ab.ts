@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Stack } from '../stack';
 import { alternate, cell, loadRange } from './ab_pairs';
-import { tracedPhone } from './trace_events';
+import { HOME_SHOWN, pollSession, tracedPhone } from './trace_events';
 
 const RATE = 4;
 
@@ -50,13 +50,10 @@ const FIGURES = `(() => {
 
 /** One home page load in a fresh phone page: its figures. */
 async function homeLoad(browser: Browser, stack: Stack): Promise<Load> {
-  const { context, page } = await tracedPhone(browser, RATE);
+  const { context, page, cdp } = await tracedPhone(browser, RATE);
   await context.addInitScript({ content: LONG_TASKS });
   await page.goto(stack.webUrl + '?client=native');
-  await page.waitForFunction("performance.getEntriesByName('home:shown').length > 0", undefined, {
-    timeout: 60_000,
-    polling: 100,
-  });
+  await pollSession(cdp, HOME_SHOWN);
   const figures = (await page.evaluate(FIGURES)) as Load & { answers: number };
   if (figures.answers !== 5) throw new Error(`${figures.answers} home answers found`);
   await context.close();

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { launch } from '../../test/web/browser';
 import { startStack } from '../stack';
-import { rendererMain, tracedPhone, type TraceEvent } from './trace_events';
+import { HOME_SHOWN, pollSession, rendererMain, tracedPhone, type TraceEvent } from './trace_events';
 
 const RATE = 4;
 /** The main thread's events summed per kind after the last answer. */
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     for (let n = 0; n < runs; n++) {
-      const { context, page } = await tracedPhone(browser, RATE);
+      const { context, page, cdp } = await tracedPhone(browser, RATE);
       await browser.startTracing(page, {
         categories: [
           'devtools.timeline',
@@ -51,10 +51,7 @@ async function main(): Promise<void> {
         ],
       });
       await page.goto(stack.webUrl + '?client=native');
-      await page.waitForFunction("performance.getEntriesByName('home:shown').length > 0", undefined, {
-        timeout: 60_000,
-        polling: 100,
-      });
+      await pollSession(cdp, HOME_SHOWN);
       const marks = (await page.evaluate(`(() => {
         const m = (n) => performance.getEntriesByName(n)[0].startTime;
         const answers = performance.getEntriesByType('resource')

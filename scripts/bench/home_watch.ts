@@ -18,11 +18,10 @@ import { startStack } from '../stack';
 import { cell, loadRange } from './ab_pairs';
 import * as js from './in_page';
 import { launchPlain } from './plain_cdp';
-import { runByHand, tracedPhone } from './trace_events';
+import { HOME_SHOWN, pollSession, runByHand, tracedPhone } from './trace_events';
 
 const RATE = 4;
 const LIMIT_MS = 60_000;
-const SHOWN = "performance.getEntriesByName('home:shown').length > 0";
 const CREATED = "performance.getEntriesByName('home:created').length > 0";
 const FIGURES = `(() => {
   const m = (n) => performance.getEntriesByName(n)[0].startTime;
@@ -39,23 +38,10 @@ interface Figures {
   answers: number;
 }
 
-/** Polls the expression through the session every 50 ms until it is true. */
-async function pollSession(cdp: CDPSession, expression: string): Promise<void> {
-  const end = Date.now() + LIMIT_MS;
-  for (;;) {
-    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
-      result: { value?: unknown };
-    };
-    if (result.value) return;
-    if (Date.now() > end) throw new Error(`waited for ${expression}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 /** Playwright's own waits, as the bench waited for the home before. */
 async function playwrightWaits(page: Page): Promise<void> {
   await page.getByTestId('home-content').waitFor({ timeout: LIMIT_MS });
-  for (const mark of [CREATED, SHOWN])
+  for (const mark of [CREATED, HOME_SHOWN])
     await page.waitForFunction(mark, undefined, { timeout: LIMIT_MS, polling: 50 });
 }
 
@@ -72,16 +58,15 @@ async function main(): Promise<void> {
     const page = await plain.newPage(RATE, init, domains);
     try {
       await page.goto(url);
-      await page.waitFor(SHOWN, LIMIT_MS, 50);
+      await page.waitFor(HOME_SHOWN, LIMIT_MS, 50);
       return await page.evaluate<Figures>(FIGURES);
     } finally {
       await page.close();
     }
   }
   async function playwrightLoad(watch: (page: Page, cdp: CDPSession) => Promise<void>): Promise<Figures> {
-    const { context, page } = await tracedPhone(browser, RATE);
+    const { context, page, cdp } = await tracedPhone(browser, RATE);
     try {
-      const cdp = await context.newCDPSession(page);
       await page.goto(url);
       await watch(page, cdp);
       return (await page.evaluate(FIGURES)) as Figures;
@@ -92,7 +77,7 @@ async function main(): Promise<void> {
   const ways: Record<string, () => Promise<Figures>> = {
     plain: () => plainLoad([]),
     network: () => plainLoad(['Network']),
-    session: () => playwrightLoad((_page, cdp) => pollSession(cdp, SHOWN)),
+    session: () => playwrightLoad((_page, cdp) => pollSession(cdp, HOME_SHOWN)),
     waits: () => playwrightLoad((page) => playwrightWaits(page)),
   };
   const names = Object.keys(ways);

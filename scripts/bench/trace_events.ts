@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { PHONE } from '../../test/web/browser';
 import * as js from './in_page';
@@ -35,8 +35,29 @@ export async function tracedPhone(browser: Browser, rate: number) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page };
+  return { context, page, cdp };
 }
+
+/**
+ * Polls a page's expression through its DevTools session every 50 ms until its value is there
+ * (not null, undefined or false), for at most `limitMs`; gives that value. Playwright's own waits
+ * evaluate its in-page scripts in the page the first time (some 100 ms of the main thread at
+ * 4 ×) and search the document at each poll, work that would fall among what is measured.
+ */
+export async function pollSession<T>(cdp: CDPSession, expression: string, limitMs = 60_000): Promise<T> {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+      result: { value?: T | null | false };
+    };
+    if (result.value !== null && result.value !== undefined && result.value !== false) return result.value;
+    if (Date.now() > end) throw new Error(`waited ${limitMs} ms for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The home page's content shown. */
+export const HOME_SHOWN = "performance.getEntriesByName('home:shown').length > 0";
 
 /** The timeline's own trace categories (finer ones, 'blink' or the CPU profiler, make each frame far dearer than it is). */
 export const TIMELINE_CATEGORIES = [
