@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Stack } from '../stack';
 import { alternate, cell, loadRange } from './ab_pairs';
-import { HOME_SHOWN, pollSession, tracedPhone } from './trace_events';
+import { HOME_FIGURES, HOME_SHOWN, pollSession, tracedPhone } from './trace_events';
 
 const RATE = 4;
 
@@ -31,30 +31,13 @@ const LONG_TASKS = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })()`;
 
-const FIGURES = `(() => {
-  const m = (n) => performance.getEntriesByName(n)[0].startTime;
-  const created = m('home:created');
-  const ends = performance.getEntriesByType('resource')
-    .filter((e) => e.startTime >= created - 1 && (e.name.includes('/wp-json/wc/v3/products') || e.name.includes('/api/main/home-data')))
-    .map((e) => e.responseEnd);
-  const fcp = (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime;
-  const making = window.__longTasks.find((t) => t.start <= created && created <= t.start + t.duration);
-  return {
-    afterLast: m('home:shown') - Math.max(...ends),
-    content: m('home:shown') - created,
-    making: making ? making.duration : NaN,
-    fcp,
-    answers: ends.length,
-  };
-})()`;
-
 /** One home page load in a fresh phone page: its figures. */
 async function homeLoad(browser: Browser, stack: Stack): Promise<Load> {
   const { context, page, cdp } = await tracedPhone(browser, RATE);
   await context.addInitScript({ content: LONG_TASKS });
   await page.goto(stack.webUrl + '?client=native');
   await pollSession(cdp, HOME_SHOWN);
-  const figures = (await page.evaluate(FIGURES)) as Load & { answers: number };
+  const figures = (await page.evaluate(HOME_FIGURES)) as Load & { answers: number };
   if (figures.answers !== 5) throw new Error(`${figures.answers} home answers found`);
   await context.close();
   return figures;

@@ -18,19 +18,11 @@ import { startStack } from '../stack';
 import { cell, loadRange } from './ab_pairs';
 import * as js from './in_page';
 import { launchPlain } from './plain_cdp';
-import { HOME_SHOWN, pollSession, runByHand, tracedPhone } from './trace_events';
+import { HOME_FIGURES, HOME_SHOWN, pollSession, runByHand, tracedPhone } from './trace_events';
 
 const RATE = 4;
 const LIMIT_MS = 60_000;
 const CREATED = "performance.getEntriesByName('home:created').length > 0";
-const FIGURES = `(() => {
-  const m = (n) => performance.getEntriesByName(n)[0].startTime;
-  const created = m('home:created');
-  const ends = performance.getEntriesByType('resource')
-    .filter((e) => e.startTime >= created - 1 && (e.name.includes('/wp-json/wc/v3/products') || e.name.includes('/api/main/home-data')))
-    .map((e) => e.responseEnd);
-  return { afterLast: m('home:shown') - Math.max(...ends), content: m('home:shown') - created, answers: ends.length };
-})()`;
 
 interface Figures {
   afterLast: number;
@@ -59,7 +51,7 @@ async function main(): Promise<void> {
     try {
       await page.goto(url);
       await page.waitFor(HOME_SHOWN, LIMIT_MS, 50);
-      return await page.evaluate<Figures>(FIGURES);
+      return await page.evaluate<Figures>(HOME_FIGURES);
     } finally {
       await page.close();
     }
@@ -69,7 +61,7 @@ async function main(): Promise<void> {
     try {
       await page.goto(url);
       await watch(page, cdp);
-      return (await page.evaluate(FIGURES)) as Figures;
+      return (await page.evaluate(HOME_FIGURES)) as Figures;
     } finally {
       await context.close();
     }

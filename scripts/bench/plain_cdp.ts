@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
-import { PHONE } from '../../test/web/browser';
+import { chromiumCommand, PHONE } from '../../test/web/browser';
 
 // A Chromium driven over its DevTools pipe with nothing but the calls a measure needs. Playwright
 // turns on the network, runtime, page and log domains of every page it opens; with the network
@@ -33,22 +33,17 @@ export interface PlainPage {
 
 export async function launchPlain(): Promise<PlainBrowser> {
   const profile = mkdtempSync(path.join(tmpdir(), 'velmora-plain-cdp-'));
-  const args = [
+  const { executable, args } = chromiumCommand();
+  const flags = [
+    ...args,
     '--headless',
     '--remote-debugging-pipe',
     `--user-data-dir=${profile}`,
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
     '--hide-scrollbars',
     '--mute-audio',
     'about:blank',
   ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const child: ChildProcess = spawn(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args, {
+  const child: ChildProcess = spawn(executable, flags, {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
   const toBrowser = child.stdio[3] as Writable;

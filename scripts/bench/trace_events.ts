@@ -74,3 +74,24 @@ export function runByHand(main: () => Promise<void>): void {
     process.exit(1);
   });
 }
+
+/**
+ * The home load's figures (ms): last answer → content shown, page made → content shown, the task
+ * that made the page (from `window.__longTasks`, when kept), first contentful paint, its answers.
+ */
+export const HOME_FIGURES = `(() => {
+  const m = (n) => performance.getEntriesByName(n)[0].startTime;
+  const created = m('home:created');
+  const ends = performance.getEntriesByType('resource')
+    .filter((e) => e.startTime >= created - 1 && (e.name.includes('/wp-json/wc/v3/products') || e.name.includes('/api/main/home-data')))
+    .map((e) => e.responseEnd);
+  const fcp = (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime;
+  const making = (window.__longTasks || []).find((t) => t.start <= created && created <= t.start + t.duration);
+  return {
+    afterLast: m('home:shown') - Math.max(...ends),
+    content: m('home:shown') - created,
+    making: making ? making.duration : NaN,
+    fcp,
+    answers: ends.length,
+  };
+})()`;

@@ -30,7 +30,8 @@ function required(name: string, value: string | undefined): string {
   return value;
 }
 
-export async function launch(): Promise<Browser> {
+/** Chromium's path and the flags it runs with here. */
+export function chromiumCommand(): { executable: string; args: string[] } {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -40,11 +41,12 @@ export async function launch(): Promise<Browser> {
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args,
-  });
+  return { executable: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args };
+}
+
+export async function launch(): Promise<Browser> {
+  const { executable, args } = chromiumCommand();
+  return chromium.launch({ executablePath: executable, headless: true, args });
 }
 
 /**
