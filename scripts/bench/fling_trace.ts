@@ -1,7 +1,7 @@
 // A Chromium performance trace of the thousand-row search's fling (or the category's) at 4 ×
 // slower CPU, for finding where a fling frame's time goes. Not part of `npm run bench`: run by
 // hand,
-//   node --import tsx scripts/bench/fling_trace.ts [out dir] [long|category]
+//   node --import tsx scripts/bench/fling_trace.ts [out dir] [long|category] [more,categories]
 // and read the summary it prints: the renderer main thread's time by event over the fling,
 // then the fling's frames by what their main-thread work held (rows laid out, React drawing
 // rows, a paint of its own, or nothing but the scroll) with how many took more than one frame
@@ -48,6 +48,7 @@ async function main(): Promise<void> {
         'disabled-by-default-devtools.timeline.frame',
         'v8.execute',
         // (Finer categories, 'blink' or the CPU profiler, make each frame far dearer than it is.)
+        ...(process.argv[4] ? process.argv[4].split(',') : []),
       ],
     });
     const result = (await page.evaluate(
@@ -132,6 +133,9 @@ function framesByKind(trace: { traceEvents: TraceEvent[] }): void {
   }
   const frames = tasks.filter((t) => t.inside.some((e) => e.name === 'FireAnimationFrame'));
   const kinds = new Map<string, { gaps: number[]; busy: number[] }>();
+  // The rows frames by the fling's quarter they come in: whether a frame adding rows costs
+  // more as the rows already in the page grow.
+  const quarters: number[][] = [[], [], [], []];
   for (let i = 1; i < frames.length; i++) {
     const from = frames[i - 1].task.ts;
     const to = frames[i].task.ts;
@@ -156,8 +160,10 @@ function framesByKind(trace: { traceEvents: TraceEvent[] }): void {
         .join(' + ') || 'scroll only';
     const entry = kinds.get(kind) ?? { gaps: [], busy: [] };
     entry.gaps.push((to - from) / 1000);
-    entry.busy.push(within.reduce((ms, t) => ms + t.task.dur! / 1000, 0));
+    const busy = within.reduce((ms, t) => ms + t.task.dur! / 1000, 0);
+    entry.busy.push(busy);
     kinds.set(kind, entry);
+    if (laidOut > 20) quarters[Math.min(3, Math.floor((4 * i) / frames.length))].push(busy);
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
   console.log('\n   frames  over 25 ms  median busy ms  kind');
@@ -168,6 +174,14 @@ function framesByKind(trace: { traceEvents: TraceEvent[] }): void {
       `${String(gaps.length).padStart(9)} ${String(gaps.filter((g) => g > 25).length).padStart(11)} ` +
         `${median(busy).toFixed(1).padStart(15)}  ${kind}`,
     );
+  console.log('\n  quarter   rows frames  over 25 ms  median busy ms');
+  quarters.forEach((busy, q) => {
+    if (busy.length === 0) return;
+    console.log(
+      `${String(q + 1).padStart(9)} ${String(busy.length).padStart(13)} ` +
+        `${String(busy.filter((b) => b > 25).length).padStart(11)} ${median(busy).toFixed(1).padStart(15)}`,
+    );
+  });
 }
 
 main().catch((error) => {
