@@ -172,16 +172,23 @@ async function main(): Promise<void> {
       ['append', { mode: 'append' }],
       ['row strict', { mode: 'append', css: '.vl-row{contain:strict}' }],
       ['row layout', { mode: 'append', css: '.vl-row{contain:layout paint style}' }],
-      ['no clamp', { mode: 'append', css: '.vl-name{display:block;-webkit-line-clamp:none;max-height:44.8px}' }],
+      [
+        'no clamp',
+        { mode: 'append', css: '.vl-name{display:block;-webkit-line-clamp:none;max-height:44.8px}' },
+      ],
       ['dir rtl', { mode: 'append', rtl: true }],
       ['col strict', { mode: 'append', css: '.vl-col{contain:strict;height:150px}' }],
       ['name strict', { mode: 'append', css: '.vl-name{contain:strict;height:44.8px;width:230px}' }],
     ];
     const variants = process.argv[4]?.startsWith('css') ? css : all;
-    for (const [mode, options] of (process.argv[4]?.endsWith('twice') ? [...variants, ...variants] : variants)) {
+    for (const [mode, options] of process.argv[4]?.endsWith('twice')
+      ? [...variants, ...variants]
+      : variants) {
       await page.mouse.move(0, 0);
       await browser.startTracing(page, { categories: [...TIMELINE_CATEGORIES, 'blink.user_timing'] });
-      const steps = (await page.evaluate(`(${RUN})(${JSON.stringify({ ...options, frames, rowHtml, names })})`)) as number[];
+      const steps = (await page.evaluate(
+        `(${RUN})(${JSON.stringify({ ...options, frames, rowHtml, names })})`,
+      )) as number[];
       const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
       report(mode, trace.traceEvents, steps.length);
       await page.waitForTimeout(500);
@@ -220,7 +227,17 @@ function report(mode: string, events: TraceEvent[], stepCount: number): void {
     if (isStep)
       for (const t of within)
         for (const e of t.inside)
-          if (['Layout', 'UpdateLayoutTree', 'PrePaint', 'Paint', 'Layerize', 'FunctionCall', 'Commit'].includes(e.name))
+          if (
+            [
+              'Layout',
+              'UpdateLayoutTree',
+              'PrePaint',
+              'Paint',
+              'Layerize',
+              'FunctionCall',
+              'Commit',
+            ].includes(e.name)
+          )
             parts.set(e.name, (parts.get(e.name) ?? 0) + e.dur! / 1000);
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? NaN;
