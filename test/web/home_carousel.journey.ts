@@ -25,15 +25,22 @@ const CENTRED_SLIDE = `(() => {
   return -1;
 })()`;
 
-const centredSlide = (page: Page) => page.evaluate(CENTRED_SLIDE) as Promise<number>;
-/** Waits until slide `n` stands in the middle (-1: any slide). */
-const untilCentred = (page: Page, n: number) =>
-  page.waitForFunction(n < 0 ? `${CENTRED_SLIDE} >= 0` : `${CENTRED_SLIDE} === ${n}`);
+/** Waits until slide `n` stands in the middle. */
+const untilCentred = (page: Page, n: number) => page.waitForFunction(`${CENTRED_SLIDE} === ${n}`);
+/**
+ * Waits until a slide stands in the middle and gives back which one, as seen in that same look
+ * (a look of its own after the wait could come after the carousel's next step, 3 s later, on
+ * a busy machine).
+ */
+const firstCentred = async (page: Page): Promise<number> => {
+  const seen = await page.waitForFunction(`(() => { const n = ${CENTRED_SLIDE}; return n >= 0 && [n]; })()`);
+  return ((await seen.jsonValue()) as [number])[0];
+};
 
 test('the carousel steps on by itself, and a swipe moves it on', async () => {
   const { page, context, errors } = await openSignedIn(browser());
   await page.getByTestId('slide-0').waitFor();
-  assert.equal(await centredSlide(page), 0);
+  assert.equal(await firstCentred(page), 0);
 
   // Three seconds later it moves to the second slide.
   await untilCentred(page, 1);
@@ -52,16 +59,14 @@ test('the carousel steps on by itself, and a swipe moves it on', async () => {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', from + 120);
-  await untilCentred(page, -1);
-  const before = await centredSlide(page);
+  const before = await firstCentred(page);
   assert.ok(before >= 1, `the second slide or a later one stands while held (${before})`);
   await untilStill(page);
   await screenshot(page, 'home-carousel-second');
   for (let dx = 30; dx <= 240; dx += 30) await touch('touchMove', from + 120 - dx);
   await touch('touchEnd');
   // The first slide to stand after the drag is the one before.
-  await untilCentred(page, -1);
-  assert.equal(await centredSlide(page), before - 1);
+  assert.equal(await firstCentred(page), before - 1);
   assert.deepEqual(errors, []);
   await context.close();
 });
