@@ -13,7 +13,6 @@ import { CartSummary } from './model/cart_summary';
 import { storedWholeNumber } from './model/stored_number';
 import { onAppLeaving } from './platform/app_leaving';
 import { debugLog } from './platform/debug_log';
-import { afterNextPaint } from './platform/next_paint';
 import { whenIdle } from './platform/when_idle';
 import { getText, remove, setText } from './platform/preferences';
 
@@ -82,11 +81,11 @@ function changeCart(change: CartChange, later = false): void {
 
 function writeAfterPaint(): void {
   // In the first idle moment after the frame (what else waits, the busy picture's load or
-  // another tap, comes first); left before that (another app, the tab closed): then.
-  cancelWrites.push(
-    afterNextPaint(() => whenIdle(writeCart)),
-    onAppLeaving(writeCart),
-  );
+  // another tap, comes first), asked for by the frame itself before its paint: an idle moment
+  // comes only after that paint, and no task of the write's own stands between the tap and the
+  // paint. Left before that (another app, the tab closed): then (followStoredCart).
+  const frame = requestAnimationFrame(() => whenIdle(writeCart));
+  cancelWrites.push(() => cancelAnimationFrame(frame));
 }
 
 /** Stores the session's lists with every change not yet written (nothing when there is none). */
@@ -165,11 +164,18 @@ function setLists(cart: CartLists): void {
 
 /**
  * Follows the stored cart while the app runs: what another tab of the web build stores is
- * taken at once (the cart's badge and pages that read the cart see it). Gives back the
- * call that stops it.
+ * taken at once (the cart's badge and pages that read the cart see it), and the changes not
+ * yet written are stored when the app is left before their write (another app, the tab
+ * closed). One lasting watch of the leaving, not one for each change: a tap then adds none.
+ * Gives back the call that stops both.
  */
 export function followStoredCart(): () => void {
-  return onStoredCartChange(catchUpWithStoredCart);
+  const stopFollowing = onStoredCartChange(catchUpWithStoredCart);
+  const stopLeaving = onAppLeaving(writeCart);
+  return () => {
+    stopFollowing();
+    stopLeaving();
+  };
 }
 
 /** Whether the product is in the cart. */

@@ -19,8 +19,9 @@ export type { ChangeProps, LineChange } from './quantity_tap';
 // mouse, Enter or Space).
 //
 // The busy look is made, unseen, when a button of the box is first pressed (the finger or
-// mouse down, a key down): the tap that follows, on the lift, then only shows it, and the page
-// around it needs no new layout (nor the hit test after one) in the frame that answers the tap.
+// mouse down, a key down): the tap that follows, on the lift, then only shows it, by one class
+// of the box (its parts' looks follow from it), and the page around it needs no new layout
+// (nor the hit test after one) in the frame that answers the tap.
 // For the same reason the quantity is a stacking context of its own (z-index 0, as each view
 // of the box is): hiding it while busy (opacity 0) would otherwise make it one, a new layout.
 
@@ -28,10 +29,10 @@ addStyleSheet(`
 .qb{${VIEW_RESET}flex-direction:row;align-items:center;justify-content:space-between;width:${Box.width}px;height:${Box.height}px;border-width:1px;border-color:${Colors.lightGrey};border-radius:${Box.radius}px;background-color:${Colors.white};padding-inline:${Box.padding}px}
 .qb-button{${VIEW_RESET}${PRESSABLE}align-items:center;justify-content:center;width:${Box.buttonWidth}px;height:${Box.buttonHeight}px}
 .qb-number{${TEXT_RESET}z-index:0;font-family:"${FONT_FAMILY.regular}";font-size:${Box.numberSize}px;color:${Colors.brand}}
-.qb-under{opacity:0;cursor:inherit}
+.qb-on>.qb-button,.qb-on>.qb-number{opacity:0;cursor:inherit}
 .qb-cover{${VIEW_RESET}position:absolute;inset:0;align-items:center;justify-content:center;pointer-events:none}
+.qb:not(.qb-on)>.qb-cover{visibility:hidden}
 .qb-busy{${VIEW_RESET}overflow:hidden;width:${Box.busySize}px;height:${Box.busySize}px}
-.qb-unseen{visibility:hidden}
 `);
 
 /** The quantity box of a cart line (see quantity_box.tsx and useQuantityTap). */
@@ -41,20 +42,19 @@ export const QuantityBox = memo(function QuantityBox(props: ChangeProps) {
   // Once made, the busy look stays in the box, unseen between changes.
   const [made, setMade] = useState(false);
   const make = made ? undefined : () => setMade(true);
-  const button = busy ? 'qb-button qb-under' : 'qb-button';
   return (
-    <div className="qb" onPointerDown={make} onKeyDown={make}>
-      <ElementButton className={button} label="افزایش" disabled={busy} onPress={tap.plus}>
+    <div className={busy ? 'qb qb-on' : 'qb'} onPointerDown={make} onKeyDown={make}>
+      <ElementButton className="qb-button" label="افزایش" disabled={busy} onPress={tap.plus}>
         {quantityIcon('plus', tap.plusColor)}
       </ElementButton>
-      <ElementText className={busy ? 'qb-number qb-under' : 'qb-number'} testID="cart-line-quantity">
+      <ElementText className="qb-number" testID="cart-line-quantity">
         {String(props.quantity)}
       </ElementText>
-      <ElementButton className={button} label={tap.minusLabel} disabled={busy} onPress={tap.minus}>
+      <ElementButton className="qb-button" label={tap.minusLabel} disabled={busy} onPress={tap.minus}>
         {quantityIcon(tap.minusKind, Colors.brand)}
       </ElementButton>
       {(busy || made) && (
-        <div className={busy ? 'qb-cover' : 'qb-cover qb-unseen'}>
+        <div className="qb-cover">
           <div className="qb-busy" data-testid={busy ? 'cart-line-busy' : undefined}>
             <AssetImg source={BUSY_PICTURE} />
           </div>
