@@ -13,7 +13,7 @@ import { CartSummary } from './model/cart_summary';
 import { storedWholeNumber } from './model/stored_number';
 import { onAppLeaving } from './platform/app_leaving';
 import { debugLog } from './platform/debug_log';
-import { whenIdle } from './platform/when_idle';
+import { whenIdleAfterNextPaint } from './platform/next_paint';
 import { getText, remove, setText } from './platform/preferences';
 
 // The signed-in customer and the cart of this run, and the only writer of their stored
@@ -81,11 +81,9 @@ function changeCart(change: CartChange, later = false): void {
 
 function writeAfterPaint(): void {
   // In the first idle moment after the frame (what else waits, the busy picture's load or
-  // another tap, comes first), asked for by the frame itself before its paint: an idle moment
-  // comes only after that paint, and no task of the write's own stands between the tap and the
-  // paint. Left before that (another app, the tab closed): then (followStoredCart).
-  const frame = requestAnimationFrame(() => whenIdle(writeCart));
-  cancelWrites.push(() => cancelAnimationFrame(frame));
+  // another tap, comes first), with no task of its own before that frame's paint. Left before
+  // that (another app, the tab closed): then (followStoredCart).
+  cancelWrites.push(whenIdleAfterNextPaint(writeCart));
 }
 
 /** Stores the session's lists with every change not yet written (nothing when there is none). */

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 
 import { AssetImg } from '../platform/asset_picture.web';
 import { addStyleSheet } from '../platform/style_sheet';
@@ -35,27 +35,62 @@ addStyleSheet(`
 .qb-busy{${VIEW_RESET}overflow:hidden;width:${Box.busySize}px;height:${Box.busySize}px}
 `);
 
-/** The quantity box of a cart line (see quantity_box.tsx and useQuantityTap). */
+/**
+ * Shows or ends the busy look of a box (`box`, the element of class qb): its class, its buttons
+ * said not pressable (`aria-disabled`, as ElementButton's `disabled`), its picture's test id.
+ */
+function showBusy(box: HTMLElement, on: boolean): void {
+  box.classList.toggle('qb-on', on);
+  box.querySelectorAll(':scope > button').forEach((button) => {
+    if (on) button.setAttribute('aria-disabled', 'true');
+    else button.removeAttribute('aria-disabled');
+  });
+  const picture = box.querySelector('.qb-busy');
+  if (on) picture?.setAttribute('data-testid', 'cart-line-busy');
+  else picture?.removeAttribute('data-testid');
+}
+
+/**
+ * The quantity box of a cart line (see quantity_box.tsx and useQuantityTap). The busy look is
+ * set on the box's elements by the box itself (showBusy), after each drawing to what it drew;
+ * a tap on a box whose busy look is made shows it at once, before React's drawing of the box,
+ * which follows once that frame is painted. While busy the buttons are said not pressable, and
+ * a tap on one changes nothing: the page refuses a change of a line under way.
+ */
 export const QuantityBox = memo(function QuantityBox(props: ChangeProps) {
-  const tap = useQuantityTap(props);
+  const box = useRef<HTMLDivElement>(null);
+  /** The busy look as last set on the box's elements. */
+  const shown = useRef(false);
+  const tap = useQuantityTap(props, () => {
+    const element = box.current;
+    if (!element?.querySelector('.qb-busy')) return false;
+    shown.current = true;
+    showBusy(element, true);
+    return true;
+  });
   const busy = tap.busyLook;
+  useLayoutEffect(() => {
+    if (shown.current === busy || !box.current) return;
+    shown.current = busy;
+    showBusy(box.current, busy);
+  });
   // Once made, the busy look stays in the box, unseen between changes.
   const [made, setMade] = useState(false);
   const make = made ? undefined : () => setMade(true);
   return (
-    <div className={busy ? 'qb qb-on' : 'qb'} onPointerDown={make} onKeyDown={make}>
-      <ElementButton className="qb-button" label="افزایش" disabled={busy} onPress={tap.plus}>
+    <div ref={box} className="qb" onPointerDown={make} onKeyDown={make}>
+      <ElementButton className="qb-button" label="افزایش" onPress={tap.plus}>
         {quantityIcon('plus', tap.plusColor)}
       </ElementButton>
       <ElementText className="qb-number" testID="cart-line-quantity">
         {String(props.quantity)}
       </ElementText>
-      <ElementButton className="qb-button" label={tap.minusLabel} disabled={busy} onPress={tap.minus}>
+      <ElementButton className="qb-button" label={tap.minusLabel} onPress={tap.minus}>
         {quantityIcon(tap.minusKind, Colors.brand)}
       </ElementButton>
       {(busy || made) && (
         <div className="qb-cover">
-          <div className="qb-busy" data-testid={busy ? 'cart-line-busy' : undefined}>
+          <div className="qb-busy">
             <AssetImg source={BUSY_PICTURE} />
           </div>
         </div>

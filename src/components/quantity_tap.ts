@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import type { CartItem } from '../model/cart_item';
 import { holdAssetPicture } from '../platform/asset_picture';
+import { whenIdleAfterNextPaint } from '../platform/next_paint';
 import { Colors } from './colors';
 import type { QuantityIconKind } from './quantity_icons.types';
 
@@ -47,14 +48,20 @@ export interface QuantityTap {
  * A tap that starts a change shows the busy look at once, drawn by the box alone: the page
  * draws again only when the change is done (its quantity, or the line gone). The box's own
  * busy look lasts until the page draws it busy itself, or draws another quantity or item.
+ * `showNow`, where given, shows the busy look at once without a drawing and tells whether it
+ * did (the browser's box, quantity_box.web.tsx): the box's drawing of it then follows in the
+ * first idle moment after the frame that shows it.
  */
-export function useQuantityTap(props: ChangeProps): QuantityTap {
+export function useQuantityTap(props: ChangeProps, showNow?: () => boolean): QuantityTap {
   const { item, quantity, busy, onPlus, onMinus } = props;
   const [tapped, setTapped] = useState<{ item: CartItem; quantity: number } | null>(null);
   const tappedHere = tapped !== null && tapped.item === item && tapped.quantity === quantity;
   if (tapped !== null && (busy || !tappedHere)) setTapped(null);
   const change = (start: LineChange) => {
-    if (start(item)) setTapped({ item, quantity });
+    if (!start(item)) return;
+    const draw = () => setTapped({ item, quantity });
+    if (showNow?.()) whenIdleAfterNextPaint(draw);
+    else draw();
   };
   const last = quantity === 1;
   return {

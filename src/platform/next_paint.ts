@@ -1,3 +1,5 @@
+import { whenIdle } from './when_idle';
+
 /** Whether a frame callback is drawing now, for the frame about to be painted. */
 let drawingFrame = false;
 
@@ -30,5 +32,24 @@ export function afterNextPaint(run: () => void): () => void {
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `run` in the first idle moment after the next frame is painted, asked for by that frame
+ * itself (its callback, before the paint): an idle moment comes only once the frame is painted,
+ * and no task of its own stands between the caller and that paint. Answers a function that
+ * cancels it.
+ */
+export function whenIdleAfterNextPaint(run: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() =>
+    whenIdle(() => {
+      if (!cancelled) run();
+    }),
+  );
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
   };
 }

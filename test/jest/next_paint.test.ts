@@ -1,4 +1,4 @@
-import { afterNextPaint, drawingThisFrame } from '../../src/platform/next_paint';
+import { afterNextPaint, drawingThisFrame, whenIdleAfterNextPaint } from '../../src/platform/next_paint';
 
 // What waits for the next paint: from a task, the frame after it; from a drawing made in a
 // frame's callback, that frame's own paint (the task right after its callbacks).
@@ -36,4 +36,19 @@ test.each([
   wait(run)();
   jest.advanceTimersByTime(1000);
   expect(run).not.toHaveBeenCalled();
+});
+
+test('an idle wait after the next paint runs only once a frame has come, once; cancelled, never', () => {
+  const run = jest.fn();
+  whenIdleAfterNextPaint(run);
+  jest.advanceTimersByTime(0);
+  expect(run).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(20); // a frame, then the idle moment after it
+  jest.advanceTimersByTime(0);
+  expect(run).toHaveBeenCalledTimes(1);
+  const cancelled = jest.fn();
+  whenIdleAfterNextPaint(cancelled)();
+  jest.advanceTimersByTime(1000);
+  expect(cancelled).not.toHaveBeenCalled();
+  expect(run).toHaveBeenCalledTimes(1);
 });
