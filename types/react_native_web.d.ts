@@ -65,3 +65,14 @@ declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
   const TextAncestorContext: Context<boolean>;
   export default TextAncestorContext;
 }
+
+declare module 'react-native-web/dist/exports/StyleSheet/compiler' {
+  /**
+   * A style object compiled to one classic rule, as the style sheet compiles a view's or a
+   * text's base look: the rule's class, and its CSS texts with their place in the sheet.
+   */
+  export function classic(
+    style: Record<string, unknown>,
+    name: string,
+  ): [Record<string, unknown>, [string[], number][]];
+}

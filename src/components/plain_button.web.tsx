@@ -5,7 +5,7 @@ import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 
-import { VIEW_BASE } from '../platform/light_views.web';
+import { PRESSABLE_BASE, VIEW_BASE } from '../platform/light_views.web';
 import { buttonProps, type PlainButtonProps } from './plain_button.types';
 
 /**
@@ -46,7 +46,7 @@ export function PlainButton(props: PlainButtonProps) {
       testID: props.testID,
       // Focusable by the keyboard in the tab order, as a Pressable.
       tabIndex: 0,
-      style: [VIEW_BASE, inText && styles.inline, styles.pointer, props.style],
+      style: [VIEW_BASE, inText && styles.inline, PRESSABLE_BASE, props.style],
       children: props.children,
     },
     { writingDirection: direction },
@@ -56,6 +56,4 @@ export function PlainButton(props: PlainButtonProps) {
 const styles = StyleSheet.create({
   // A view inside a text, as the toolkit's View.
   inline: { display: 'inline-flex' },
-  // The pointing hand, and a tap answered at once, as a Pressable's.
-  pointer: { cursor: 'pointer', touchAction: 'manipulation' },
 });

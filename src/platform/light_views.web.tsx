@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native-web';
+import { classic } from 'react-native-web/dist/exports/StyleSheet/compiler';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 
 import type { LightTextProps, LightViewProps } from './light_views.types';
@@ -14,29 +15,83 @@ import type { LightTextProps, LightViewProps } from './light_views.types';
 //   written once from the toolkit's resets below (product_row.web.tsx, product_card.web.tsx,
 //   cart_line.web.tsx, quantity_box.web.tsx, cart_summary_box.web.tsx, strip_row.web.tsx).
 
+// The toolkit's base looks, written once: as style-sheet entries they make its own classes (for
+// `LightView`, `LightText` and `PlainButton`), as CSS text they start the rules of the parts
+// with class names of their own.
+const looks = {
+  view: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  text: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  textOneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
+  textMultiLine: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  },
+  // The pointing hand, and a tap answered at once, as a Pressable's.
+  pressable: { cursor: 'pointer', touchAction: 'manipulation' },
+};
+
+/** The CSS declarations of a style object, as the toolkit's style sheet writes them in its rules. */
+function declarations(style: Record<string, unknown>): string {
+  const rule = classic(style, 'light')[1][0][0][0];
+  return rule.slice(rule.indexOf('{') + 1, rule.lastIndexOf('}'));
+}
+
 /** react-native-web's reset of a view. */
-export const VIEW_RESET =
-  'align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;' +
-  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
-  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';
+export const VIEW_RESET = declarations(looks.view);
 
 /** react-native-web's reset of a text. */
-export const TEXT_RESET =
-  'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:black;display:inline;' +
-  'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;' +
-  'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
-  'overflow-wrap:break-word;';
+export const TEXT_RESET = declarations(looks.text);
 
 /** A pressable view's own look in react-native-web. */
-export const PRESSABLE = 'cursor:pointer;touch-action:manipulation;';
+export const PRESSABLE = declarations(looks.pressable);
 
 /** A text cut after `lines` lines with an ellipsis, as react-native-web's `numberOfLines`. */
-export const lineClamp = (lines: number) =>
-  `display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${lines};max-width:100%;overflow:clip;text-overflow:ellipsis;`;
+export const lineClamp = (lines: number) => declarations({ ...looks.textMultiLine, WebkitLineClamp: lines });
 
 /** A text of one line cut with an ellipsis, as react-native-web's `numberOfLines={1}`. */
-export const ONE_LINE =
-  'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;';
+export const ONE_LINE = declarations(looks.textOneLine);
 
 /**
  * The element of a light box or text: a `div` with its classes and inline style, its test id,
@@ -135,61 +190,18 @@ export function ElementButton(props: {
   );
 }
 
-const textLook = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  color: 'black',
-  display: 'inline',
-  font: '14px System',
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  wordWrap: 'break-word',
-};
-
 // The base looks are those of the toolkit's View and Text, under the same names, so that they
 // make the very same classes.
 const base = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  },
-  text$raw: textLook,
-  textOneLine: {
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    wordWrap: 'normal',
-  },
-  textMultiLine: {
-    display: '-webkit-box',
-    maxWidth: '100%',
-    overflow: 'clip',
-    textOverflow: 'ellipsis',
-    WebkitBoxOrient: 'vertical',
-  },
+  view$raw: looks.view,
+  text$raw: looks.text,
+  textOneLine: looks.textOneLine,
+  textMultiLine: looks.textMultiLine,
+  pressable: looks.pressable,
 });
 
 /** The toolkit's View's own base look (its class), for elements drawn from the toolkit's props. */
 export const VIEW_BASE = base.view$raw;
+
+/** A pressable view's own look, for elements drawn from the toolkit's props. */
+export const PRESSABLE_BASE = base.pressable;
