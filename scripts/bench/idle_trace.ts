@@ -18,7 +18,12 @@ import { personTap } from './person_tap';
 import { rendererMain, runByHand, type TraceEvent } from './trace_events';
 
 const RATE = 4;
-const IDLE_MS = 5000;
+const TRACE = !process.argv.includes('--probe');
+/** `--gc`: the garbage of what came before collected ahead of the window (as the bench does). */
+const GC = process.argv.includes('--gc');
+/** The bench's window (`--window MS` for a longer one, to see what comes after it). */
+const windowArg = process.argv.indexOf('--window');
+const IDLE_MS = windowArg > 0 ? Number(process.argv[windowArg + 1]) : 5000;
 const ROW_PATTERN = '^product-row-\\d+$';
 const ROW_SELECTOR = '[data-testid^="product-row-"]:not([data-testid$="-image"])';
 const CATEGORIES = [
@@ -73,8 +78,9 @@ const flingArgs = (testId: string, rows: number, lastRow?: string) => ({
 });
 
 async function main(): Promise<void> {
-  const out = path.resolve(process.argv[2] ?? 'test-results/idle-trace');
-  const runs = Number(process.argv[3] ?? 6);
+  const args = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && all[i - 1] !== '--window');
+  const out = path.resolve(args[0] ?? 'test-results/idle-trace');
+  const runs = Number(args[1] ?? 6);
   mkdirSync(out, { recursive: true });
   const stack = await startStack({ delayMs: 150, webDist: path.join(out, 'dist'), reuseBuild: true });
   const browser = await launch();
@@ -101,8 +107,7 @@ async function main(): Promise<void> {
       await settle(page);
       await page.mouse.move(0, 0);
       await run(page, js.fling, flingArgs('products-list', 100));
-      await settle(page);
-      const category = await idle(page, cdp);
+      const category = await traced(page, cdp, path.join(out, `run${i}-category`));
       await page.getByTestId('search-bar').last().click();
       await page.getByTestId('search-field').fill('جوراب');
       await page.getByTestId('search-submit').click();
@@ -110,26 +115,88 @@ async function main(): Promise<void> {
       await settle(page);
       await page.mouse.move(0, 0);
       await run(page, js.fling, flingArgs('search-results', 1000, 'product-row-2001'));
-      await browser.startTracing(page, { categories: CATEGORIES });
-      await page.evaluate("console.timeStamp('fling-end')");
-      await settle(page);
-      await page.evaluate("console.timeStamp('window-start')");
-      const long = await idle(page, cdp);
-      await page.evaluate("console.timeStamp('window-end')");
-      const buffer = await browser.stopTracing();
-      const file = path.join(out, `run${i}-${long.toFixed(0)}.json`);
-      writeFileSync(file, buffer);
+      const long = await traced(page, cdp, path.join(out, `run${i}-search`));
       console.log(
         `run ${i} (load ${loadNow().one.toFixed(1)}): idle home ${home.toFixed(1)}, home end ${homeEnd.toFixed(1)}, ` +
-          `category end ${category.toFixed(1)}, search end ${long.toFixed(1)} ms/s  -> ${file}`,
+          `category end ${category.ms.toFixed(1)}, search end ${long.ms.toFixed(1)} ms/s`,
       );
-      summarize(JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] });
+      for (const [name, window] of [
+        ['category', category],
+        ['search', long],
+      ] as const) {
+        if (!window.trace) continue;
+        console.log(`  ${name} -> ${window.file}`);
+        summarize(window.trace);
+      }
       await context.close();
     }
   } finally {
     await browser.close();
     await stack.stop();
   }
+}
+
+/** The bench's settle and idle window after a fling, traced: its task time per second and the trace. */
+async function traced(page: Page, cdp: CDPSession, name: string) {
+  if (!TRACE) return probed(page, cdp);
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: CATEGORIES });
+  await page.evaluate("console.timeStamp('fling-end')");
+  await settle(page);
+  if (GC) await cdp.send('HeapProfiler.collectGarbage');
+  await page.evaluate("console.timeStamp('window-start')");
+  const ms = await idle(page, cdp);
+  await page.evaluate("console.timeStamp('window-end')");
+  const buffer = await browser.stopTracing();
+  const file = `${name}-${ms.toFixed(0)}.json`;
+  writeFileSync(file, buffer);
+  return { ms, file, trace: JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] } };
+}
+
+/** The page's running animations and transitions, each with the test id of its element's nearest box that has one. */
+const RUNNING = `JSON.stringify(document.getAnimations().filter((a) => a.playState === 'running').map((a) => {
+  const target = a.effect && a.effect.target;
+  const box = target && target.closest && target.closest('[data-testid]');
+  return (a.animationName || a.transitionProperty || a.constructor.name) + ' on ' + (box ? box.getAttribute('data-testid') : target && target.tagName);
+}))`;
+
+/**
+ * Without a trace (`--probe`): the browser's own counters read every 250 ms over the window
+ * (task, script, layout and style time, the JS heap), printed when the window is busy.
+ */
+async function probed(page: Page, cdp: CDPSession) {
+  await settle(page);
+  if (GC) await cdp.send('HeapProfiler.collectGarbage');
+  const samples: Record<string, number>[] = [];
+  const read = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    samples.push(Object.fromEntries(metrics.map((m) => [m.name, m.value])));
+  };
+  const running = await page.evaluate(RUNNING);
+  await read();
+  const end = Date.now() + IDLE_MS;
+  while (Date.now() < end) {
+    await page.waitForTimeout(250);
+    await read();
+  }
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  const ms = ((last.TaskDuration - first.TaskDuration) * 1000) / (last.Timestamp - first.Timestamp || 1);
+  if (ms > 10)
+    console.log(`    running at the start: ${running}; at the end: ${await page.evaluate(RUNNING)}`);
+  if (ms > 10)
+    for (let i = 1; i < samples.length; i++) {
+      const [a, b] = [samples[i - 1], samples[i]];
+      const d = (n: string) => ((b[n] - a[n]) * 1000).toFixed(1).padStart(6);
+      console.log(
+        `    +${((b.Timestamp - first.Timestamp) * 1000).toFixed(0).padStart(5)} ms: task ${d('TaskDuration')} script ${d('ScriptDuration')} ` +
+          `layout ${d('LayoutDuration')} style ${d('RecalcStyleDuration')} layouts ${b.LayoutCount - a.LayoutCount} ` +
+          `heap ${((b.JSHeapUsedSize - a.JSHeapUsedSize) / 1e6).toFixed(2)} MB nodes ${b.Nodes - a.Nodes}`,
+      );
+    }
+  return { ms, file: '', trace: null };
 }
 
 /** What an event says of itself: a function's name and place, a timer's id, an event's type. */
