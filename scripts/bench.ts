@@ -11,7 +11,7 @@ import { personTap } from './bench/person_tap';
 import { describeMachine, loadNow, type Load, type Machine } from './bench/machine';
 import { androidBundleSize, webBundleSize, webStartBundleSize, type BundleSize } from './bench/sizes';
 import { quantile } from './bench/stats';
-import { pollSession } from './bench/trace_events';
+import { waitMark as waitMarkObserved } from './bench/trace_events';
 import {
   answerProfile,
   answerTimeline,
@@ -192,17 +192,10 @@ async function openHome(
   const phone = await newPhonePage(browser, rate, storage);
   bytes?.watch(phone.page, firstLabel);
   await phone.page.goto(stack.webUrl + '?client=native');
-  // The page's answers are still coming: it is watched without Playwright's in-page scripts.
-  await pollSession(phone.cdp, `document.querySelector('[data-testid="home-content"]') !== null`, TIMEOUT);
+  // While its answers come the page is only observed, with no waits or polls of Playwright's in it.
+  await waitMarkObserved(phone.cdp, 'home:shown', TIMEOUT);
   return phone;
 }
-
-/**
- * A mark's time once it is there, polled through the page's own DevTools session: Playwright's
- * waits would put their in-page scripts among the home's answers (see `pollSession`).
- */
-const waitMarkPlain = (phone: Phone, name: string) =>
-  pollSession<number>(phone.cdp, `(${js.lastMark})(${JSON.stringify(name)})`, TIMEOUT);
 
 // ---------------------------------------------------------------- start
 
@@ -257,8 +250,8 @@ interface HomeFigures {
 
 async function measureHome(phone: Phone, stack: Stack): Promise<HomeFigures> {
   const { page } = phone;
-  const created = await waitMarkPlain(phone, 'home:created');
-  const shown = await waitMarkPlain(phone, 'home:shown');
+  const created = await waitMarkObserved(phone.cdp, 'home:created', TIMEOUT);
+  const shown = await waitMarkObserved(phone.cdp, 'home:shown', TIMEOUT);
   const store = stack.shopUrl + '/wp-json/wc/v3/';
   const names = [...HOME_QUERIES.map((q) => store + q), stack.shopUrl + '/app-backend/api/main/home-data'];
   const entries = await run<js.Timing[]>(page, js.resourcesByPrefix, ['', created - 1]);

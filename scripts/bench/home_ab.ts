@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Stack } from '../stack';
 import { alternate, cell, loadRange } from './ab_pairs';
-import { HOME_FIGURES, HOME_SHOWN, pollSession, tracedPhone } from './trace_events';
+import { HOME_FIGURES, tracedPhone, waitMark } from './trace_events';
 
 const RATE = 4;
 
@@ -36,7 +36,7 @@ async function homeLoad(browser: Browser, stack: Stack): Promise<Load> {
   const { context, page, cdp } = await tracedPhone(browser, RATE);
   await context.addInitScript({ content: LONG_TASKS });
   await page.goto(stack.webUrl + '?client=native');
-  await pollSession(cdp, HOME_SHOWN);
+  await waitMark(cdp, 'home:shown');
   const figures = (await page.evaluate(HOME_FIGURES)) as Load & { answers: number };
   if (figures.answers !== 5) throw new Error(`${figures.answers} home answers found`);
   await context.close();

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { launch } from '../../test/web/browser';
 import { startStack } from '../stack';
-import { HOME_SHOWN, pollSession, rendererMain, tracedPhone, type TraceEvent } from './trace_events';
+import { rendererMain, tracedPhone, waitMark, type TraceEvent } from './trace_events';
 
 const RATE = 4;
 /** The main thread's events summed per kind after the last answer. */
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
         ],
       });
       await page.goto(stack.webUrl + '?client=native');
-      await pollSession(cdp, HOME_SHOWN);
+      await waitMark(cdp, 'home:shown');
       const marks = (await page.evaluate(`(() => {
         const m = (n) => performance.getEntriesByName(n)[0].startTime;
         const answers = performance.getEntriesByType('resource')

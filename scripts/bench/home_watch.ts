@@ -1,9 +1,10 @@
-// The home's "last answer → all content" in one build, its page watched in four ways, one load of
+// The home's "last answer → all content" in one build, its page watched in five ways, one load of
 // each in turn (the order reversed every round), at 4 × slower CPU with answers after 150 ms:
 // - plain: a Chromium page driven over the DevTools pipe with no domain on but the page's (which
-//   runs the start script), its marks polled with `Runtime.evaluate`;
+//   runs the start script), its mark awaited from a performance observer (`markPromise`);
 // - network: the same with DevTools' network domain on (Playwright turns it on in every page);
-// - session: a Playwright page polled through its own DevTools session (the bench's way);
+// - observed: a Playwright page, the mark awaited the same way through its session (the bench's);
+// - polled: a Playwright page, the mark polled through its session every 50 ms;
 // - waits: a Playwright page watched with Playwright's own waits, as the bench did before
 //   (`getByTestId(…).waitFor()`, then `waitForFunction` for each mark).
 // Not part of `npm run bench`: run by hand,
@@ -18,11 +19,12 @@ import { startStack } from '../stack';
 import { cell, loadRange } from './ab_pairs';
 import * as js from './in_page';
 import { launchPlain } from './plain_cdp';
-import { HOME_FIGURES, HOME_SHOWN, pollSession, runByHand, tracedPhone } from './trace_events';
+import { HOME_FIGURES, markPromise, runByHand, tracedPhone, waitMark } from './trace_events';
 
 const RATE = 4;
 const LIMIT_MS = 60_000;
 const CREATED = "performance.getEntriesByName('home:created').length > 0";
+const SHOWN = "performance.getEntriesByName('home:shown').length > 0";
 
 interface Figures {
   afterLast: number;
@@ -30,10 +32,23 @@ interface Figures {
   answers: number;
 }
 
+/** Polls the expression through the session every 50 ms until it is true. */
+async function poll(cdp: CDPSession, expression: string): Promise<void> {
+  const end = Date.now() + LIMIT_MS;
+  for (;;) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+      result: { value?: unknown };
+    };
+    if (result.value) return;
+    if (Date.now() > end) throw new Error(`waited for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Playwright's own waits, as the bench waited for the home before. */
 async function playwrightWaits(page: Page): Promise<void> {
   await page.getByTestId('home-content').waitFor({ timeout: LIMIT_MS });
-  for (const mark of [CREATED, HOME_SHOWN])
+  for (const mark of [CREATED, SHOWN])
     await page.waitForFunction(mark, undefined, { timeout: LIMIT_MS, polling: 50 });
 }
 
@@ -50,7 +65,7 @@ async function main(): Promise<void> {
     const page = await plain.newPage(RATE, init, domains);
     try {
       await page.goto(url);
-      await page.waitFor(HOME_SHOWN, LIMIT_MS, 50);
+      await page.evaluate(markPromise('home:shown'));
       return await page.evaluate<Figures>(HOME_FIGURES);
     } finally {
       await page.close();
@@ -69,7 +84,9 @@ async function main(): Promise<void> {
   const ways: Record<string, () => Promise<Figures>> = {
     plain: () => plainLoad([]),
     network: () => plainLoad(['Network']),
-    session: () => playwrightLoad((_page, cdp) => pollSession(cdp, HOME_SHOWN)),
+    observed: () =>
+      playwrightLoad((_page, cdp) => waitMark(cdp, 'home:shown', LIMIT_MS).then(() => undefined)),
+    polled: () => playwrightLoad((_page, cdp) => poll(cdp, SHOWN)),
     waits: () => playwrightLoad((page) => playwrightWaits(page)),
   };
   const names = Object.keys(ways);

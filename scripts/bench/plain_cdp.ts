@@ -26,8 +26,6 @@ export interface PlainPage {
   goto(url: string): Promise<void>;
   /** The value of a JavaScript expression in the page (awaited if a promise). */
   evaluate<T>(expression: string): Promise<T>;
-  /** Polls the expression every `everyMs` until it is truthy, for at most `limitMs`. */
-  waitFor(expression: string, limitMs: number, everyMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -105,13 +103,6 @@ export async function launchPlain(): Promise<PlainBrowser> {
       return {
         goto: async (url) => void (await on('Page.navigate', { url })),
         evaluate,
-        async waitFor(expression, limitMs, everyMs = 100) {
-          const end = Date.now() + limitMs;
-          while (!(await evaluate<unknown>(expression).catch(() => false))) {
-            if (Date.now() > end) throw new Error(`waited ${limitMs} ms for ${expression}`);
-            await new Promise((r) => setTimeout(r, everyMs));
-          }
-        },
         close: async () => {
           await send('Target.disposeBrowserContext', { browserContextId });
         },

@@ -39,25 +39,45 @@ export async function tracedPhone(browser: Browser, rate: number) {
 }
 
 /**
- * Polls a page's expression through its DevTools session every 50 ms until its value is there
- * (not null, undefined or false), for at most `limitMs`; gives that value. Playwright's own waits
- * evaluate its in-page scripts in the page the first time (some 100 ms of the main thread at
- * 4 ×) and search the document at each poll, work that would fall among what is measured.
+ * In the page: a promise of the time of the mark `name` (the last one of that name), as soon as
+ * it is set. A performance observer tells of each mark as it is set: nothing runs in the page
+ * meanwhile. (Playwright's waits evaluate its in-page scripts there the first time, some 100 ms
+ * of the main thread at 4 ×, and poll the page; even a bare expression polled every 50 ms costs
+ * the throttled page 1–5 ms a poll, which would fall among what is measured.)
  */
-export async function pollSession<T>(cdp: CDPSession, expression: string, limitMs = 60_000): Promise<T> {
-  const end = Date.now() + limitMs;
-  for (;;) {
-    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
-      result: { value?: T | null | false };
+export function markPromise(name: string): string {
+  return `new Promise((resolve) => {
+    const last = () => {
+      const marks = performance.getEntriesByName(${JSON.stringify(name)}, 'mark');
+      return marks.length ? marks[marks.length - 1].startTime : null;
     };
-    if (result.value !== null && result.value !== undefined && result.value !== false) return result.value;
-    if (Date.now() > end) throw new Error(`waited ${limitMs} ms for ${expression}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+    if (last() !== null) return resolve(last());
+    const observer = new PerformanceObserver(() => {
+      if (last() === null) return;
+      observer.disconnect();
+      resolve(last());
+    });
+    observer.observe({ type: 'mark' });
+  })`;
 }
 
-/** The home page's content shown. */
-export const HOME_SHOWN = "performance.getEntriesByName('home:shown').length > 0";
+/** The time of the page's mark `name` once it is set (see `markPromise`), waited for at most `limitMs`. */
+export async function waitMark(cdp: CDPSession, name: string, limitMs = 60_000): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`waited ${limitMs} ms for the mark ${name}`)), limitMs);
+  });
+  const evaluation = cdp.send('Runtime.evaluate', {
+    expression: markPromise(name),
+    awaitPromise: true,
+    returnByValue: true,
+  }) as Promise<{ result: { value: number } }>;
+  try {
+    return (await Promise.race([evaluation, limit])).result.value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The timeline's own trace categories (finer ones, 'blink' or the CPU profiler, make each frame far dearer than it is). */
 export const TIMELINE_CATEGORIES = [
