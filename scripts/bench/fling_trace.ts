@@ -12,7 +12,7 @@ import path from 'node:path';
 import { launch } from '../../test/web/browser';
 import { startStack } from '../stack';
 import * as js from './in_page';
-import { rendererMain, tracedPhone, type TraceEvent } from './trace_events';
+import { mainThread, mainThreadTasks, tracedPhone, type TraceEvent } from './trace_events';
 
 const RATE = 4;
 const ROW_PATTERN = '^product-row-\\d+$';
@@ -85,14 +85,6 @@ function label(e: TraceEvent): string {
   return type ? `${e.name} ${type}` : e.name;
 }
 
-/** The renderer main thread's complete events, in order (a parent before its children). */
-function mainThread(events: TraceEvent[]): TraceEvent[] {
-  const main = rendererMain(events);
-  return events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-}
-
 /** The renderer main thread's time by event name (own time, children's subtracted), over the whole trace. */
 function summarize(trace: { traceEvents: TraceEvent[] }): void {
   const onMain = mainThread(trace.traceEvents);
@@ -125,12 +117,7 @@ function summarize(trace: { traceEvents: TraceEvent[] }): void {
  * of their main-thread time.
  */
 function framesByKind(trace: { traceEvents: TraceEvent[] }): void {
-  const tasks: { task: TraceEvent; inside: TraceEvent[] }[] = [];
-  for (const e of mainThread(trace.traceEvents)) {
-    const open = tasks[tasks.length - 1];
-    if (open && e.ts < open.task.ts + open.task.dur!) open.inside.push(e);
-    else tasks.push({ task: e, inside: [] });
-  }
+  const tasks = mainThreadTasks(trace.traceEvents);
   const frames = tasks.filter((t) => t.inside.some((e) => e.name === 'FireAnimationFrame'));
   const kinds = new Map<string, { gaps: number[]; busy: number[] }>();
   // The rows frames by the fling's quarter they come in: whether a frame adding rows costs

@@ -1,11 +1,15 @@
-// A Chromium trace of the thousand-row search left alone after its fling, at 4 × slower CPU,
-// for finding what runs on the main thread in the bench's "idle at its end" window. Not part
-// of `npm run bench`: run by hand (WEB_NO_MINIFY=1 keeps the build's function names),
+// A Chromium trace of the lists left alone after their flings (category 31's, then the
+// thousand-row search's), at 4 × slower CPU, for finding what runs on the main thread in the
+// bench's "idle at the end" windows. Not part of `npm run bench`: run by hand (WEB_NO_MINIFY=1
+// keeps the build's function names),
 //   WEB_NO_MINIFY=1 node --import tsx scripts/bench/idle_trace.ts [out dir] [runs]
+//        [--probe] [--gc] [--window MS]
 // Each run takes the bench's own way there (the home page and its idle windows, category 31
-// and its fling, the search and its fling), then traces from the fling's end through the
-// bench's settle and its 5 s window, and prints the window's task time per second (from the
-// same counters as the bench) with the window's tasks grouped by what they ran.
+// and its fling, the search and its fling), then traces from each fling's end through the
+// bench's settle and its window, and prints the window's task time per second (from the same
+// counters as the bench) with the window's tasks grouped by what they ran. `--probe`: no trace,
+// the browser's counters every 250 ms instead; `--gc`: the garbage collected before the window,
+// as the bench does; `--window`: a longer window, to see what comes after the bench's.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -15,7 +19,8 @@ import { startStack } from '../stack';
 import * as js from './in_page';
 import { loadNow } from './machine';
 import { personTap } from './person_tap';
-import { rendererMain, runByHand, type TraceEvent } from './trace_events';
+import { settle } from './settle';
+import { mainThreadTasks, runByHand, type TraceEvent } from './trace_events';
 
 const RATE = 4;
 const TRACE = !process.argv.includes('--probe');
@@ -39,19 +44,6 @@ const CATEGORIES = [
 
 const run = async <T>(page: Page, fn: string, arg?: unknown): Promise<T> =>
   (await page.evaluate(`(${fn})(${JSON.stringify(arg ?? null)})`)) as T;
-
-/** The bench's settle: nothing new fetched for 600 ms (at most 10 s). */
-async function settle(page: Page): Promise<void> {
-  const end = Date.now() + 10_000;
-  let last = -1;
-  let quiet = 0;
-  while (Date.now() < end && quiet < 3) {
-    const n = await run<number>(page, "() => performance.getEntriesByType('resource').length");
-    quiet = n === last ? quiet + 1 : 0;
-    last = n;
-    await page.waitForTimeout(200);
-  }
-}
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
@@ -217,21 +209,12 @@ function describe(e: TraceEvent): string {
 /** The window's main-thread tasks, largest first, each with its inner events; and time by top-level kind. */
 function summarize(trace: { traceEvents: TraceEvent[] }): void {
   const events = trace.traceEvents;
-  const main = rendererMain(events);
   const stamp = (msg: string) =>
     events.find((e) => e.name === 'TimeStamp' && (e.args?.data as { message?: string })?.message === msg)?.ts;
   const from = stamp('fling-end') ?? 0;
   const start = stamp('window-start') ?? 0;
   const end = stamp('window-end') ?? Infinity;
-  const onMain = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const tasks: { task: TraceEvent; inside: TraceEvent[] }[] = [];
-  for (const e of onMain) {
-    const open = tasks[tasks.length - 1];
-    if (open && e.ts < open.task.ts + open.task.dur!) open.inside.push(e);
-    else tasks.push({ task: e, inside: [] });
-  }
+  const tasks = mainThreadTasks(events);
   for (const [label, a, b] of [
     ['settle', from, start],
     ['window', start, end],

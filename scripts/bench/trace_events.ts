@@ -26,6 +26,25 @@ export function rendererMain(events: TraceEvent[]): TraceEvent {
   return main;
 }
 
+/** The renderer main thread's complete events, in order (a parent before its children). */
+export function mainThread(events: TraceEvent[]): TraceEvent[] {
+  const main = rendererMain(events);
+  return events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+}
+
+/** The renderer main thread's tasks in order, each with the events inside it. */
+export function mainThreadTasks(events: TraceEvent[]): { task: TraceEvent; inside: TraceEvent[] }[] {
+  const tasks: { task: TraceEvent; inside: TraceEvent[] }[] = [];
+  for (const e of mainThread(events)) {
+    const open = tasks[tasks.length - 1];
+    if (open && e.ts < open.task.ts + open.task.dur!) open.inside.push(e);
+    else tasks.push({ task: e, inside: [] });
+  }
+  return tasks;
+}
+
 /** A phone-sized page with customer 2 signed in and an empty cart, its CPU slowed `rate` times. */
 export async function tracedPhone(browser: Browser, rate: number) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
