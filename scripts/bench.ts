@@ -8,6 +8,7 @@ import { buildBarePage } from './bench/bare_page';
 import { WireBytes } from './bench/bytes';
 import * as js from './bench/in_page';
 import { personTap } from './bench/person_tap';
+import { settle } from './bench/settle';
 import { describeMachine, loadNow, type Load, type Machine } from './bench/machine';
 import { androidBundleSize, webBundleSize, webStartBundleSize, type BundleSize } from './bench/sizes';
 import { quantile } from './bench/stats';
@@ -139,22 +140,6 @@ async function waitValue(page: Page, name: string): Promise<number> {
 
 /** The time of the last finger lift on the page. */
 const lastTap = (page: Page) => run<number>(page, '() => window.__benchTaps[window.__benchTaps.length - 1]');
-
-/**
- * Waits until the page has fetched nothing new for 600 ms (at most 10 s): the home page's
- * pictures are in, as when a customer looks at the page before tapping on.
- */
-async function settle(page: Page): Promise<void> {
-  const end = Date.now() + 10_000;
-  let last = -1;
-  let quiet = 0;
-  while (Date.now() < end && quiet < 3) {
-    const n = await run<number>(page, "() => performance.getEntriesByType('resource').length");
-    quiet = n === last ? quiet + 1 : 0;
-    last = n;
-    await page.waitForTimeout(200);
-  }
-}
 
 interface Phone {
   context: BrowserContext;
@@ -292,8 +277,18 @@ async function measureHome(phone: Phone, stack: Stack): Promise<HomeFigures> {
   };
 }
 
-/** Main-thread task time per second while the page is left alone for IDLE_MS. */
+/**
+ * Main-thread task time per second while the page is left alone for IDLE_MS. The garbage of
+ * what came before (a page drawn, a fling through a thousand rows) is collected first: left
+ * to itself, the JavaScript engine collects it once, some seconds after the page's last burst
+ * of work (its "memory reducer": a full collection whose marking of a long list's elements
+ * takes ~0.6 s of main-thread time at 4 ×), which fell inside the window in some runs and after
+ * it in others. After a full collection the engine waits 8 s before such another, past the
+ * window. What the page does while left alone, and the garbage it makes meanwhile, is still
+ * counted.
+ */
 async function idleMsPerS(phone: Phone): Promise<number> {
+  await phone.cdp.send('HeapProfiler.collectGarbage');
   const before = await mainThreadCounters(phone.cdp);
   await phone.page.waitForTimeout(IDLE_MS);
   const after = await mainThreadCounters(phone.cdp);
