@@ -80,7 +80,41 @@ export function tapTimeline(trace: { traceEvents: TraceEvent[] }, untilMs: numbe
       (e.args?.data as { type?: string })?.type === 'pointerup',
   );
   if (!up) return ['no pointerup in the trace'];
-  return mainTimeline(events, up.ts, untilMs);
+  return [tapPhases(events, main, up), ...mainTimeline(events, up.ts, untilMs)];
+}
+
+/**
+ * The tap's phases in one line: the input's wait for its dispatch, the lift's task, the wait
+ * for the frame, the frame (with its paint, layerize and commit), and the gap to the task after
+ * it. Two taps of the same build are best compared piece by piece: at 4 × the DevTools
+ * slow-down is not steady on a busy machine (its own thread stops and restarts the main
+ * thread), and a slow tap then shows the same pieces as a fast one, each of them slower.
+ */
+function tapPhases(events: Event[], main: TraceEvent, up: Event): string {
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const tasks = onMain
+    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  const end = (e: Event) => e.ts + (e.dur ?? 0);
+  const lift = tasks.filter((t) => t.ts <= up.ts && end(t) >= up.ts).pop();
+  if (!lift) return 'phases: no task holds the lift';
+  // The input's own trace (latencyInfo) begins when the browser gets it.
+  const input = events
+    .filter((e) => e.ph === 'b' && /MouseUp|PointerUp/.test(e.name) && e.ts <= up.ts)
+    .reduce((first, e) => Math.min(first, e.ts), up.ts);
+  const layerize = onMain.find((e) => e.name === 'Layerize' && e.ts >= end(lift));
+  const frame = layerize && tasks.filter((t) => t.ts <= layerize.ts && end(t) >= layerize.ts).pop();
+  if (!frame) return 'phases: no frame after the lift';
+  const next = tasks.find((t) => t.ts >= end(frame) && (t.dur ?? 0) >= 20);
+  const first = (name: string) =>
+    onMain.find((e) => e.name === name && e.ts >= frame.ts && e.ts < end(frame))?.dur ?? 0;
+  const ms = (us: number) => (us / 1000).toFixed(1);
+  return (
+    `phases: input → dispatch ${ms(lift.ts - input)}, lift's task ${ms(lift.dur ?? 0)}, ` +
+    `wait ${ms(frame.ts - end(lift))}, frame ${ms(frame.dur ?? 0)} (paint ${ms(first('Paint'))}, ` +
+    `layerize ${ms(first('Layerize'))}, commit ${ms(first('Commit'))}), ` +
+    `next task after ${next ? ms(next.ts - end(frame)) : '?'}`
+  );
 }
 
 /**
