@@ -18,7 +18,8 @@ import { rendererMain, runByHand, TIMELINE_CATEGORIES, tracedPhone, type TraceEv
 const RATE = 4;
 
 /** Runs the scroll in the page; resolves with the `performance.now()` of each step's frame. */
-const RUN = `async ({ mode, frames, rowHtml, names, per = 3, layer = false, texts = true, move = true, contained = false, withApp = false, css = '', rtl = false }) => {
+const RUN = `async ({ mode, frames, rowHtml, names, per = 3, layer = false, texts = true, move = true, contained = false,
+  reorder = false, withApp = false, css = '', rtl = false }) => {
   const style = document.createElement('style');
   style.textContent = css;
   document.head.appendChild(style);
@@ -117,6 +118,8 @@ const RUN = `async ({ mode, frames, rowHtml, names, per = 3, layer = false, text
               else slot.cell.style.top = (slot.index * ROW) + 'px';
             }
             if (texts) fill(slot.cell.firstElementChild, slot.index);
+            // (The page's order kept the rows' order: the row moved to the end of the box.)
+            if (reorder) box.appendChild(slot.cell);
           }
         }
         if (f < frames) requestAnimationFrame(frame); else resolve();
@@ -180,10 +183,14 @@ async function main(): Promise<void> {
       ['col strict', { mode: 'append', css: '.vl-col{contain:strict;height:150px}' }],
       ['name strict', { mode: 'append', css: '.vl-name{contain:strict;height:44.8px;width:230px}' }],
     ];
-    const variants = process.argv[4]?.startsWith('css') ? css : all;
-    for (const [mode, options] of process.argv[4]?.endsWith('twice')
-      ? [...variants, ...variants]
-      : variants) {
+    const order: [string, Record<string, unknown>][] = [
+      ['append', { mode: 'append' }],
+      ['pool', { mode: 'pool' }],
+      ['pool in order', { mode: 'pool', reorder: true }],
+    ];
+    const which = process.argv[4] ?? '';
+    const variants = which.startsWith('css') ? css : which.startsWith('order') ? order : all;
+    for (const [mode, options] of which.endsWith('twice') ? [...variants, ...variants] : variants) {
       await page.mouse.move(0, 0);
       await browser.startTracing(page, { categories: [...TIMELINE_CATEGORIES, 'blink.user_timing'] });
       const steps = (await page.evaluate(
