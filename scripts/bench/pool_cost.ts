@@ -1,13 +1,17 @@
 // What the browser's own work costs at 4 × slower CPU when a scrolled list of product rows
 // grows by new rows, against moving rows of a fixed pool to new places with new texts. Not
 // part of `npm run bench`: run by hand,
-//   node --import tsx scripts/bench/pool_cost.ts [out dir] [frames]
-// In the built app's page (its style sheets and fonts) it lays a scroll of copies of a drawn
-// search row over the screen, scrolls it one row a frame and every third frame either adds
-// three rows at its end (in groups of 50, as the web list does) or moves the three rows of a
-// pool of 24 that are farthest above to below the others, with other names, prices and
-// picture elements. It prints, for each way, the frames' main-thread time (from the trace)
-// of the frames that changed the rows and of those that only scrolled.
+//   node --import tsx scripts/bench/pool_cost.ts [out dir] [frames] [ways][-twice]
+// In the built app's page (its style sheets and fonts; the app itself hidden) it lays a scroll
+// of copies of a drawn search row over the screen, scrolls it one row a frame and every third
+// frame either adds three rows at its end (in groups of 50, as the web list does) or moves the
+// three rows of a pool of 24 that are farthest above to below the others, with other names,
+// prices and picture elements. `ways`: none for the pool's kinds (rows moved a step, in layers
+// of their own, moved only, texts only...), `css` for looks of the added rows (containment,
+// no clamp, `dir="rtl"`), `order` for the pool with its rows kept in the page's order (moved
+// to the end of the box, as a list whose reading and Tab order follow its rows must). It
+// prints, for each way, the frames' main-thread time (from the trace) of the frames that
+// changed the rows and of those that only scrolled.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
