@@ -2,15 +2,18 @@
 // time from its last answer to its content goes. Not part of `npm run bench`: run by hand,
 //   node --import tsx scripts/bench/home_trace.ts [out dir] [runs]
 // and read the summary it prints (or open the trace files in Chromium's performance panel).
-// The window is from the last answer to the content shown; with `creation` as a third argument
-// it is from the task that makes the home page to the last answer (what the answers wait behind).
+// The window is from the last answer to the content shown; with `creation` among the further
+// arguments it is from the task that makes the home page to the last answer (what the answers
+// wait behind). With `light` among them the trace has no CPU profile: the profiler makes the
+// page's script several times dearer (an event the page handles in 1–3 ms took 4–15 ms traced
+// with it), so the times of the tasks are read from a light trace, the functions from a profiled one.
 // WEB_NO_MINIFY=1 keeps the build's function names.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launch } from '../../test/web/browser';
 import { startStack } from '../stack';
-import { rendererMain, tracedPhone, waitMark, type TraceEvent } from './trace_events';
+import { rendererMain, TIMELINE_CATEGORIES, tracedPhone, waitMark, type TraceEvent } from './trace_events';
 
 const RATE = 4;
 /** The main thread's events summed per kind after the last answer. */
@@ -33,7 +36,9 @@ const KINDS: Record<string, string> = {
 async function main(): Promise<void> {
   const out = path.resolve(process.argv[2] ?? 'test-results/home-trace');
   const runs = Number(process.argv[3] ?? 3);
-  const window: Window = process.argv[4] === 'creation' ? 'creation' : 'answers';
+  const further = process.argv.slice(4);
+  const window: Window = further.includes('creation') ? 'creation' : 'answers';
+  const profiled = !further.includes('light');
   mkdirSync(out, { recursive: true });
   const stack = await startStack({ delayMs: 150, webDist: path.join(out, 'dist'), reuseBuild: true });
   const browser = await launch();
@@ -42,12 +47,9 @@ async function main(): Promise<void> {
       const { context, page, cdp } = await tracedPhone(browser, RATE);
       await browser.startTracing(page, {
         categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
+          ...TIMELINE_CATEGORIES,
           'blink.user_timing',
-          'v8.execute',
-          'disabled-by-default-v8.cpu_profiler',
+          ...(profiled ? ['disabled-by-default-v8.cpu_profiler'] : []),
         ],
       });
       await page.goto(stack.webUrl + '?client=native');
