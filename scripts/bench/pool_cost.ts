@@ -17,7 +17,13 @@ import path from 'node:path';
 
 import { launch } from '../../test/web/browser';
 import { startStack } from '../stack';
-import { rendererMain, runByHand, TIMELINE_CATEGORIES, tracedPhone, type TraceEvent } from './trace_events';
+import {
+  mainThreadTasks,
+  runByHand,
+  TIMELINE_CATEGORIES,
+  tracedPhone,
+  type TraceEvent,
+} from './trace_events';
 
 const RATE = 4;
 
@@ -213,16 +219,7 @@ async function main(): Promise<void> {
 
 /** Main-thread time of each frame (tasks from one frame's callbacks to the next's), steps (every third) apart. */
 function report(mode: string, events: TraceEvent[], stepCount: number): void {
-  const main = rendererMain(events);
-  const onMain = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const tasks: { task: TraceEvent; inside: TraceEvent[] }[] = [];
-  for (const e of onMain) {
-    const open = tasks[tasks.length - 1];
-    if (open && e.ts < open.task.ts + open.task.dur!) open.inside.push(e);
-    else tasks.push({ task: e, inside: [] });
-  }
+  const tasks = mainThreadTasks(events);
   const frames = tasks.filter((t) => t.inside.some((e) => e.name === 'FireAnimationFrame'));
   const marks = events.filter((e) => e.name === 'pool-step').map((e) => e.ts);
   const step: number[] = [];
