@@ -12,7 +12,7 @@ import { settle } from './bench/settle';
 import { describeMachine, loadNow, type Load, type Machine } from './bench/machine';
 import { androidBundleSize, webBundleSize, webStartBundleSize, type BundleSize } from './bench/sizes';
 import { quantile } from './bench/stats';
-import { waitMark as waitMarkObserved } from './bench/trace_events';
+import { waitMark } from './bench/trace_events';
 import {
   answerProfile,
   answerTimeline,
@@ -124,20 +124,6 @@ async function run<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
   return (await page.evaluate(`(${fn})(${JSON.stringify(arg ?? null)})`)) as T;
 }
 
-async function waitMark(page: Page, name: string): Promise<number> {
-  // Polled every 50 ms rather than every frame, so that the waiting adds no work to the frames measured.
-  await page.waitForFunction(`(${js.lastMark})(${JSON.stringify(name)}) !== null`, undefined, {
-    timeout: TIMEOUT,
-    polling: 50,
-  });
-  return (await run<number>(page, js.lastMark, name))!;
-}
-
-async function waitValue(page: Page, name: string): Promise<number> {
-  await page.waitForFunction(`window.${name} != null`, undefined, { timeout: TIMEOUT, polling: 50 });
-  return run<number>(page, `() => window.${name}`);
-}
-
 /** The time of the last finger lift on the page. */
 const lastTap = (page: Page) => run<number>(page, '() => window.__benchTaps[window.__benchTaps.length - 1]');
 
@@ -178,7 +164,7 @@ async function openHome(
   bytes?.watch(phone.page, firstLabel);
   await phone.page.goto(stack.webUrl + '?client=native');
   // While its answers come the page is only observed, with no waits or polls of Playwright's in it.
-  await waitMarkObserved(phone.cdp, 'home:shown', TIMEOUT);
+  await waitMark(phone.cdp, 'home:shown', TIMEOUT);
   return phone;
 }
 
@@ -235,8 +221,8 @@ interface HomeFigures {
 
 async function measureHome(phone: Phone, stack: Stack): Promise<HomeFigures> {
   const { page } = phone;
-  const created = await waitMarkObserved(phone.cdp, 'home:created', TIMEOUT);
-  const shown = await waitMarkObserved(phone.cdp, 'home:shown', TIMEOUT);
+  const created = await waitMark(phone.cdp, 'home:created', TIMEOUT);
+  const shown = await waitMark(phone.cdp, 'home:shown', TIMEOUT);
   const store = stack.shopUrl + '/wp-json/wc/v3/';
   const names = [...HOME_QUERIES.map((q) => store + q), stack.shopUrl + '/app-backend/api/main/home-data'];
   const entries = await run<js.Timing[]>(page, js.resourcesByPrefix, ['', created - 1]);
@@ -329,8 +315,8 @@ async function measureCategory(phone: Phone, stack: Stack, flingSpeed: number): 
   const { page, cdp } = phone;
   const since = await run<number>(page, '() => performance.now()');
   await personTap(page, page.getByTestId(CATEGORY_BANNER));
-  await page.getByTestId('products-list').waitFor({ timeout: TIMEOUT });
-  const shown = await waitMark(page, 'products-list:shown');
+  // Nothing of the bench runs in the page until the rows are shown (see markPromise).
+  const shown = await waitMark(cdp, 'products-list:shown', TIMEOUT);
   const tap = await lastTap(page);
   const rowsAtFirstPaint = await run<number>(page, js.countTestIds, ROW_PATTERN);
   const store = stack.shopUrl + '/wp-json/wc/v3/';
@@ -471,7 +457,7 @@ async function measureCart(
   bytes?: WireBytes,
   traceTo?: string,
 ): Promise<CartFigures> {
-  const { page } = phone;
+  const { page, cdp } = phone;
   await settle(page);
   bytes?.label('cart');
   const since = await run<number>(page, '() => performance.now()');
@@ -480,9 +466,10 @@ async function measureCart(
   let allAt = NaN;
   const open = async () => {
     await page.getByTestId('tab-2').click({ timeout: TIMEOUT });
-    shown = await waitMark(page, 'cart:shown');
+    // Nothing of the bench runs in the page until every line is there (see markPromise).
+    shown = await waitMark(cdp, 'cart:shown', TIMEOUT);
+    allAt = await waitMark(cdp, 'bench:count', TIMEOUT);
     await page.getByTestId('cart-content').waitFor({ timeout: TIMEOUT });
-    allAt = await waitValue(page, '__benchCountAt');
   };
   if (traceTo) await traceCartOpen(page, open, traceTo.replace(/\.json$/, '-open.json'));
   else await open();
@@ -494,9 +481,10 @@ async function measureCart(
   await settle(page);
   await run(page, js.watchPaint, '[data-testid="cart-line-busy"]');
   const plus = page.getByRole('button', { name: 'افزایش' }).first();
-  if (traceTo) await traceCartTap(page, plus, traceTo);
+  if (traceTo) await traceCartTap(page, cdp, plus, traceTo);
   else await personTap(page, plus);
-  const busyAt = await waitValue(page, '__benchPaintAt');
+  await waitMark(cdp, 'bench:paint', TIMEOUT);
+  const busyAt = await run<number>(page, '() => window.__benchPaintAt');
   const tap = await lastTap(page);
   if (traceTo) console.error(`[bench] cart tap ${f1(busyAt - tap)} ms, traced in ${traceTo}`);
   return {
@@ -523,10 +511,10 @@ async function traceCartOpen(page: Page, open: () => Promise<void>, file: string
  * The tap traced (a slower tap than one not traced: for seeing where its time goes, not for
  * its figure): the trace written to the file, the main thread's tasks after the lift beside it.
  */
-async function traceCartTap(page: Page, plus: Locator, file: string): Promise<void> {
+async function traceCartTap(page: Page, cdp: CDPSession, plus: Locator, file: string): Promise<void> {
   const trace = await tracedTap(page, async () => {
     await personTap(page, plus);
-    await waitValue(page, '__benchPaintAt');
+    await waitMark(cdp, 'bench:paint', TIMEOUT);
   });
   writeFileSync(file, JSON.stringify(trace));
   writeFileSync(file.replace(/\.json$/, '.txt'), tapTimeline(trace, 200).join('\n') + '\n');
@@ -565,7 +553,7 @@ async function measureHeap(browser: Browser, stack: Stack, bytes?: WireBytes): P
     await settle(page);
     bytes?.label('category');
     await page.getByTestId(CATEGORY_BANNER).click({ timeout: TIMEOUT });
-    await waitMark(page, 'products-list:shown');
+    await waitMark(cdp, 'products-list:shown', TIMEOUT);
     await settle(page);
     await run(page, js.scrollToTop, 'products-list');
     const rows = (await run<string[]>(page, js.visibleTestIds, ROW_PATTERN)).slice(0, 4);

@@ -255,7 +255,10 @@ export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, tim
  */
 export const watchPaint = `(selector) => {
   window.__benchPaintAt = null;
-  const painted = () => requestAnimationFrame(() => setTimeout(() => { window.__benchPaintAt = performance.now(); }, 0));
+  performance.clearMarks('bench:paint');
+  // The mark tells the bench without its polling the page (see trace_events.ts markPromise).
+  const done = (at) => { window.__benchPaintAt = at; performance.mark('bench:paint'); };
+  const painted = () => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
   const check = () => {
     const element = document.querySelector(selector);
     if (!element) return;
@@ -265,7 +268,7 @@ export const watchPaint = `(selector) => {
     let left = loading.length;
     for (const picture of loading) {
       picture.addEventListener('load', () => { if (--left === 0) painted(); }, { once: true });
-      picture.addEventListener('error', () => { window.__benchPaintAt = NaN; }, { once: true });
+      picture.addEventListener('error', () => done(NaN), { once: true });
     }
   };
   const observer = new MutationObserver(check);
@@ -290,6 +293,7 @@ export const scrollToTop = `async (testId) => {
  */
 export const watchCount = `({ selector, count }) => {
   window.__benchCountAt = null;
+  performance.clearMarks('bench:count');
   const check = () => {
     if (window.__benchCountAt === null && document.querySelectorAll(selector).length >= count) {
       window.__benchCountAt = performance.now();
