@@ -1,18 +1,19 @@
 // Two builds of the app side by side, one opening of the 30-line cart of each in turn (the order
 // swapped every pair), at 4 × slower CPU with the demo shop answering after 150 ms: the bench's
 // cart figures for each (answer → first lines painted, answer → all lines in the page, a
-// quantity tap → its busy look painted), taken as the bench takes them, on the same stretch of
-// the machine's load. Not part of `npm run bench`: run by hand with two checkouts of the project
-// (each with its node_modules),
+// quantity tap → its busy look painted), taken as the bench takes them (awaited from the page's
+// marks, not polled), on the same stretch of the machine's load. Not part of `npm run bench`:
+// run by hand with two checkouts of the project (each with its node_modules),
 //   node --import tsx scripts/bench/cart_ab.ts <tree A> <tree B> [pairs]
 // Each tree builds its own web app (its scripts/stack.ts, from its own sources).
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { PHONE } from '../../test/web/browser';
 import type { Stack } from '../stack';
 import { alternate, cell, loadRange } from './ab_pairs';
 import * as js from './in_page';
 import { personTap } from './person_tap';
+import { waitMark } from './trace_events';
 
 const RATE = 4;
 const CART = Array.from({ length: 30 }, (_, i) => String(101 + i));
@@ -23,11 +24,6 @@ interface Opening {
   all: number;
   tap: number;
 }
-
-const value = async (page: Page, name: string): Promise<number> => {
-  await page.waitForFunction(`window.${name} != null`, undefined, { timeout: TIMEOUT, polling: 50 });
-  return (await page.evaluate(`window.${name}`)) as number;
-};
 
 async function openCart(browser: Browser, stack: Stack): Promise<Opening> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR' });
@@ -50,12 +46,8 @@ async function openCart(browser: Browser, stack: Stack): Promise<Opening> {
       `(${js.watchCount})(${JSON.stringify({ selector: '[data-testid="cart-line"]', count: CART.length })})`,
     );
     await page.getByTestId('tab-2').click({ timeout: TIMEOUT });
-    await page.waitForFunction(`(${js.lastMark})('cart:shown') !== null`, undefined, {
-      timeout: TIMEOUT,
-      polling: 50,
-    });
-    const shown = (await page.evaluate(`(${js.lastMark})('cart:shown')`)) as number;
-    const all = await value(page, '__benchCountAt');
+    const shown = await waitMark(cdp, 'cart:shown', TIMEOUT);
+    const all = await waitMark(cdp, 'bench:count', TIMEOUT);
     const prefix = stack.shopUrl + '/wp-json/wc/v3/products/?';
     const entries = (await page.evaluate(
       `(${js.resourcesByPrefix})(${JSON.stringify([prefix, since])})`,
@@ -65,7 +57,8 @@ async function openCart(browser: Browser, stack: Stack): Promise<Opening> {
     await page.waitForTimeout(1500);
     await page.evaluate(`(${js.watchPaint})('[data-testid="cart-line-busy"]')`);
     await personTap(page, page.getByRole('button', { name: 'افزایش' }).first());
-    const busyAt = await value(page, '__benchPaintAt');
+    await waitMark(cdp, 'bench:paint', TIMEOUT);
+    const busyAt = (await page.evaluate('window.__benchPaintAt')) as number;
     const tap = (await page.evaluate('window.__benchTaps[window.__benchTaps.length - 1]')) as number;
     return { first: shown - answer.responseEnd, all: all - answer.responseEnd, tap: busyAt - tap };
   } finally {

@@ -28,12 +28,6 @@ export interface Timing {
   responseEnd: number;
 }
 
-/** The last mark of that name, or null. */
-export const lastMark = `(name) => {
-  const marks = performance.getEntriesByName(name, 'mark');
-  return marks.length ? marks[marks.length - 1].startTime : null;
-}`;
-
 /** Resource entries of these addresses that started at or after \`since\`. */
 export const resources = `([names, since]) => performance.getEntriesByType('resource')
   .filter((e) => names.includes(e.name) && e.startTime >= since)
