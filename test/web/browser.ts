@@ -284,9 +284,16 @@ export async function storedOnceWritten(page: Page, key: string, expected: strin
  */
 export async function openSignedIn(
   browser: Browser,
-  options: { userId?: string; ids?: string[]; counts?: string[] } = {},
+  options: {
+    userId?: string;
+    ids?: string[];
+    counts?: string[];
+    /** Sets the context up (scripts of its own) before the app is opened. */
+    prepare?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
 ): Promise<Phone> {
   const context = await phoneContext(browser);
+  await options.prepare?.(context);
   await context.addInitScript(
     ({ userId, ids, counts }) => {
       if (sessionStorage.getItem('velmora-seeded')) return;

@@ -11,15 +11,19 @@ const browser = journeyBrowser();
 
 /**
  * In the page: the slide whose box has its centre at the carousel's centre (it stands
- * there), or -1 (plain JavaScript, so that nothing of the TypeScript loader reaches the page).
+ * there), or -1, also while the carousel or the slide has no size yet (plain JavaScript, so
+ * that nothing of the TypeScript loader reaches the page).
  */
 const CENTRED_SLIDE = `(() => {
-  const frame = document.querySelector('[data-testid="home-slides"]').getBoundingClientRect();
+  const slides = document.querySelector('[data-testid="home-slides"]');
+  const frame = slides ? slides.getBoundingClientRect() : null;
+  if (!frame || frame.width === 0) return -1;
   const middle = (frame.left + frame.right) / 2;
   for (const el of Array.from(document.querySelectorAll('[data-testid^="slide-"]'))) {
     const id = el.getAttribute('data-testid');
     if (!/^slide-\\d+$/.test(id)) continue;
     const r = el.getBoundingClientRect();
+    if (r.width === 0) continue;
     if (Math.abs((r.left + r.right) / 2 - middle) < 2) return Number(id.slice(6));
   }
   return -1;
@@ -37,10 +41,35 @@ const firstCentred = async (page: Page): Promise<number> => {
   return ((await seen.jsonValue()) as [number])[0];
 };
 
+/**
+ * Plain JavaScript for the page: a function that, run, notes in `window[key]` the first slide
+ * it sees standing in the middle, looking in every frame from the next one on. The page looks
+ * for itself, from the moment that counts (its start, a finger lifted): a look of the journey's
+ * own comes a call later, which a busy machine can put after the carousel's next step (3 s
+ * after it starts, and after a drag).
+ */
+const noteFirstStanding = (key: string) => `() => {
+  const look = () => {
+    const n = ${CENTRED_SLIDE};
+    if (n >= 0) window[${JSON.stringify(key)}] = n;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}`;
+/** Waits until the page has noted a slide under `key` (see noteFirstStanding) and gives it back. */
+const noted = async (page: Page, key: string): Promise<number> => {
+  const seen = await page.waitForFunction(
+    `window[${JSON.stringify(key)}] !== undefined && [window[${JSON.stringify(key)}]]`,
+  );
+  return ((await seen.jsonValue()) as [number])[0];
+};
+
 test('the carousel steps on by itself, and a swipe moves it on', async () => {
-  const { page, context, errors } = await openSignedIn(browser());
-  await page.getByTestId('slide-0').waitFor();
-  assert.equal(await firstCentred(page), 0);
+  const { page, context, errors } = await openSignedIn(browser(), {
+    // The first slide to stand, as the page saw it from its first frame on.
+    prepare: (c) => c.addInitScript(`(${noteFirstStanding('__firstStanding')})()`),
+  });
+  assert.equal(await noted(page, '__firstStanding'), 0);
 
   // Three seconds later it moves to the second slide.
   await untilCentred(page, 1);
@@ -64,9 +93,13 @@ test('the carousel steps on by itself, and a swipe moves it on', async () => {
   await untilStill(page);
   await screenshot(page, 'home-carousel-second');
   for (let dx = 30; dx <= 240; dx += 30) await touch('touchMove', from + 120 - dx);
+  // The first slide to stand after the drag is the one before (as the page saw it from the
+  // finger's lift on).
+  await page.evaluate(
+    `addEventListener('touchend', ${noteFirstStanding('__firstAfterLift')}, { once: true, capture: true })`,
+  );
   await touch('touchEnd');
-  // The first slide to stand after the drag is the one before.
-  assert.equal(await firstCentred(page), before - 1);
+  assert.equal(await noted(page, '__firstAfterLift'), before - 1);
   assert.deepEqual(errors, []);
   await context.close();
 });
