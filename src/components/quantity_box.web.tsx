@@ -4,7 +4,7 @@ import { AssetImg } from '../platform/asset_picture.web';
 import { addStyleSheet } from '../platform/style_sheet';
 import { QUANTITY_BOX as Box } from './cart_line_layout';
 import { Colors } from './colors';
-import { quantityIcon } from './quantity_icons';
+import { quantityIcon } from './quantity_icons.web';
 import { BUSY_PICTURE, useQuantityTap, type ChangeProps } from './quantity_tap';
 import { FONT_FAMILY } from './txt';
 import { ElementButton, ElementText, PRESSABLE, TEXT_RESET, VIEW_RESET } from '../platform/light_views.web';
@@ -79,15 +79,15 @@ export const QuantityBox = memo(function QuantityBox(props: ChangeProps) {
   const make = made ? undefined : () => setMade(true);
   return (
     <div ref={box} className="qb" onPointerDown={make} onKeyDown={make}>
-      <ElementButton className="qb-button" label="افزایش" onPress={tap.plus}>
-        {quantityIcon('plus', tap.plusColor)}
-      </ElementButton>
+      <ElementButton className={'qb-button ' + quantityIcon('plus', tap.plusColor)} label="افزایش" onPress={tap.plus} />
       <ElementText className="qb-number" testID="cart-line-quantity">
         {String(props.quantity)}
       </ElementText>
-      <ElementButton className="qb-button" label={tap.minusLabel} onPress={tap.minus}>
-        {quantityIcon(tap.minusKind, Colors.brand)}
-      </ElementButton>
+      <ElementButton
+        className={'qb-button ' + quantityIcon(tap.minusKind, Colors.brand)}
+        label={tap.minusLabel}
+        onPress={tap.minus}
+      />
       {(busy || made) && (
         <div className="qb-cover">
           <div className="qb-busy">

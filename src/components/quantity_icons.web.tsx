@@ -1,12 +1,9 @@
-import type { ReactElement } from 'react';
-
 import { addStyleSheet } from '../platform/style_sheet';
 import type { QuantityIconKind } from './quantity_icons.types';
 
-// The web build draws a quantity icon as the browser's own SVG element with one path, made
-// once per colour: the toolkit's SVG layer draws each icon through three components of its
-// own, each reading its props anew. The drawings are those of assets/svg (a test holds them
-// equal), in the icon's colour where the files say "currentColor".
+// The web build's quantity icons: the drawings of assets/svg (a test holds them equal), drawn
+// by the style sheet rather than by the toolkit's SVG layer, which draws each icon through
+// three components of its own, each reading its props anew.
 
 /** The SVG files' text, one line each. */
 export const ICON_SVG: Record<QuantityIconKind, string> = {
@@ -29,35 +26,35 @@ export function outline(kind: QuantityIconKind): string {
     .join(' ');
 }
 
-// The icons' common look is one class of a style sheet, and each colour a class of its own
-// added the first time it is drawn: an icon is then two attributes on its SVG element rather
-// than eight.
-addStyleSheet(
-  '.qi{width:20px;height:20px;fill:none;stroke-width:1.8;stroke-linecap:round;stroke-linejoin:round}',
-);
-const colourClasses = new Map<string, string>();
-function colourClass(color: string): string {
-  let name = colourClasses.get(color);
-  if (!name) {
-    name = 'qi-' + colourClasses.size;
-    colourClasses.set(color, name);
-    addStyleSheet(`.qi.${name}{stroke:${color}}`);
-  }
-  return name;
+// Each icon is drawn as the picture of its button (a class of a style sheet, added the first
+// time a kind is drawn in a colour): the browser's own SVG in the page would be two elements
+// of the SVG namespace in every button, dearer to make than any other element of a cart line
+// (each line has two). The picture is the same drawing: the icon's outlines as one path of the
+// files' stroke, in the icon's colour where the files say "currentColor", 20 px, centred.
+
+/** The picture of an icon in `color`: an SVG document of one path. */
+export function iconPicture(kind: QuantityIconKind, color: string): string {
+  const svg =
+    "<svg xmlns='http://www.w3.org/2000/svg' width='24' height='24' viewBox='0 0 24 24'>" +
+    `<path d='${outline(kind)}' fill='none' stroke='${color}' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'/></svg>`;
+  return 'data:image/svg+xml,' + encodeURIComponent(svg);
 }
 
-const made = new Map<string, ReactElement>();
+const classes = new Map<string, string>();
 
-export function quantityIcon(kind: QuantityIconKind, color: string): ReactElement {
+/**
+ * The class that draws the icon `kind` in `color` as its element's picture (a quantity
+ * button: the icon centred in it, 20 px), its rule added to the page the first time.
+ */
+export function quantityIcon(kind: QuantityIconKind, color: string): string {
   const key = kind + color;
-  let icon = made.get(key);
-  if (!icon) {
-    icon = (
-      <svg className={'qi ' + colourClass(color)} viewBox="0 0 24 24">
-        <path d={outline(kind)} />
-      </svg>
+  let name = classes.get(key);
+  if (!name) {
+    name = 'qi-' + classes.size;
+    classes.set(key, name);
+    addStyleSheet(
+      `.${name}{background-image:url("${iconPicture(kind, color)}");background-position:50% 50%;background-size:20px 20px;background-repeat:no-repeat}`,
     );
-    made.set(key, icon);
   }
-  return icon;
+  return name;
 }

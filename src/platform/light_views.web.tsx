@@ -171,7 +171,8 @@ export function ElementButton(props: {
    */
   disabled?: boolean;
   onPress: () => void;
-  children: ReactNode;
+  /** What it shows, unless its class draws it (a picture of the style sheet). */
+  children?: ReactNode;
 }) {
   const { disabled, onPress } = props;
   return (
