@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ICON_SVG, outline } from '../../src/components/quantity_icons.web';
+import { ICON_SVG, iconPicture, outline } from '../../src/components/quantity_icons.web';
 
 // The web build draws the quantity icons from its own copy of their SVG text: it must be the
 // drawing of the files the phone draws.
@@ -38,4 +38,24 @@ test.each<[keyof typeof ICON_SVG, string]>([
   ],
 ])('the web %s icon joins its outlines, each from where its file starts it', (kind, path) => {
   expect(outline(kind)).toBe(path);
+});
+
+// The browser draws each icon as its button's picture: the file's outlines as that one path, in
+// the icon's colour, with the files' stroke.
+test.each<[keyof typeof ICON_SVG, string]>([
+  ['plus', '#9c1f4f'],
+  ['minus', '#9c1f4f'],
+  ['delete', 'rgb(120, 120, 120)'],
+])('the web %s icon’s picture in %s is its outline in that colour', (kind, color) => {
+  const picture = iconPicture(kind, color);
+  expect(picture.startsWith('data:image/svg+xml,')).toBe(true);
+  const svg = decodeURIComponent(picture.slice('data:image/svg+xml,'.length));
+  expect(svg).toMatch(/^<svg xmlns='http:\/\/www.w3.org\/2000\/svg' width='24' height='24' viewBox='0 0 24 24'>/);
+  const paths = [...svg.matchAll(/<path d='([^']*)'([^>]*)\/>/g)];
+  expect(paths.map((m) => [m[1], m[2].trim()])).toEqual([
+    [
+      outline(kind),
+      `fill='none' stroke='${color}' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'`,
+    ],
+  ]);
 });
