@@ -79,7 +79,11 @@ export const QuantityBox = memo(function QuantityBox(props: ChangeProps) {
   const make = made ? undefined : () => setMade(true);
   return (
     <div ref={box} className="qb" onPointerDown={make} onKeyDown={make}>
-      <ElementButton className={'qb-button ' + quantityIcon('plus', tap.plusColor)} label="افزایش" onPress={tap.plus} />
+      <ElementButton
+        className={'qb-button ' + quantityIcon('plus', tap.plusColor)}
+        label="افزایش"
+        onPress={tap.plus}
+      />
       <ElementText className="qb-number" testID="cart-line-quantity">
         {String(props.quantity)}
       </ElementText>

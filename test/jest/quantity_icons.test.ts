@@ -50,7 +50,9 @@ test.each<[keyof typeof ICON_SVG, string]>([
   const picture = iconPicture(kind, color);
   expect(picture.startsWith('data:image/svg+xml,')).toBe(true);
   const svg = decodeURIComponent(picture.slice('data:image/svg+xml,'.length));
-  expect(svg).toMatch(/^<svg xmlns='http:\/\/www.w3.org\/2000\/svg' width='24' height='24' viewBox='0 0 24 24'>/);
+  expect(svg).toMatch(
+    /^<svg xmlns='http:\/\/www.w3.org\/2000\/svg' width='24' height='24' viewBox='0 0 24 24'>/,
+  );
   const paths = [...svg.matchAll(/<path d='([^']*)'([^>]*)\/>/g)];
   expect(paths.map((m) => [m[1], m[2].trim()])).toEqual([
     [
