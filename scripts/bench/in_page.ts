@@ -160,25 +160,43 @@ export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, tim
   const rowHeight = first.height;
   const rowsTop = first.top - box.top + el.scrollTop;
   const rowsBottom = rowsTop + rows * rowHeight;
-  const blankRows = () => {
-    const view = el.getBoundingClientRect();
-    const from = Math.max(el.scrollTop, rowsTop);
-    const to = Math.min(el.scrollTop + el.clientHeight, rowsBottom);
+  // Where the first row reaching into the viewport was found in the last frame: a fling moves
+  // on from there by a row or so a frame, so the search starts there and measures only the rows
+  // near the viewport. (Each measure is a layout query of the page, some tens of microseconds at
+  // 4 × slower CPU: halving through a thousand rows and reading the scroll's position for each
+  // row cost the probe a millisecond or more a frame, work the page itself never does.)
+  let near = 0;
+  const blankRows = (top, height) => {
+    const from = Math.max(top, rowsTop);
+    const to = Math.min(top + height, rowsBottom);
     if (to <= from) return 0;
-    // The drawn rows come in the page in the list's order: the first one reaching into the
-    // viewport is found by halving, and only the rows from there to the viewport's end are
-    // measured (a list that keeps hundreds of rows in the page is not measured whole).
+    // The rows' places on the scroll's content, from where the page shows them.
+    const viewTop = el.getBoundingClientRect().top;
     const list = drawn();
-    const span = (n) => { const r = n.getBoundingClientRect(); return [r.top - view.top + el.scrollTop, r.bottom - view.top + el.scrollTop]; };
-    let lo = 0;
-    let hi = list.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (span(list[mid])[1] <= from) lo = mid + 1;
-      else hi = mid;
+    if (list.length === 0) return Math.floor((to - from) / rowHeight + 0.5);
+    const span = (n) => { const r = n.getBoundingClientRect(); return [r.top - viewTop + top, r.bottom - viewTop + top]; };
+    // The first row whose bottom is below \`from\`: walked to from the last frame's, by halving
+    // when it is further than a few rows away.
+    let i = Math.min(near, list.length - 1);
+    let steps = 0;
+    if (span(list[i])[1] <= from) {
+      while (i < list.length && span(list[i])[1] <= from && steps < 4) { i += 1; steps += 1; }
+    } else {
+      while (i > 0 && span(list[i - 1])[1] > from && steps < 4) { i -= 1; steps += 1; }
     }
+    if (steps >= 4) {
+      let lo = 0;
+      let hi = list.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (span(list[mid])[1] <= from) lo = mid + 1;
+        else hi = mid;
+      }
+      i = lo;
+    }
+    near = i;
     const spans = [];
-    for (let i = lo; i < list.length; i++) {
+    for (; i < list.length; i++) {
       const [a, b] = span(list[i]);
       if (a >= to) break;
       if (b > from) spans.push([a, b]);
@@ -216,12 +234,15 @@ export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, tim
       const step = last === null ? 0 : t - last;
       last = t;
       if (t0 === null) t0 = t;
-      // What the last frame showed: the rows drawn at the place it was scrolled to.
-      const blank = blankRows();
+      // What the last frame showed: the rows drawn at the place it was scrolled to. (The
+      // scroll's place and size are read once a frame.)
+      const top = el.scrollTop;
+      const height = el.clientHeight;
+      const blank = blankRows(top, height);
       if (blank > 0) blankFrames += 1;
       mostBlank = Math.max(mostBlank, blank);
-      const end = el.scrollHeight - el.clientHeight;
-      if (el.scrollTop >= end - 1) {
+      const end = el.scrollHeight - height;
+      if (top >= end - 1) {
         if (allIn()) atEnd += 1;
         else waiting += 1;
       }
@@ -229,7 +250,7 @@ export const fling = `async ({ testId, rowSelector, rowPattern, rows, speed, tim
       // goes on from there once the next page is in); the others from the fling's start.
       if (paged) at = Math.min(end, at + speed * step);
       else at = Math.min(end, speed * (t - t0));
-      if (el.scrollTop < end - 1) el.scrollTop = at;
+      if (top < end - 1) el.scrollTop = at;
       if (atEnd >= 10 || t - t0 > timeoutMs) {
         if (observer) observer.disconnect();
         const rowsDrawn = drawn().length;
