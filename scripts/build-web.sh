@@ -15,4 +15,19 @@ TMPDIR="$work" EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir "$out" --
   exit 1
 }
 rm -rf "$work"
+# The browser compiles each function of a script when it is first called, on the page's thread:
+# the first drawing of the splash, of the tab frame and of the home page paid for compiling the
+# code they ran, among the home's answers. The scripts of the start and of the home page carry
+# V8's compile hint on their first line instead: all their functions are compiled as the script
+# is loaded (while it streams in, where the browser can). The HTML renderer's bundle, fetched by
+# the product page alone, is left to compile as it is used.
+shopt -s nullglob
+scripts="$out/_expo/static/js/web"
+for name in index start_next; do
+  found=("$scripts/$name"-*.js)
+  [ ${#found[@]} -gt 0 ] || { echo "compile hints: no $name script in $scripts" >&2; exit 1; }
+done
+for f in "$scripts"/{__expo-metro-runtime,__common,index,start_next}-*.js; do
+  { printf '//# allFunctionsCalledOnLoad\n'; cat "$f"; } >"$f.hinted" && mv "$f.hinted" "$f"
+done
 echo "web build written to $out"

@@ -55,6 +55,13 @@ async function main(): Promise<void> {
       `${tree}: last answer → content ${cell(l.map((x) => x.afterLast))}; creation → content ${cell(l.map((x) => x.content))}; the making task ${cell(l.map((x) => x.making))}; first contentful paint ${cell(l.map((x) => x.fcp))}`,
     );
   });
+  // The worst loads matter as much as the middle ones: each tree's slowest three, and all of them.
+  trees.forEach((tree, i) => {
+    const sorted = loads[i].map((x) => Math.round(x.afterLast)).sort((a, b) => a - b);
+    console.log(
+      `${tree}: last answer → content, slowest three ${sorted.slice(-3).join(', ')}; all ${sorted.join(' ')}`,
+    );
+  });
   const diff = loads[1].map((b, i) => b.afterLast - loads[0][i].afterLast);
   console.log(`paired B − A, last answer → content: ${cell(diff)}`);
 }
