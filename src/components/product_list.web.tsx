@@ -12,6 +12,7 @@ import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-nat
 
 import { HOLD_BLOCK } from '../platform/net_image.web';
 import { afterNextPaint } from '../platform/next_paint';
+import { addStyleSheet } from '../platform/style_sheet';
 import type { ProductsListItem } from '../model/products_list_item';
 import type { ProductListProps } from './product_list.types';
 import { END_REACHED_THRESHOLD, NextPageSpinner } from './next_pages';
@@ -54,6 +55,25 @@ const GROUP = 50;
 const CELL: CSSProperties = { display: 'flex', flexDirection: 'column' };
 const GROUP_LOOK: CSSProperties = { display: 'block', position: 'relative', contain: 'layout paint' };
 const ROWS_LOOK: CSSProperties = { display: 'block', position: 'relative', flexShrink: 0 };
+
+// The small spinner under the rows turns only while it shows. A turning element is styled
+// again by the browser at every frame, wherever it is, and while a long list's rows are drawn
+// it sits below the screen nearly all the time (a fling meets it only when it outruns them).
+const FAR = 'data-far';
+const SPINNER_BOX: CSSProperties = { display: 'block', flexShrink: 0 };
+addStyleSheet(`[${FAR}] *{animation-play-state:paused}`);
+let spinnerWatcher: IntersectionObserver | null = null;
+
+/** Watches the spinner's box from its mounting to its removal: paused while off the screen. */
+function turnWhileShown(box: HTMLDivElement | null): (() => void) | undefined {
+  if (!box || typeof IntersectionObserver === 'undefined') return undefined;
+  box.setAttribute(FAR, '');
+  spinnerWatcher ??= new IntersectionObserver((entries) => {
+    for (const e of entries) e.target.toggleAttribute(FAR, !e.isIntersecting);
+  });
+  spinnerWatcher.observe(box);
+  return () => spinnerWatcher?.unobserve(box);
+}
 
 /**
  * The rows drawn of a list of `count`: `drawn` until now, `known` the length last seen, at
@@ -227,7 +247,11 @@ function Rows(props: RowsProps) {
         ))}
       </div>
       {/* Not in the first drawing: it sits a screen below the first rows, and comes with the next ones. */}
-      <NextPageSpinner visible={!allDrawn && shown > first} />
+      {!allDrawn && shown > first && (
+        <div style={SPINNER_BOX} ref={turnWhileShown}>
+          <NextPageSpinner visible />
+        </div>
+      )}
       <div ref={end} />
     </>
   );
