@@ -12,7 +12,6 @@ import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-nat
 
 import { HOLD_BLOCK } from '../platform/net_image.web';
 import { afterNextPaint } from '../platform/next_paint';
-import { addStyleSheet } from '../platform/style_sheet';
 import type { ProductsListItem } from '../model/products_list_item';
 import type { ProductListProps } from './product_list.types';
 import { END_REACHED_THRESHOLD, NextPageSpinner } from './next_pages';
@@ -59,17 +58,25 @@ const ROWS_LOOK: CSSProperties = { display: 'block', position: 'relative', flexS
 // The small spinner under the rows turns only while it shows. A turning element is styled
 // again by the browser at every frame, wherever it is, and while a long list's rows are drawn
 // it sits below the screen nearly all the time (a fling meets it only when it outruns them).
-const FAR = 'data-far';
+// Its turning element alone is paused and let go, by its own style: nothing else in the page
+// is styled again for it.
 const SPINNER_BOX: CSSProperties = { display: 'block', flexShrink: 0 };
-addStyleSheet(`[${FAR}] *{animation-play-state:paused}`);
 let spinnerWatcher: IntersectionObserver | null = null;
+
+function turning(box: Element): HTMLElement | null {
+  return box.querySelector('[role="progressbar"] > *');
+}
 
 /** Watches the spinner's box from its mounting to its removal: paused while off the screen. */
 function turnWhileShown(box: HTMLDivElement | null): (() => void) | undefined {
-  if (!box || typeof IntersectionObserver === 'undefined') return undefined;
-  box.setAttribute(FAR, '');
+  const spinner = box && turning(box);
+  if (!box || !spinner || typeof IntersectionObserver === 'undefined') return undefined;
+  spinner.style.animationPlayState = 'paused';
   spinnerWatcher ??= new IntersectionObserver((entries) => {
-    for (const e of entries) e.target.toggleAttribute(FAR, !e.isIntersecting);
+    for (const e of entries) {
+      const element = turning(e.target);
+      if (element) element.style.animationPlayState = e.isIntersecting ? 'running' : 'paused';
+    }
   });
   spinnerWatcher.observe(box);
   return () => spinnerWatcher?.unobserve(box);
