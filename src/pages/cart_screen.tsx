@@ -1,5 +1,5 @@
 import { memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import BasketIcon from '../../assets/svg/basket.svg';
 import { readCart } from '../api/answers/cart';
@@ -12,6 +12,7 @@ import { InfoIcon } from '../components/info_icon';
 import { Colors, faintShadow } from '../components/colors';
 import { brandRefresh, PageSpinner } from '../components/loading';
 import { useScreen } from '../components/navigator';
+import { PlainButton } from '../components/plain_button';
 import { SEARCH_BAR_HEIGHT } from '../components/search_bar';
 import { TabBarHeight } from '../components/tab_bar';
 import { showFailure, useAlive } from '../components/page_fields';
@@ -215,6 +216,15 @@ export function CartScreen() {
     redraw();
   };
 
+  // The question is drawn again only as it opens or closes, not at each drawing of the page;
+  // its confirming calls the page's current handler.
+  const deleteNow = useRef(_deleteCart);
+  deleteNow.current = _deleteCart;
+  const sheetActions = useRef({
+    confirm: () => deleteNow.current(),
+    cancel: () => setSheetOpen(false),
+  }).current;
+
   // Back from a page that changed the lists (an order placed from the checkout empties them):
   // the lines shown are no longer the cart, so it is read again, or shown empty.
   useCartChangedWhileAway(() => {
@@ -285,17 +295,28 @@ export function CartScreen() {
           onPress={() => Data.redirectToScreenPush(context, <FinishScreen cartItems={f.cartItems} />)}
         />
       </TotalBar>
-      <ConfirmSheet
-        visible={sheetOpen}
-        question="آیا از حذف مطمئنید؟"
-        confirmLabel="حذف سبد"
-        confirmSide="left"
-        onConfirm={_deleteCart}
-        onCancel={() => setSheetOpen(false)}
-      />
+      <CartSheet open={sheetOpen} onConfirm={sheetActions.confirm} onCancel={sheetActions.cancel} />
     </LightView>
   );
 }
+
+/** The question before emptying the cart. */
+const CartSheet = memo(function CartSheet(props: {
+  open: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <ConfirmSheet
+      visible={props.open}
+      question="آیا از حذف مطمئنید؟"
+      confirmLabel="حذف سبد"
+      confirmSide="left"
+      onConfirm={props.onConfirm}
+      onCancel={props.onCancel}
+    />
+  );
+});
 
 /** The head of the lines: the page's title, and "حذف سبد", which asks before emptying the cart. */
 const CartHead = memo(function CartHead(props: { onEmpty: () => void }) {
@@ -304,11 +325,11 @@ const CartHead = memo(function CartHead(props: { onEmpty: () => void }) {
       <Txt weight="medium" style={styles.headTitle}>
         سبد خرید
       </Txt>
-      <Pressable accessibilityRole="button" hitSlop={8} onPress={props.onEmpty}>
+      <PlainButton hitSlop={8} onPress={props.onEmpty} style={null}>
         <Txt weight="medium" style={styles.link}>
           حذف سبد
         </Txt>
-      </Pressable>
+      </PlainButton>
     </>
   );
 });
