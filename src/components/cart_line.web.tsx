@@ -7,7 +7,7 @@ import { Colors } from './colors';
 import { PRICE_SIZE, priceTexts, REGULAR_PRICE_SIZE } from './price_pair';
 import { QuantityBox } from './quantity_box';
 import { FONT_FAMILY } from './txt';
-import { ElementText, lineClamp, ONE_LINE, TEXT_RESET, VIEW_RESET } from '../platform/light_views.web';
+import { lineClamp, ONE_LINE, TEXT_RESET, VIEW_RESET } from '../platform/light_views.web';
 
 export { LINE_SPAN, type LineChange } from './cart_line_layout';
 
@@ -15,7 +15,8 @@ export { LINE_SPAN, type LineChange } from './cart_line_layout';
 // and as react-native-web draws them, but as plain elements with class names of one style
 // sheet written once; the quantity box is the phone's own. A cart draws all its lines at once
 // when its answer comes, and react-native-web's view and text work out their style and
-// properties anew for each element drawn; here the line costs only its elements.
+// properties anew for each element drawn; here the line costs only its elements (its texts
+// too are bare elements, as ElementText draws them, without a component of their own).
 
 const font = (weight: 'regular' | 'medium') => `font-family:"${FONT_FAMILY[weight]}";`;
 
@@ -60,9 +61,15 @@ export const CartLine = memo(function CartLine(props: Line.CartLineProps) {
           <div className="cl-controls">
             <QuantityBox {...change} />
             <div className="cl-prices">
-              <ElementText className="cl-price">{prices.price}</ElementText>
+              <div dir="auto" className="cl-price">
+                {prices.price}
+              </div>
               {/* Without a list price the text would be empty: no box, and nothing drawn. */}
-              {prices.regular !== '' && <ElementText className="cl-regular">{prices.regular}</ElementText>}
+              {prices.regular !== '' && (
+                <div dir="auto" className="cl-regular">
+                  {prices.regular}
+                </div>
+              )}
             </div>
           </div>
         </div>

@@ -7,7 +7,7 @@ import { Colors } from './colors';
 import { quantityIcon } from './quantity_icons.web';
 import { BUSY_PICTURE, useQuantityTap, type ChangeProps } from './quantity_tap';
 import { FONT_FAMILY } from './txt';
-import { ElementButton, ElementText, PRESSABLE, TEXT_RESET, VIEW_RESET } from '../platform/light_views.web';
+import { ElementButton, PRESSABLE, TEXT_RESET, VIEW_RESET } from '../platform/light_views.web';
 
 export type { ChangeProps, LineChange } from './quantity_tap';
 
@@ -84,9 +84,9 @@ export const QuantityBox = memo(function QuantityBox(props: ChangeProps) {
         label="افزایش"
         onPress={tap.plus}
       />
-      <ElementText className="qb-number" testID="cart-line-quantity">
+      <div dir="auto" className="qb-number" data-testid="cart-line-quantity">
         {String(props.quantity)}
-      </ElementText>
+      </div>
       <ElementButton
         className={'qb-button ' + quantityIcon(tap.minusKind, Colors.brand)}
         label={tap.minusLabel}
