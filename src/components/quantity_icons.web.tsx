@@ -41,6 +41,13 @@ export function iconPicture(kind: QuantityIconKind, color: string): string {
 }
 
 const classes = new Map<string, string>();
+/**
+ * The icons' pictures, loaded as their classes are made (ahead of the first box, see
+ * prepareCartLines): an SVG picture is a document of its own, made as it loads, and a page
+ * that drew the first boxes before would make it in that frame's style update. Kept, so that
+ * the boxes' backgrounds find them loaded.
+ */
+const loaded: HTMLImageElement[] = [];
 
 /**
  * The class that draws the icon `kind` in `color` as its element's picture (a quantity
@@ -52,9 +59,15 @@ export function quantityIcon(kind: QuantityIconKind, color: string): string {
   if (!name) {
     name = 'qi-' + classes.size;
     classes.set(key, name);
+    const picture = iconPicture(kind, color);
     addStyleSheet(
-      `.${name}{background-image:url("${iconPicture(kind, color)}");background-position:50% 50%;background-size:20px 20px;background-repeat:no-repeat}`,
+      `.${name}{background-image:url("${picture}");background-position:50% 50%;background-size:20px 20px;background-repeat:no-repeat}`,
     );
+    if (typeof Image !== 'undefined') {
+      const image = new Image();
+      image.src = picture;
+      loaded.push(image);
+    }
   }
   return name;
 }
