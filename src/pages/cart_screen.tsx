@@ -382,24 +382,34 @@ const CartBody = memo(function CartBody(props: {
       cancel?.();
     };
   }, [rest]);
-  const shown = rest ? items.slice(0, first) : items;
+  const lines = (from: number, to: number) =>
+    items
+      .slice(from, to)
+      .map((item, i) => (
+        <CartLine
+          key={`${item.id}-${from + i}`}
+          item={item}
+          quantity={item.quantity}
+          busy={item.busy}
+          last={from + i === items.length - 1}
+          onPlus={actions.onPlus}
+          onMinus={actions.onMinus}
+        />
+      ));
   return (
     <>
       <LightView style={styles.box}>
         <LightView style={styles.head}>
           <CartHead onEmpty={props.onEmpty} />
         </LightView>
-        {shown.map((item, index) => (
-          <CartLine
-            key={`${item.id}-${index}`}
-            item={item}
-            quantity={item.quantity}
-            busy={item.busy}
-            last={index === items.length - 1}
-            onPlus={actions.onPlus}
-            onMinus={actions.onMinus}
-          />
-        ))}
+        {lines(0, first)}
+        {/* The other lines of a long cart come in a box of their own that takes no room (its
+            lines are the box's as the first ones are): it goes into the page with them, once,
+            where each line put among the others one by one would look for its place after
+            each of the ones before. */}
+        {!rest && items.length > first && (
+          <LightView style={styles.more}>{lines(first, items.length)}</LightView>
+        )}
       </LightView>
       {!rest && (
         <>
@@ -433,6 +443,7 @@ const styles = StyleSheet.create({
   headTitle: { fontSize: 15, color: Colors.text },
   link: { fontSize: 13, color: Colors.brand },
   summary: { marginTop: 12 },
+  more: { display: 'contents' },
   note: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, gap: 8 },
   noteText: { flex: 1, fontSize: 12, color: Colors.grey, lineHeight: 20 },
 });
