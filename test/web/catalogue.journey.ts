@@ -137,6 +137,12 @@ test('home, category, sub-category and back, search, product to cart', async () 
   await page.keyboard.press('Enter');
   await page.getByTestId('tab-page-0').waitFor();
   assert.equal(await selectedTab(), 'tab-0');
+  // The home page is made anew and asks for its five loads: the journey ends once they have
+  // come and it shows them. A load still on its way when the journey ends reaches the shop
+  // during the next one, and could be the one that takes the next journey's held load.
+  const home = page.getByTestId('tab-page-0');
+  await home.getByTestId('home-content').waitFor({ state: 'attached' });
+  await home.getByTestId('page-spinner').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
   await context.close();
 });
