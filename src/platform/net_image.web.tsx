@@ -52,16 +52,33 @@ function onLoad(event: SyntheticEvent<HTMLImageElement>): void {
 // A picture `held` (the rows of a long list) gets its address only once it has stayed near
 // the screen for a moment: a fling through a thousand rows asks for none of the pictures it
 // passes, and the placeholder shows until then. A held picture inside a block of the page
-// (an element carrying HOLD_BLOCK, e.g. a list's group of rows) is watched only while its
-// block is near the screen: the browser then follows a few blocks and the pictures of one or
-// two, not every picture of the list at every frame.
+// (an element carrying HOLD_BLOCK, e.g. a list's group of rows, whose pictures come in the
+// page's order from top to bottom) is not watched by the browser at all: while its block is
+// near the screen, the pictures of the block that show are looked for from where they are, a
+// moment after the page last scrolled or changed (and again until those shown long enough have
+// their addresses). The browser's watchers would work out where each of a block's pictures is
+// at every frame of a scroll; this looks up a few pictures a few times a second, and nothing
+// while the page stands.
 const HOLD_MS = 250;
+/** How soon after a scroll or a change of a block the pictures that show are looked for. */
+const LOOK_MS = 100;
 const NEAR = { rootMargin: '25% 0px' };
 export const HOLD_BLOCK = 'data-hold-block';
 const held = new Map<Element, ReturnType<typeof setTimeout> | null>();
-/** The held pictures of each block, and whether the block is near the screen. */
-const blocks = new Map<Element, { near: boolean; pictures: Set<HTMLImageElement> }>();
+/** The held pictures of each block, whether the block is near the screen, and the box it scrolls in. */
+interface Block {
+  near: boolean;
+  pictures: Set<HTMLImageElement>;
+  /** A picture came in before others of the block: they are put in the page's order again. */
+  unordered?: boolean;
+  scroll?: Element | null;
+}
+const blocks = new Map<Element, Block>();
 const blockOf = new Map<HTMLImageElement, Element>();
+/** The pictures of the blocks seen showing at the last look, and since when. */
+let shownSince = new Map<HTMLImageElement, number>();
+let look: ReturnType<typeof setTimeout> | null = null;
+let lookAt = Infinity;
 let watcher: IntersectionObserver | null = null;
 let blockWatcher: IntersectionObserver | null = null;
 
@@ -82,6 +99,7 @@ function release(picture: HTMLImageElement): void {
   giveAddress(picture);
 }
 
+/** The held pictures outside blocks: each watched by the browser, given its address once near for a moment. */
 function pictureWatcher(): IntersectionObserver {
   watcher ??= new IntersectionObserver((entries) => {
     for (const e of entries) {
@@ -98,18 +116,94 @@ function pictureWatcher(): IntersectionObserver {
   return watcher;
 }
 
+/** Looks for the pictures that show in `delay` ms (or sooner, if a look is due sooner). */
+function lookSoon(delay: number): void {
+  const at = performance.now() + delay;
+  if (look !== null && lookAt <= at) return;
+  if (look !== null) clearTimeout(look);
+  lookAt = at;
+  look = setTimeout(lookNow, delay);
+}
+
+function onScroll(): void {
+  for (const block of blocks.values()) if (block.near) return lookSoon(LOOK_MS);
+}
+
+/** The box the block scrolls in (the nearest one that clips), found once. */
+function scrollOf(element: Element, block: Block): Element | null {
+  if (block.scroll === undefined) {
+    let box = element.parentElement;
+    while (box && getComputedStyle(box).overflowY === 'visible') box = box.parentElement;
+    block.scroll = box;
+  }
+  return block.scroll;
+}
+
+/**
+ * The pictures of a block that show: within the box it scrolls in and within the screen, a
+ * quarter of a screen above and below it counted in (where the browser's watchers were told
+ * to look). The pictures come from top to bottom: the first one is found by halving.
+ */
+function shownIn(element: Element, block: Block): HTMLImageElement[] {
+  const box = scrollOf(element, block)?.getBoundingClientRect();
+  const top = Math.max(box ? box.top : -Infinity, -0.25 * innerHeight);
+  const bottom = Math.min(box ? box.bottom : Infinity, 1.25 * innerHeight);
+  const left = Math.max(box ? box.left : -Infinity, 0);
+  const right = Math.min(box ? box.right : Infinity, innerWidth);
+  if (bottom <= top || right <= left) return [];
+  let pictures = [...block.pictures];
+  if (block.unordered) {
+    pictures = pictures.sort((a, b) =>
+      a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+    );
+    block.pictures = new Set(pictures);
+    block.unordered = false;
+  }
+  let lo = 0;
+  let hi = pictures.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (pictures[mid].getBoundingClientRect().bottom <= top) lo = mid + 1;
+    else hi = mid;
+  }
+  const shown: HTMLImageElement[] = [];
+  for (let i = lo; i < pictures.length; i++) {
+    const r = pictures[i].getBoundingClientRect();
+    if (r.top >= bottom) break;
+    if (r.bottom > top && r.right > left && r.left < right) shown.push(pictures[i]);
+  }
+  return shown;
+}
+
+/** Gives their addresses to the pictures shown long enough, and looks again when the next ones will be. */
+function lookNow(): void {
+  look = null;
+  lookAt = Infinity;
+  const now = performance.now();
+  const since = new Map<HTMLImageElement, number>();
+  let next = Infinity;
+  for (const [element, block] of blocks) {
+    if (!block.near) continue;
+    for (const picture of shownIn(element, block)) {
+      const from = shownSince.get(picture) ?? now;
+      if (now - from >= HOLD_MS) release(picture);
+      else {
+        since.set(picture, from);
+        next = Math.min(next, from + HOLD_MS);
+      }
+    }
+  }
+  shownSince = since;
+  if (next < Infinity) lookSoon(next - now);
+}
+
 function onBlocks(entries: IntersectionObserverEntry[]): void {
   for (const e of entries) {
     const block = blocks.get(e.target);
     if (!block || block.near === e.isIntersecting) continue;
     block.near = e.isIntersecting;
-    for (const picture of block.pictures) {
-      if (block.near) pictureWatcher().observe(picture);
-      else {
-        stopTimer(picture);
-        watcher?.unobserve(picture);
-      }
-    }
+    if (block.near) lookSoon(LOOK_MS);
+    else for (const picture of block.pictures) shownSince.delete(picture);
   }
 }
 
@@ -122,17 +216,24 @@ function watch(picture: HTMLImageElement): void {
   if (!block) {
     block = { near: false, pictures: new Set() };
     blocks.set(element, block);
-    blockWatcher ??= new IntersectionObserver(onBlocks, NEAR);
+    if (!blockWatcher) {
+      blockWatcher = new IntersectionObserver(onBlocks, NEAR);
+      addEventListener('scroll', onScroll, { capture: true, passive: true });
+    }
     blockWatcher.observe(element);
   }
+  const last = [...block.pictures].pop();
+  if (last && last.compareDocumentPosition(picture) & Node.DOCUMENT_POSITION_PRECEDING)
+    block.unordered = true;
   block.pictures.add(picture);
   blockOf.set(picture, element);
-  if (block.near) pictureWatcher().observe(picture);
+  if (block.near) lookSoon(LOOK_MS);
 }
 
 function forget(picture: HTMLImageElement): void {
   stopTimer(picture);
   held.delete(picture);
+  shownSince.delete(picture);
   watcher?.unobserve(picture);
   const element = blockOf.get(picture);
   if (!element) return;
