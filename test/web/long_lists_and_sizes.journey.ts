@@ -174,10 +174,10 @@ test('a category of several hundred products scrolls to its end, one page at a t
  * `shown`, and has told the list so too.
  */
 async function untilPictureSeen(page: Page, row: string, shown: boolean): Promise<void> {
-  // The list learns of a picture near the screen through the group of rows holding it, and
-  // watches the picture itself from the browser's next report on: a second observer, made
-  // after the first one's report, hears of the picture in that next report, after the list's
-  // own observer (the browser tells observers in the order they were made).
+  // The list learns of a group of rows near the screen from the browser's report, and then
+  // looks for the group's pictures that show a moment later (on the page's clock): a second
+  // observer, made after the first one's report, hears of the picture in the next report,
+  // after the list's own observer (the browser tells observers in the order they were made).
   for (let report = 0; report < 2; report++) await pictureReport(page, row, shown);
 }
 
@@ -222,6 +222,9 @@ test('a fling past rows asks for none of their pictures; the rows where it stops
   // Rows 40 to 44 (tiles 1320 to 1316) pass by, and the list moves on to rows 90 to 94.
   await scrollToRow(40);
   await untilPictureSeen(page, 'product-row-1320', true);
+  // They stay there for a moment, shorter than the time a row stays near before its picture
+  // is asked for (a quarter of a second), long enough for the list to have seen them.
+  await page.clock.runFor(200);
   await scrollToRow(90);
   await untilPictureSeen(page, 'product-row-1320', false);
   await untilPictureSeen(page, 'product-row-1270', true);
